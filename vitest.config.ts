@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify('4.1.5'),
+    __APP_BUILD_ID__: JSON.stringify('test'),
+  },
+  test: {
+    include: ['packages/*/src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'demo-server/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
