@@ -89,5 +89,14 @@ export function errorStack(error: unknown): string {
 
 /** JSON.stringify that writes bigint values as plain numbers instead of throwing. */
 export function safeJson(value: unknown, space?: number): string {
-  return JSON.stringify(value, (_key, v) => (typeof v === 'bigint' ? (v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= -BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v.toString()) : v), space);
+  return JSON.stringify(
+    value,
+    (_key, v) =>
+      typeof v === 'bigint'
+        ? v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= -BigInt(Number.MAX_SAFE_INTEGER)
+          ? Number(v)
+          : v.toString()
+        : v,
+    space,
+  );
 }

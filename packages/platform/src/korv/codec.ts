@@ -53,14 +53,51 @@ export const heapAllocator: NativeBufferAllocator = {
 
 export const INITIAL_BUFFER_CAPACITY = 8;
 
+/** Texts up to this many UTF-16 units take the ASCII fast path when they are ASCII. */
+const SHORT_TEXT = 32;
+
+// Scratch space for the values that need a typed view (reals, 64-bit integers). Buffers are written byte by
+// byte otherwise: a DataView over a small typed array would force it off the engine's heap on every call.
+const scratch = new ArrayBuffer(8);
+const scratchBytes = new Uint8Array(scratch);
+const scratchF64 = new Float64Array(scratch);
+const scratchF32 = new Float32Array(scratch);
+const scratchU64 = new BigUint64Array(scratch);
+const scratchI64 = new BigInt64Array(scratch);
+const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+function writeInt32(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value;
+  bytes[at + 1] = value >>> 8;
+  bytes[at + 2] = value >>> 16;
+  bytes[at + 3] = value >>> 24;
+}
+
+/** Copies `count` scratch bytes to `bytes` in little-endian order. */
+function fromScratch(bytes: Uint8Array, at: number, count: number): void {
+  if (LITTLE_ENDIAN_HOST) {
+    for (let i = 0; i < count; i++) bytes[at + i] = scratchBytes[i];
+  } else {
+    for (let i = 0; i < count; i++) bytes[at + i] = scratchBytes[count - 1 - i];
+  }
+}
+
+function toScratch(bytes: Uint8Array, at: number, count: number): void {
+  if (LITTLE_ENDIAN_HOST) {
+    for (let i = 0; i < count; i++) scratchBytes[i] = bytes[at + i];
+  } else {
+    for (let i = 0; i < count; i++) scratchBytes[count - 1 - i] = bytes[at + i];
+  }
+}
+
 export class SseSerializer {
   private buffer: NativeBuffer;
-  private view: DataView;
+  private target: Uint8Array;
   private offset = 0;
 
   constructor(private readonly allocator: NativeBufferAllocator = heapAllocator) {
     this.buffer = allocator.newBuffer(INITIAL_BUFFER_CAPACITY);
-    this.view = new DataView(this.buffer.bytes.buffer, this.buffer.bytes.byteOffset, this.buffer.bytes.byteLength);
+    this.target = this.buffer.bytes;
   }
 
   /** Number of argument bytes written so far. */
@@ -69,7 +106,7 @@ export class SseSerializer {
   }
 
   get capacity(): number {
-    return this.buffer.bytes.byteLength;
+    return this.target.byteLength;
   }
 
   /** The native buffer that holds the arguments; ownership passes with the call. */
@@ -79,97 +116,124 @@ export class SseSerializer {
 
   /** The written bytes, as a view over the buffer (not a copy). */
   get bytes(): Uint8Array {
-    return this.buffer.bytes.subarray(0, this.offset);
+    return this.target.subarray(0, this.offset);
+  }
+
+  /** Starts over in the same buffer (for encoders that reuse one serializer). */
+  reset(): void {
+    this.offset = 0;
   }
 
   private ensure(extra: number): void {
     const needed = this.offset + extra;
-    const capacity = this.buffer.bytes.byteLength;
+    const capacity = this.target.byteLength;
     if (needed <= capacity) return;
     this.buffer = this.allocator.resizeBuffer(this.buffer, Math.max(capacity * 2, needed));
-    const b = this.buffer.bytes;
-    this.view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    this.target = this.buffer.bytes;
   }
 
   bool(value: boolean): void {
     this.ensure(1);
-    this.view.setUint8(this.offset, value ? 1 : 0);
-    this.offset += 1;
+    this.target[this.offset++] = value ? 1 : 0;
   }
 
   u8(value: number): void {
     this.ensure(1);
-    this.view.setUint8(this.offset, value & 0xff);
-    this.offset += 1;
+    this.target[this.offset++] = value;
   }
 
   u16(value: number): void {
     this.ensure(2);
-    this.view.setUint16(this.offset, value & 0xffff, true);
+    const t = this.target;
+    t[this.offset] = value;
+    t[this.offset + 1] = value >>> 8;
     this.offset += 2;
   }
 
+  /** The low 32 bits of `value`, two's complement. */
   i32(value: number): void {
     this.ensure(4);
-    this.view.setInt32(this.offset, value | 0, true);
+    writeInt32(this.target, this.offset, value | 0);
     this.offset += 4;
   }
 
   u32(value: number): void {
     this.ensure(4);
-    this.view.setUint32(this.offset, value >>> 0, true);
+    writeInt32(this.target, this.offset, value >>> 0);
     this.offset += 4;
   }
 
+  /** The low 64 bits of `value`. */
   u64(value: bigint | number): void {
     this.ensure(8);
     const big = typeof value === 'bigint' ? value : BigInt(Math.trunc(value));
-    this.view.setBigUint64(this.offset, big & U64_MASK, true);
+    scratchU64[0] = big & U64_MASK;
+    fromScratch(this.target, this.offset, 8);
     this.offset += 8;
   }
 
   i64(value: bigint | number): void {
     this.ensure(8);
     const big = typeof value === 'bigint' ? value : BigInt(Math.trunc(value));
-    this.view.setBigInt64(this.offset, BigInt.asIntN(64, big), true);
+    scratchI64[0] = BigInt.asIntN(64, big);
+    fromScratch(this.target, this.offset, 8);
     this.offset += 8;
   }
 
   f32(value: number): void {
     this.ensure(4);
-    this.view.setFloat32(this.offset, value, true);
+    scratchF32[0] = value;
+    fromScratch(this.target, this.offset, 4);
     this.offset += 4;
   }
 
   f64(value: number): void {
     this.ensure(8);
-    this.view.setFloat64(this.offset, value, true);
+    scratchF64[0] = value;
+    fromScratch(this.target, this.offset, 8);
     this.offset += 8;
   }
 
   /** A text: its UTF-8 byte count as i32, then the bytes. */
   string(value: string): void {
+    const length = value.length;
+    if (length <= SHORT_TEXT) {
+      // Short ASCII texts (keys, tags, port numbers) skip the encoder call, which costs more than the copy.
+      this.ensure(4 + length);
+      const bytes = this.target;
+      const start = this.offset + 4;
+      let i = 0;
+      for (; i < length; i++) {
+        const c = value.charCodeAt(i);
+        if (c >= 0x80) break;
+        bytes[start + i] = c;
+      }
+      if (i === length) {
+        writeInt32(bytes, this.offset, length);
+        this.offset = start + length;
+        return;
+      }
+    }
     // One UTF-16 unit never takes more than three UTF-8 bytes.
-    this.ensure(4 + value.length * 3);
-    const target = this.buffer.bytes.subarray(this.offset + 4);
-    const { written } = encoder.encodeInto(value, target);
-    this.view.setInt32(this.offset, written, true);
+    this.ensure(4 + length * 3);
+    const { written } = encoder.encodeInto(value, this.target.subarray(this.offset + 4));
+    writeInt32(this.target, this.offset, written);
     this.offset += 4 + written;
   }
 
   bytesField(value: Uint8Array): void {
     this.ensure(4 + value.byteLength);
-    this.view.setInt32(this.offset, value.byteLength, true);
-    this.buffer.bytes.set(value, this.offset + 4);
+    writeInt32(this.target, this.offset, value.byteLength);
+    this.target.set(value, this.offset + 4);
     this.offset += 4 + value.byteLength;
   }
 
   u32Array(value: Uint32Array | readonly number[]): void {
     this.ensure(4 + value.length * 4);
-    this.view.setInt32(this.offset, value.length, true);
+    writeInt32(this.target, this.offset, value.length);
     this.offset += 4;
     for (let i = 0; i < value.length; i++) {
-      this.view.setUint32(this.offset, value[i] >>> 0, true);
+      writeInt32(this.target, this.offset, value[i] >>> 0);
       this.offset += 4;
     }
   }
@@ -191,82 +255,88 @@ export class SseSerializer {
 }
 
 export class SseDeserializer {
-  private readonly view: DataView;
   offset = 0;
+  /** Where the value ends: `data` may be a larger block, read in place without a view onto it. */
+  readonly end: number;
 
-  constructor(readonly data: Uint8Array) {
-    this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  constructor(
+    readonly data: Uint8Array,
+    length = data.byteLength,
+  ) {
+    if (length < 0 || length > data.byteLength) {
+      throw new KorvRangeError(`Length ${length} exceeds the ${data.byteLength} bytes given`);
+    }
+    this.end = length;
   }
 
   get remaining(): number {
-    return this.data.byteLength - this.offset;
+    return this.end - this.offset;
   }
 
   private need(count: number): void {
-    if (count < 0 || this.offset + count > this.data.byteLength) {
+    if (count < 0 || this.offset + count > this.end) {
       throw new KorvRangeError(
-        `Reply too short: ${count} bytes needed at offset ${this.offset}, ${this.data.byteLength - this.offset} left`,
+        `Reply too short: ${count} bytes needed at offset ${this.offset}, ${this.end - this.offset} left`,
       );
     }
   }
 
   bool(): boolean {
     this.need(1);
-    return this.view.getUint8(this.offset++) !== 0;
+    return this.data[this.offset++] !== 0;
   }
 
   u8(): number {
     this.need(1);
-    return this.view.getUint8(this.offset++);
+    return this.data[this.offset++];
   }
 
   u16(): number {
     this.need(2);
-    const v = this.view.getUint16(this.offset, true);
+    const d = this.data;
+    const v = d[this.offset] | (d[this.offset + 1] << 8);
     this.offset += 2;
     return v;
   }
 
   i32(): number {
     this.need(4);
-    const v = this.view.getInt32(this.offset, true);
+    const d = this.data;
+    const at = this.offset;
     this.offset += 4;
-    return v;
+    return d[at] | (d[at + 1] << 8) | (d[at + 2] << 16) | (d[at + 3] << 24);
   }
 
   u32(): number {
-    this.need(4);
-    const v = this.view.getUint32(this.offset, true);
-    this.offset += 4;
-    return v;
+    return this.i32() >>> 0;
   }
 
   u64(): bigint {
     this.need(8);
-    const v = this.view.getBigUint64(this.offset, true);
+    toScratch(this.data, this.offset, 8);
     this.offset += 8;
-    return v;
+    return scratchU64[0];
   }
 
   i64(): bigint {
     this.need(8);
-    const v = this.view.getBigInt64(this.offset, true);
+    toScratch(this.data, this.offset, 8);
     this.offset += 8;
-    return v;
+    return scratchI64[0];
   }
 
   f32(): number {
     this.need(4);
-    const v = this.view.getFloat32(this.offset, true);
+    toScratch(this.data, this.offset, 4);
     this.offset += 4;
-    return v;
+    return scratchF32[0];
   }
 
   f64(): number {
     this.need(8);
-    const v = this.view.getFloat64(this.offset, true);
+    toScratch(this.data, this.offset, 8);
     this.offset += 8;
-    return v;
+    return scratchF64[0];
   }
 
   /** A 32-bit count that must fit in what is left of the reply, `itemSize` bytes at least per item. */
@@ -279,7 +349,23 @@ export class SseDeserializer {
 
   string(): string {
     const n = this.count(1);
-    const slice = this.data.subarray(this.offset, this.offset + n);
+    const start = this.offset;
+    if (n <= SHORT_TEXT) {
+      const data = this.data;
+      let text = '';
+      let i = start;
+      const stop = start + n;
+      for (; i < stop; i++) {
+        const b = data[i];
+        if (b >= 0x80) break;
+        text += String.fromCharCode(b);
+      }
+      if (i === stop) {
+        this.offset = stop;
+        return text;
+      }
+    }
+    const slice = this.data.subarray(start, start + n);
     this.offset += n;
     try {
       return strictDecoder.decode(slice);
@@ -299,10 +385,7 @@ export class SseDeserializer {
   u32Array(): Uint32Array {
     const n = this.count(4);
     const out = new Uint32Array(n);
-    for (let i = 0; i < n; i++) {
-      out[i] = this.view.getUint32(this.offset, true);
-      this.offset += 4;
-    }
+    for (let i = 0; i < n; i++) out[i] = this.i32() >>> 0;
     return out;
   }
 
@@ -330,10 +413,19 @@ export class SseDeserializer {
     return members[index];
   }
 
+  /** A union's tag: an i32 that must name one of `variantCount` variants. */
+  unionTag(variantCount: number, typeName: string): number {
+    const tag = this.i32();
+    if (tag < 0 || tag >= variantCount) {
+      throw new KorvDecodeError(`Invalid tag ${tag} for union ${typeName}`);
+    }
+    return tag;
+  }
+
   /** Fails when bytes are left after a complete value. */
   expectEnd(): void {
-    if (this.offset !== this.data.byteLength) {
-      throw new KorvDecodeError(`${this.data.byteLength - this.offset} unexpected bytes after the value`);
+    if (this.offset !== this.end) {
+      throw new KorvDecodeError(`${this.end - this.offset} unexpected bytes after the value`);
     }
   }
 }
@@ -356,6 +448,7 @@ export function hexBytes(bytes: Uint8Array): string {
 /** Bytes from a hex dump; whitespace ignored. */
 export function bytesFromHex(hex: string): Uint8Array {
   const clean = hex.replace(/\s+/g, '');
+  if (!/^(?:[0-9a-fA-F]{2})*$/.test(clean)) throw new KorvFormatError(`Not a hex dump: ${hex}`);
   const out = new Uint8Array(clean.length / 2);
   for (let i = 0; i < out.length; i++) out[i] = parseInt(clean.slice(i * 2, i * 2 + 2), 16);
   return out;

@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ArgumentError } from './errors';
+import { FileStoreError, QueuedFileStore } from './file_store';
+import { MemoryFileBackend, MemoryFileStore } from './memory_file_store';
+
+describe('MemoryFileStore', () => {
+  it('writes, appends, reads and lists, creating parent folders', async () => {
+    const fs = new MemoryFileStore();
+    await fs.writeFile('/support/logs/a.log', 'one\n');
+    await fs.appendFile('/support/logs/a.log', 'two\n');
+    await fs.appendFile('/support/logs/b.log', new Uint8Array([65]));
+    expect(await fs.readText('/support/logs/a.log')).toBe('one\ntwo\n');
+    expect(await fs.list('/support/logs')).toEqual([
+      { name: 'a.log', isDirectory: false, size: 8 },
+      { name: 'b.log', isDirectory: false, size: 1 },
+    ]);
+    expect(await fs.list('/support')).toEqual([{ name: 'logs', isDirectory: true, size: 0 }]);
+    expect(await fs.list('/missing')).toEqual([]);
+    expect(await fs.readFile('/nothing')).toBeNull();
+    expect((await fs.stat('/support'))?.isDirectory).toBe(true);
+  });
+
+  it('keeps its own copy of written bytes', async () => {
+    const fs = new MemoryFileStore();
+    const data = new Uint8Array([1, 2]);
+    const pending = fs.writeFile('/f', data);
+    data[0] = 9;
+    await pending;
+    expect(await fs.readFile('/f')).toEqual(new Uint8Array([1, 2]));
+  });
+
+  it('reads see the writes queued before them, in order', async () => {
+    const fs = new MemoryFileStore();
+    void fs.writeFile('/d/x', 'first');
+    void fs.writeFile('/d/x', 'second');
+    const read = fs.readText('/d/x');
+    void fs.delete('/d/x');
+    expect(await read).toBe('second');
+    expect(await fs.exists('/d/x')).toBe(false);
+  });
+
+  it('moves files and folders, and deletes folders only when asked to recurse', async () => {
+    const fs = new MemoryFileStore();
+    await fs.writeFile('/tmp/job/a.txt', 'a');
+    await fs.writeFile('/tmp/job/sub/b.txt', 'b');
+    await fs.move('/tmp/job', '/documents/job');
+    expect(await fs.readText('/documents/job/sub/b.txt')).toBe('b');
+    expect(await fs.exists('/tmp/job')).toBe(false);
+    await expect(fs.delete('/documents/job')).rejects.toBeInstanceOf(FileStoreError);
+    expect(await fs.deleteDir('/documents/job')).toBe(true);
+    expect(await fs.exists('/documents/job/a.txt')).toBe(false);
+    expect(await fs.delete('/documents/job')).toBe(false);
+    await expect(fs.move('/nope', '/x')).rejects.toMatchObject({ code: 'notFound' });
+  });
+
+  it('refuses relative and escaping paths, and a file standing where a folder should be', async () => {
+    const fs = new MemoryFileStore();
+    expect(() => fs.readFile('documents/x')).toThrow(ArgumentError);
+    expect(() => fs.writeFile('/../x', 'x')).toThrow(ArgumentError);
+    await fs.writeFile('/file', 'x');
+    await expect(fs.writeFile('/file/inner', 'y')).rejects.toMatchObject({ code: 'notDirectory' });
+    await expect(fs.readFile('/')).rejects.toMatchObject({ code: 'isDirectory' });
+  });
+
+  it('writeFileAtomic replaces the file and leaves no temporary file behind', async () => {
+    const fs = new MemoryFileStore();
+    await fs.writeFile('/documents/murloconfig.json', '{"old":1}');
+    await fs.writeFileAtomic('/documents/murloconfig.json', '{"new":1}');
+    expect(await fs.readText('/documents/murloconfig.json')).toBe('{"new":1}');
+    expect((await fs.list('/documents')).map((e) => e.name)).toEqual(['murloconfig.json']);
+  });
+});
+
+describe('flush', () => {
+  class FailingBackend extends MemoryFileBackend {
+    failing = new Set<string>();
+    override async write(path: string, data: Uint8Array, append: boolean) {
+      if ([...this.failing].some((f) => path.includes(f))) throw new Error(`disk full: ${path}`);
+      return super.write(path, data, append);
+    }
+  }
+
+  it('rejects with the first failed write since the last flush, then starts clean', async () => {
+    const backend = new FailingBackend();
+    backend.failing.add('/bad');
+    const fs = new QueuedFileStore(backend);
+    fs.writeFile('/bad1', 'x').catch(() => {});
+    fs.writeFile('/bad2', 'x').catch(() => {});
+    fs.writeFile('/good', 'x').catch(() => {});
+    await expect(fs.flush()).rejects.toThrow('disk full: /bad1');
+    await expect(fs.flush()).resolves.toBeUndefined();
+    expect(await fs.readText('/good')).toBe('x');
+  });
+
+  it('an atomic write that fails keeps the old content', async () => {
+    const backend = new FailingBackend();
+    const fs = new QueuedFileStore(backend);
+    await fs.writeFile('/documents/s.json', 'old');
+    backend.failing.add('.tmp');
+    await expect(fs.writeFileAtomic('/documents/s.json', 'new')).rejects.toThrow('disk full');
+    expect(await fs.readText('/documents/s.json')).toBe('old');
+    await expect(fs.flush()).rejects.toThrow('disk full');
+  });
+});
+
+describe('Web Locks', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes one lock per written file, in a fixed order for moves', async () => {
+    const taken: string[] = [];
+    vi.stubGlobal('navigator', {
+      locks: { request: (name: string, cb: () => Promise<unknown>) => (taken.push(name), cb()) },
+    });
+    const fs = new MemoryFileStore();
+    await fs.writeFile('/b', 'x');
+    await fs.move('/b', '/a');
+    expect(taken).toEqual(['murlo.file:/b', 'murlo.file:/a', 'murlo.file:/b']);
+  });
+});

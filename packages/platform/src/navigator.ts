@@ -1,0 +1,210 @@
+/**
+ * A stack of full-page routes with modal dialogs over it. `push` and `showDialog` resolve with the value the
+ * route is popped with, or with undefined when it leaves the stack any other way.
+ */
+import { createContext, type ReactNode, useContext } from 'react';
+import { ChangeNotifier } from './change_notifier';
+import { StateError } from './errors';
+import type { ScreenContext } from './screen_context';
+
+export type RouteBuilder = (ctx: ScreenContext) => ReactNode;
+
+export interface RouteOptions {
+  /** A name for `popUntil` predicates and logs. */
+  name?: string;
+  /** Asked by `maybePop`: false keeps the route. */
+  onWillPop?: () => boolean | Promise<boolean>;
+}
+
+export interface DialogOptions {
+  /** A click on the barrier or Escape closes the dialog (with undefined). Default true. */
+  barrierDismissible?: boolean;
+  name?: string;
+}
+
+/** A route on the stack, as predicates and `removeRoute` see it. */
+export interface Route {
+  readonly id: number;
+  readonly name: string | null;
+  readonly isDialog: boolean;
+}
+
+export interface Navigator {
+  push<T = unknown>(builder: RouteBuilder, options?: RouteOptions): Promise<T | undefined>;
+  /** Replaces the top route (which resolves with `result`) by a new one. */
+  pushReplacement<T = unknown>(
+    builder: RouteBuilder,
+    result?: unknown,
+    options?: RouteOptions,
+  ): Promise<T | undefined>;
+  /** Pushes a route, then removes the routes below it until `predicate` holds (none kept when it never does). */
+  pushAndRemoveUntil<T = unknown>(
+    builder: RouteBuilder,
+    predicate: (route: Route) => boolean,
+    options?: RouteOptions,
+  ): Promise<T | undefined>;
+  /** Pops the top route (a dialog when one is shown). Does nothing at the root. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** Pops unless at the root or the top route's `onWillPop` refuses; true when the request was handled. */
+  maybePop(result?: unknown): Promise<boolean>;
+  popUntil(predicate: (route: Route) => boolean): void;
+  popUntilRoot(): void;
+  removeRoute(route: Route): void;
+  showDialog<T = unknown>(builder: RouteBuilder, options?: DialogOptions): Promise<T | undefined>;
+  readonly routes: readonly Route[];
+}
+
+interface RouteEntry extends Route {
+  readonly builder: RouteBuilder;
+  readonly options: RouteOptions;
+  readonly barrierDismissible: boolean;
+  readonly resolve: (value: unknown) => void;
+}
+
+/** The navigator's state; `NavigatorHost` renders it. Usable without React, e.g. by the app shell. */
+export class NavigatorController extends ChangeNotifier implements Navigator {
+  private stack: RouteEntry[] = [];
+  private nextId = 1;
+
+  constructor(home?: RouteBuilder, options?: RouteOptions) {
+    super();
+    if (home) void this.push(home, options);
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  /** @internal */
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  private add<T>(builder: RouteBuilder, options: RouteOptions, isDialog: boolean, dismissible: boolean) {
+    let resolve!: (value: unknown) => void;
+    const done = new Promise<T | undefined>((r) => (resolve = r as (value: unknown) => void));
+    const entry: RouteEntry = {
+      id: this.nextId++,
+      name: options.name ?? null,
+      isDialog,
+      builder,
+      options,
+      barrierDismissible: dismissible,
+      resolve,
+    };
+    return { entry, done };
+  }
+
+  push<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
+    const { entry, done } = this.add<T>(builder, options, false, false);
+    this.stack = [...this.stack, entry];
+    this.notifyListeners();
+    return done;
+  }
+
+  pushReplacement<T = unknown>(
+    builder: RouteBuilder,
+    result?: unknown,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
+    const { entry, done } = this.add<T>(builder, options, false, false);
+    const top = this.stack[this.stack.length - 1];
+    this.stack = [...this.stack.slice(0, -1), entry];
+    top?.resolve(result);
+    this.notifyListeners();
+    return done;
+  }
+
+  pushAndRemoveUntil<T = unknown>(
+    builder: RouteBuilder,
+    predicate: (route: Route) => boolean,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
+    const { entry, done } = this.add<T>(builder, options, false, false);
+    const removed: RouteEntry[] = [];
+    const kept = [...this.stack];
+    while (kept.length > 0 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
+    this.stack = [...kept, entry];
+    for (const r of removed) r.resolve(undefined);
+    this.notifyListeners();
+    return done;
+  }
+
+  showDialog<T = unknown>(builder: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
+    const { entry, done } = this.add<T>(
+      builder,
+      { name: options.name },
+      true,
+      options.barrierDismissible ?? true,
+    );
+    this.stack = [...this.stack, entry];
+    this.notifyListeners();
+    return done;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    top.resolve(result);
+    this.notifyListeners();
+  }
+
+  async maybePop(result?: unknown): Promise<boolean> {
+    if (!this.canPop()) return false;
+    const top = this.stack[this.stack.length - 1];
+    if (top.options.onWillPop && !(await top.options.onWillPop())) return true;
+    // the route may have left while its onWillPop ran
+    if (this.stack[this.stack.length - 1] === top) this.pop(result);
+    return true;
+  }
+
+  popUntil(predicate: (route: Route) => boolean): void {
+    const removed: RouteEntry[] = [];
+    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
+      removed.push(this.stack[this.stack.length - 1]);
+      this.stack = this.stack.slice(0, -1);
+    }
+    if (removed.length === 0) return;
+    for (const r of removed) r.resolve(undefined);
+    this.notifyListeners();
+  }
+
+  popUntilRoot(): void {
+    this.popUntil(() => false);
+  }
+
+  removeRoute(route: Route): void {
+    const index = this.stack.findIndex((r) => r.id === route.id);
+    if (index < 0) return;
+    const [entry] = this.stack.splice(index, 1);
+    this.stack = [...this.stack];
+    entry.resolve(undefined);
+    this.notifyListeners();
+  }
+
+  /** @internal the barrier or Escape of a dialog */
+  dismissDialog(id: number): void {
+    const entry = this.stack.find((r) => r.id === id);
+    if (entry?.isDialog && entry.barrierDismissible) this.removeRoute(entry);
+  }
+}
+
+/** @internal */
+export const RouteContext = createContext<ScreenContext | null>(null);
+
+/** The ScreenContext of the nearest route. */
+export function useScreenContext(): ScreenContext {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new StateError('useScreenContext() is used outside a route of a NavigatorHost');
+  return ctx;
+}
+
+export function useNavigator(): Navigator {
+  return useScreenContext().navigator;
+}
