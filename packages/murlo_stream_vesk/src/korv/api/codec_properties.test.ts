@@ -197,7 +197,8 @@ describe('broken bytes', () => {
           decode(new SseDeserializer(bytes));
           decodedSome++;
         } catch (e) {
-          if (!isCodecError(e)) throw new Error(`Unexpected ${String(e)} for ${Array.from(bytes).join(',')}`);
+          if (!isCodecError(e))
+            throw new Error(`Unexpected ${String(e)} for ${Array.from(bytes).join(',')}`, { cause: e });
         }
       }
     }

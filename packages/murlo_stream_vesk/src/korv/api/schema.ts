@@ -331,59 +331,23 @@ export function enumeration<const M extends string>(
 // Layouts
 
 /** A schema taken apart once per class, so the hot loops index plain arrays. */
-// Primitive fields are written and read through one switch rather than through each field's own
-// closure: the serializer's methods then stay inlinable at a single call site each.
-const CODES: Partial<Record<Shape['kind'], number>> = { bool: 1, u8: 2, u16: 3, i32: 4, u32: 5, u64: 6, f32: 7, f64: 8, string: 9 };
-
 class Layout {
   readonly names: string[];
   readonly types: FieldType<any, boolean>[];
-  private readonly codes: number[];
 
   constructor(readonly spec: FieldSpec) {
     this.names = spec.map((f) => f[0]);
     this.types = spec.map((f) => f[1]);
-    // A field type with its own text form (a secret) still writes as its primitive.
-    this.codes = spec.map((f) => CODES[f[1].shape.kind] ?? 0);
   }
 
-  write(self: any, s: SseSerializer): void {
-    const { names, types, codes } = this;
-    for (let i = 0; i < names.length; i++) {
-      const v = self[names[i]];
-      switch (codes[i]) {
-        case 1: s.bool(v); break;
-        case 2: s.u8(v); break;
-        case 3: s.u16(v); break;
-        case 4: s.i32(v); break;
-        case 5: s.u32(v); break;
-        case 6: s.u64(v); break;
-        case 7: s.f32(v); break;
-        case 8: s.f64(v); break;
-        case 9: s.string(v); break;
-        default: types[i].write(s, v);
-      }
-    }
+  write(self: any, serializer: SseSerializer): void {
+    const { names, types } = this;
+    for (let i = 0; i < names.length; i++) types[i].write(serializer, self[names[i]]);
   }
 
-  read(target: any, d: SseDeserializer): void {
-    const { names, types, codes } = this;
-    for (let i = 0; i < names.length; i++) {
-      let v: unknown;
-      switch (codes[i]) {
-        case 1: v = d.bool(); break;
-        case 2: v = d.u8(); break;
-        case 3: v = d.u16(); break;
-        case 4: v = d.i32(); break;
-        case 5: v = d.u32(); break;
-        case 6: v = d.u64(); break;
-        case 7: v = d.f32(); break;
-        case 8: v = d.f64(); break;
-        case 9: v = d.string(); break;
-        default: v = types[i].read(d);
-      }
-      target[names[i]] = v;
-    }
+  read(target: any, deserializer: SseDeserializer): void {
+    const { names, types } = this;
+    for (let i = 0; i < names.length; i++) target[names[i]] = types[i].read(deserializer);
   }
 
   assign(target: any, init: any): void {
