@@ -283,7 +283,7 @@ export class AppLocalizationsFr extends untranslated(missingKeys.fr) implements 
     return 'Restaurer';
   }
   get rollback(): string {
-    return 'Restauration';
+    return 'Retour arrière';
   }
   get noSnapshotsAvailable(): string {
     return 'Aucun instantané disponible';
@@ -851,7 +851,7 @@ export class AppLocalizationsFr extends untranslated(missingKeys.fr) implements 
     return 'Tout sélectionner';
   }
   get streamShortcutUndo(): string {
-    return 'Annuler la dernière action';
+    return 'Annuler';
   }
   get streamShortcutCloseWindow(): string {
     return 'Fermer la fenêtre';
