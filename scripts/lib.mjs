@@ -80,6 +80,7 @@ export async function ensureBuilt() {
   const sources = Math.max(...BUILD_INPUTS.map((p) => newestMtime(join(ROOT, p))));
   if (built >= 0 && built >= sources) return;
   log(built < 0 ? 'building the client' : 'sources changed: rebuilding the client');
+  await run(process.execPath, [join(ROOT, 'scripts', 'gen-licenses.mjs')]);
   await run(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build']);
 }
 

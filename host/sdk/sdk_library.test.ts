@@ -2,16 +2,25 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ArgumentError, StateError } from '@murlo/platform/errors';
 import { NativePanic } from '@murlo/platform/korv/frame';
 import { nativeHeap, registerNativeLibrary } from '@murlo/platform/korv/native';
+import { setFileStore } from '@murlo/platform/file_store';
+import { MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { KorvLib } from '@murlo/murlo_sdk_vesk/korv/korv_lib';
 import { initApp } from '@murlo/murlo_sdk_vesk/korv/api/crypto';
 import { resetFaults, setFaults } from '../faults';
-import { SDK_LIBRARY_FILE, SdkErrorReply, createSdkLibrary, sdkFunctionTable } from './sdk_library';
+import {
+  SDK_LIBRARY_FILE,
+  SdkErrorReply,
+  SdkStandIn,
+  createSdkLibrary,
+  sdkFunctionTable,
+} from './sdk_library';
 
 const ECHO = 900;
 const REFUSE = 901;
 const LATER = 902;
 
 beforeAll(() => {
+  setFileStore(new MemoryFileStore());
   const functions = sdkFunctionTable();
   functions.set(ECHO, { kind: 'sync', run: (args, out) => out.string(args.string()) });
   functions.set(REFUSE, {
@@ -28,7 +37,7 @@ beforeAll(() => {
       return (out) => out.string(`${text}!`);
     },
   });
-  registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary(functions).image);
+  registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary(SdkStandIn.instance, functions).image);
 });
 
 afterAll(resetFaults);

@@ -5,36 +5,91 @@
  * Faults ("sdk-missing", "sdk-hash", "sdk-init", each also with "-once") make it fail the way a broken
  * installation would: the file is not found, it is of another build, or its initialiser fails.
  */
-import { errorText } from '@murlo/platform/errors';
-import type { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec';
+import { PlatformDirectories, type DirectoryProvider } from '@murlo/platform/directories';
+import { StateError, errorText } from '@murlo/platform/errors';
+import { openFileStore, type FileStore } from '@murlo/platform/file_store';
 import { KorvAction, NativeLibrary, panicReply, replyBytes } from '@murlo/platform/korv/native_side';
+import { join } from '@murlo/platform/path';
 import { shouldFail } from '../faults';
+import { apiFunctions } from './api_functions';
+import { SdkLogLevel, type SdkHostContext } from './context';
+import { localFunctions } from './local_functions';
+import { NativeLog } from './native_log';
+import { SdkCrypto } from './sdk_crypto';
+import { SdkErrorReply, type ResultWriter, type SdkFunction, type SdkFunctionTable } from './sdk_function';
+import { SETTINGS_FILE_NAME, SettingsStore } from './settings_store';
 
 export const SDK_LIBRARY_FILE = 'libmurlo_sdk_vesk.so';
 
 /** The content hash of the interface this build implements (the client's generated code holds the same). */
 export const SDK_CONTENT_HASH = 1837062251;
 
-/** A function's refusal, answered as an error reply carrying `text`; any other failure is a native failure. */
-export class SdkErrorReply extends Error {
-  override name = 'SdkErrorReply';
-  constructor(readonly text: string) {
-    super(text);
-  }
+export { SdkErrorReply } from './sdk_function';
+export type { ResultWriter, SdkFunction, SdkFunctionTable } from './sdk_function';
+
+export interface SdkStandInOptions {
+  /** The file store; by default the process's one, opened when the library is loaded. */
+  readonly fileStore?: () => Promise<FileStore>;
+  readonly directories?: Pick<DirectoryProvider, 'documents' | 'support'>;
 }
 
-/** Writes a success payload (nothing for a unit result). */
-export type ResultWriter = (result: SseSerializer) => void;
-
 /**
- * A numbered function. Both kinds read every argument before they do anything else (an asynchronous one
- * before its first await), so the arguments can be checked for leftovers.
+ * The library's inner state: its settings store, installation key and native log, loaded when the library
+ * is opened (so a retried start-up loads them again).
  */
-export type SdkFunction =
-  | { readonly kind: 'sync'; run(args: SseDeserializer, result: SseSerializer): void }
-  | { readonly kind: 'async'; run(args: SseDeserializer): Promise<ResultWriter> };
+export class SdkStandIn {
+  private static shared: SdkStandIn | null = null;
 
-export type SdkFunctionTable = Map<number, SdkFunction>;
+  /** The stand-in the host ships. */
+  static get instance(): SdkStandIn {
+    SdkStandIn.shared ??= new SdkStandIn();
+    return SdkStandIn.shared;
+  }
+
+  readonly crypto: SdkCrypto;
+  readonly settings: SettingsStore;
+  readonly log: NativeLog;
+  readonly context: SdkHostContext;
+  private store: FileStore | null = null;
+
+  constructor(private readonly options: SdkStandInOptions = {}) {
+    const files = () => {
+      if (this.store === null) throw new StateError('The SDK library has not been loaded');
+      return this.store;
+    };
+    this.log = new NativeLog(files);
+    const write = (level: SdkLogLevel, target: string, message: string) =>
+      this.log.write(level, target, message);
+    this.crypto = new SdkCrypto((level, message) => write(level, 'murlo_sdk_vesk::crypto', message));
+    this.settings = new SettingsStore(
+      files,
+      `/documents/${SETTINGS_FILE_NAME}`,
+      this.crypto,
+      (level, message) => write(level, 'murlo_sdk_vesk::config', message),
+    );
+    this.context = { writeNativeLog: write, config: this.settings };
+  }
+
+  /** Opens the file store and reads the installation key and the settings file. */
+  async load(): Promise<void> {
+    const store = await (this.options.fileStore ?? openFileStore)();
+    this.store = store;
+    const dirs = this.options.directories ?? PlatformDirectories;
+    const [documents, support] = await Promise.all([dirs.documents(), dirs.support()]);
+    await this.crypto.load(store, support);
+    await this.settings.load(join(documents, SETTINGS_FILE_NAME));
+  }
+
+  /** Waits for the settings writes asked for so far; rejects with a failure not reported yet. */
+  flushSettings(): Promise<void> {
+    return this.settings.flush();
+  }
+
+  /** Waits until every native log line so far is in its file. */
+  flushLog(): Promise<void> {
+    return this.log.flush();
+  }
+}
 
 function initApp(): SdkFunction {
   return {
@@ -45,15 +100,23 @@ function initApp(): SdkFunction {
   };
 }
 
-/** The functions this build answers, by id; each module of the library adds its own. */
-export function sdkFunctionTable(): SdkFunctionTable {
-  return new Map<number, SdkFunction>([[79, initApp()]]);
+/** The functions this build answers, by id: each module of the library adds its own. */
+export function sdkFunctionTable(standIn: SdkStandIn = SdkStandIn.instance): SdkFunctionTable {
+  return new Map<number, SdkFunction>([
+    ...apiFunctions(standIn.context),
+    ...localFunctions(standIn),
+    [79, initApp()],
+  ]);
 }
 
-export function createSdkLibrary(functions: SdkFunctionTable = sdkFunctionTable()): NativeLibrary {
+export function createSdkLibrary(
+  standIn: SdkStandIn = SdkStandIn.instance,
+  functions: SdkFunctionTable = sdkFunctionTable(standIn),
+): NativeLibrary {
   const unknown = (funcId: number) => `murlo_sdk_vesk: no function with id ${funcId}`;
   const library: NativeLibrary = new NativeLibrary({
     available: () => !shouldFail('sdk-missing'),
+    load: () => standIn.load(),
     contentHash: () => (shouldFail('sdk-hash') ? SDK_CONTENT_HASH ^ 0x0badf00d : SDK_CONTENT_HASH),
 
     dispatchSync(funcId, args, reply) {

@@ -1,95 +1,259 @@
-import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { KorvLib } from '@murlo/murlo_sdk_vesk/korv/korv_lib';
+/**
+ * Entry point of every instance: decides what this instance becomes and runs the start-up steps in order,
+ * announcing each; a failed step replaces the screen by a failure screen whose retry starts again.
+ */
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Button from '@mui/material/Button';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { installHost } from '@murlo/host';
+import { MurloLogLevel } from '@murlo/murlo_log_vesk';
+import { lookupAppLocalizations, MurloI18n, type SupportedLocale } from '@murlo/murlo_i18n';
+import { errorStack, LocalizationScope, readStartArguments, requestPersistentStorage } from '@murlo/platform';
+import { MyApp, platformLocale } from './app';
+import { directionOf } from './theme';
+import { AuthProviderScope, lazyOnce } from './components/auth_provider_scope';
+import { AuthProvider } from './providers/auth_provider';
+import { ConfigService } from './services/config_service';
+import { DeepLinkHandler } from './services/deep_link_handler';
+import { LogCategory, LogService } from './services/log_service';
+import { OemConfigService } from './services/oem_config_service';
+import { OhosHostService } from './services/platform/ohos_host_service';
+import { PlatformUtils } from './services/platform/platform_utils';
+import { SdkRuntimeService } from './services/sdk_runtime_service';
+import { SessionWindowService } from './session_window/session_window_service';
+import { EmbeddedAssets } from './utils/embedded_assets';
+import { ThirdPartyLicenses } from './utils/third_party_licenses';
 
-const HOST_STEP = 'SDK / host initialization';
+export const HOST_STEP = 'SDK / host initialization';
+export const CONFIG_STEP = 'Configuration initialization';
 
-/** A failed start-up step, named for the failure screen. */
-class StartupError extends Error {
-  constructor(
-    readonly step: string,
-    readonly reason: unknown,
-  ) {
-    super(`${step} failed`);
-  }
+/** Device features of an Android TV set. */
+const TV_FEATURES: readonly string[] = ['android.software.leanback', 'android.hardware.type.television'];
+
+const isDebugBuild = import.meta.env.DEV === true;
+
+let pendingStartup: Promise<void> | null = null;
+let root: Root | null = null;
+let hooksInstalled = false;
+// installing the host's plug-ins is once per page; a failed attempt is forgotten so a retry redoes it
+let hostInstalled: Promise<void> | null = null;
+
+/** Starts this instance; while a start-up runs, further calls share it. */
+export function main(args: readonly string[]): Promise<void> {
+  // session-window start arguments are not recognised yet: every instance is the main application
+  if (pendingStartup) return pendingStartup;
+  const running = startApp(args).finally(() => {
+    if (pendingStartup === running) pendingStartup = null;
+  });
+  pendingStartup = running;
+  return running;
 }
 
-// Each step is remembered once it succeeds and forgotten when it fails, so a retry redoes only what failed.
-let hostInstalled: Promise<void> | null = null;
-let sdkInitialised: Promise<void> | null = null;
+function ensureRoot(): Root {
+  root ??= createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+  });
+  return root;
+}
 
-function once(current: Promise<void> | null, run: () => Promise<void>, forget: () => void): Promise<void> {
-  if (current) return current;
-  const started = run().catch((error: unknown) => {
-    forget();
+function reportFrameworkError(error: unknown, componentStack?: string | null): void {
+  console.error('Framework error', error, componentStack ?? '');
+  LogService.error(LogCategory.system, 'Framework error', error, errorStack(error) + (componentStack ?? ''));
+}
+
+function installErrorHooks(): void {
+  if (hooksInstalled) return;
+  hooksInstalled = true;
+  window.addEventListener('error', (event) => reportFrameworkError(event.error ?? event.message));
+}
+
+function installAsyncErrorHook(): void {
+  window.addEventListener('unhandledrejection', (event) => {
+    LogService.error(LogCategory.system, 'Unhandled asynchronous error', event.reason, errorStack(event.reason));
+    event.preventDefault();
+  });
+}
+
+async function installHostOnce(): Promise<void> {
+  hostInstalled ??= installHost().catch((error: unknown) => {
+    hostInstalled = null;
     throw error;
   });
-  return started;
+  await hostInstalled;
 }
 
-async function boot(): Promise<void> {
+async function startApp(args: readonly string[]): Promise<void> {
+  // 1, 2: the framework error hook and the renderer
+  const firstRun = !hooksInstalled;
+  installErrorHooks();
+  ensureRoot();
+  // 3
+  ThirdPartyLicenses.register();
+  // 4
+  if (firstRun) installAsyncErrorHook();
+
+  // 5: host and SDK runtime
   try {
     console.log('[murlo.boot] host initialization');
-    hostInstalled = once(hostInstalled, installHost, () => (hostInstalled = null));
-    await hostInstalled;
+    await installHostOnce();
+    await OhosHostService.initialize();
+    await SessionWindowService.initializePlatformSupport();
+    await PlatformUtils.initializeFormFactor();
     console.log('[murlo.boot] Korv initialization');
-    sdkInitialised = once(
-      sdkInitialised,
-      () => KorvLib.init(),
-      () => (sdkInitialised = null),
-    );
-    await sdkInitialised;
+    await SdkRuntimeService.ensureInitialized();
     console.log('[murlo.boot] Korv initialized');
-  } catch (error) {
-    throw new StartupError(HOST_STEP, error);
-  }
-}
-
-type BootState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; step: string };
-
-function App() {
-  const [state, setState] = useState<BootState>({ kind: 'starting' });
-
-  const start = useCallback(() => {
-    setState({ kind: 'starting' });
-    boot().then(
-      () => setState({ kind: 'ready' }),
-      (error: unknown) => {
-        const step = error instanceof StartupError ? error.step : HOST_STEP;
-        console.error(`[murlo.boot] ${step} failed`, error instanceof StartupError ? error.reason : error);
-        setState({ kind: 'failed', step });
-      },
-    );
-  }, []);
-
-  // Development mode runs effects twice; the start-up sequence runs once per page load.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    start();
-  }, [start]);
-
-  switch (state.kind) {
-    case 'starting':
-      return null;
-    case 'ready':
-      return <main style={{ fontFamily: 'sans-serif', padding: 24 }}>MURLO</main>;
-    case 'failed':
-      return (
-        <main role="alert" style={{ fontFamily: 'sans-serif', padding: 24 }}>
-          <p>MURLO: {state.step} failed</p>
-          <button type="button" onClick={start}>
-            Retry
-          </button>
-        </main>
+    await LogService.init({ level: MurloLogLevel.info });
+    const info = OhosHostService.deviceInfo;
+    if (PlatformUtils.isHarmonyOS && info) {
+      LogService.info(
+        LogCategory.system,
+        `OHOS host platform=${PlatformUtils.current} type=${info.deviceType} api=${info.apiVersion} abi=${info.abi}`,
       );
+    }
+  } catch (error) {
+    LogService.error(LogCategory.system, 'SDK runtime initialization failed', error, errorStack(error));
+    showStartupFailure(args, HOST_STEP);
+    return;
+  }
+
+  // 6
+  const initialLink = checkInitialDeepLink(args);
+  // 7
+  await configureOrientation();
+  // 8
+  try {
+    await initServices();
+  } catch {
+    showStartupFailure(args, CONFIG_STEP);
+    return;
+  }
+  // 9
+  await PlatformUtils.initializeFormFactor();
+
+  // 10
+  if (initialLink !== null) {
+    // the launcher for links comes with its own screen; until then the link is not acted on
+    LogService.warn(LogCategory.system, 'DeepLink launcher is not available; starting the main application');
+  }
+  const auth = new AuthProvider();
+  await auth.init();
+  ensureRoot().render(
+    <StrictMode>
+      <AuthProviderScope create={lazyOnce(() => auth)}>
+        <MyApp />
+      </AuthProviderScope>
+    </StrictMode>,
+  );
+}
+
+async function initServices(): Promise<void> {
+  try {
+    await ConfigService.instance.init();
+    await OemConfigService.instance.init();
+    const debug = ConfigService.instance.debug;
+    await LogService.init({ level: debug ? MurloLogLevel.debug : MurloLogLevel.info });
+    LogService.info(
+      LogCategory.system,
+      `Application starting... (Debug mode: ${isDebugBuild}, User config: ${debug})`,
+    );
+    EmbeddedAssets.preloadImages();
+    LogService.info(LogCategory.system, 'Images preloaded to memory');
+    LogService.info(LogCategory.system, 'All services initialized');
+  } catch (error) {
+    LogService.error(LogCategory.system, 'Core service initialization failed', error, errorStack(error));
+    throw error;
   }
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function checkDeepLinkArgs(args: readonly string[]): string | null {
+  try {
+    if (args.length === 0) return null;
+    LogService.info(LogCategory.system, 'Checking startup args');
+    if (DeepLinkHandler.isDeepLink(args[0])) {
+      LogService.info(LogCategory.system, 'DeepLink detected in startup args');
+      return args[0];
+    }
+    return null;
+  } catch (error) {
+    LogService.error(LogCategory.system, 'Failed to check DeepLink args', error, errorStack(error));
+    return null;
+  }
+}
+
+function checkInitialDeepLink(args: readonly string[]): string | null {
+  const fromArgs = checkDeepLinkArgs(args);
+  if (fromArgs !== null) return fromArgs;
+  try {
+    const link = readStartArguments().link;
+    if (link !== null && DeepLinkHandler.isDeepLink(link)) {
+      LogService.info(LogCategory.system, 'Initial DeepLink detected before MyApp');
+      return link;
+    }
+    return null;
+  } catch (error) {
+    LogService.error(LogCategory.system, 'Failed to check initial DeepLink', error, errorStack(error));
+    return null;
+  }
+}
+
+/** The browser tells no device features, so it is never taken for a TV set. */
+async function systemFeatures(): Promise<readonly string[]> {
+  return [];
+}
+
+async function configureOrientation(): Promise<void> {
+  try {
+    const features = await systemFeatures();
+    if (features.some((f) => TV_FEATURES.includes(f))) {
+      console.log('Android TV detected: Landscape mode enabled');
+    } else {
+      console.log('Android phone/tablet detected: All orientations enabled');
+    }
+  } catch (error) {
+    console.log(`Failed to set orientation for Android: ${String(error)}`);
+  }
+}
+
+const failureTheme = createTheme();
+
+function StartupFailure(props: { step: string; locale: SupportedLocale; onRetry: () => void }) {
+  const l10n = lookupAppLocalizations(props.locale);
+  return (
+    <ThemeProvider theme={failureTheme}>
+      <LocalizationScope locale={props.locale} localizations={l10n}>
+        <main
+          role="alert"
+          data-testid="startup-failure"
+          style={{
+            position: 'fixed',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontFamily: failureTheme.typography.fontFamily,
+          }}
+        >
+          <ErrorOutline style={{ fontSize: 48 }} />
+          <div style={{ height: 16 }} />
+          <p style={{ margin: 0 }}>MURLO: {props.step} failed</p>
+          <div style={{ height: 16 }} />
+          <Button variant="contained" onClick={props.onRetry} data-testid="startup-retry">
+            {l10n.retry}
+          </Button>
+        </main>
+      </LocalizationScope>
+    </ThemeProvider>
+  );
+}
+
+function showStartupFailure(args: readonly string[], step: string): void {
+  const locale = MurloI18n.resolveLocale(platformLocale());
+  document.documentElement.dir = directionOf(locale);
+  ensureRoot().render(<StartupFailure step={step} locale={locale} onRetry={() => void main(args)} />);
+}
+
+void requestPersistentStorage();
+void main(readStartArguments().args);

@@ -18,3 +18,4 @@ export * from './directories';
 export * from './package_info';
 export * from './wakelock';
 export * from './device';
+export * from './licenses';

@@ -1,0 +1,105 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { type DeviceName, useBrowserTests } from './harness';
+import { card, closeMessage, signIn, waitForList } from './vm_list_helpers';
+
+const POWER_DELAY_MS = 1500;
+
+describe('the desktop list', () => {
+  const browserTests = useBrowserTests({ powerDelayMs: POWER_DELAY_MS });
+
+  for (const device of ['phone', 'tablet'] as DeviceName[]) {
+    test(`the demo desktops are listed without the template and the unknown one (${device})`, async (t) => {
+      const app = await browserTests.open(t, { device });
+      await signIn(app, 'demo', 'demo');
+      await waitForList(app.page);
+      const page = app.page;
+      assert.equal(await card(page, 'vm-105').count(), 0, 'the template is not listed');
+      assert.equal(await card(page, 'vm-106').count(), 0, 'the "unknown" desktop is not listed');
+      // This build runs as the Android one: phone and tablet both show the phone list, one column of
+      // 300 × 200 cards on the phone and three per row on the 1280-wide tablet.
+      assert.equal(await page.locator('[data-vmid]').count(), 11);
+      const tops = await page
+        .locator('[data-vmid]')
+        .evaluateAll((els) => els.slice(0, 3).map((e) => Math.round(e.getBoundingClientRect().top)));
+      assert.equal(new Set(tops).size, device === 'phone' ? 3 : 1);
+      await app.settle();
+      await app.screenshot(`desktop list ${device}`);
+      // Shared-pool and external desktops have neither power nor snapshots.
+      assert.equal(await card(page, 'vm-101').getByTestId('card-power').count(), 1);
+      assert.equal(await card(page, 'vm-107').getByTestId('card-power').count(), 0);
+      assert.equal(await card(page, 'vm-108').getByTestId('card-snapshot').count(), 0);
+      assert.equal(await card(page, 'vm-109').getByTestId('card-snapshot').count(), 1);
+      assert.deepEqual(app.problems(), []);
+    });
+  }
+
+  test('tapping a stopped desktop starts it: starting, then running', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    const ubuntu = card(page, 'vm-102');
+    await ubuntu.scrollIntoViewIfNeeded();
+    assert.equal(await ubuntu.getAttribute('data-status'), 'stopped');
+    await ubuntu.getByTestId('card-tap').click();
+    await closeMessage(page, 'Operation successful');
+    await page.locator('[data-vmid="vm-102"][data-status="starting"]').waitFor();
+    await app.screenshot('starting');
+    // the power delay passes; a reload (here the list button) shows it running
+    await new Promise((r) => setTimeout(r, POWER_DELAY_MS + 300));
+    await page.getByRole('button', { name: 'Refresh List' }).first().click();
+    await page.locator('[data-vmid="vm-102"][data-status="running"]').waitFor();
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('a power action the server refuses shows its translated error', async (t) => {
+    const app = await browserTests.open(t);
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    const offline = card(page, 'vm-111');
+    await offline.scrollIntoViewIfNeeded();
+    await offline.getByTestId('card-power').click();
+    await page.getByTestId('power-menu').getByRole('menuitem', { name: 'Start' }).click();
+    await closeMessage(page, 'Desktop is offline, please try again later');
+    assert.deepEqual(
+      app.problems().filter((p) => !p.includes('503')),
+      [],
+    );
+  });
+
+  test('rolling back a snapshot asks first and reports success', async (t) => {
+    const app = await browserTests.open(t);
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    await card(page, 'vm-109').scrollIntoViewIfNeeded();
+    await card(page, 'vm-109').getByTestId('card-snapshot').click();
+    const dialog = page.getByTestId('snapshot-page');
+    await dialog.getByTestId('snapshot-row').first().waitFor();
+    assert.equal(await dialog.getByText('current', { exact: true }).count(), 0, '"current" is no snapshot');
+    await app.screenshot('snapshots');
+    const row = dialog.getByTestId('snapshot-row').filter({ hasText: 'tools-ready' });
+    await row.getByRole('button', { name: 'Rollback' }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: "restore the VM to snapshot 'tools-ready'" });
+    await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await closeMessage(page, 'VM restored successfully');
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('signing out asks, then returns to the sign-in form', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    await page.getByRole('button', { name: 'demo', exact: true }).click();
+    await page.getByTestId('user-menu').getByRole('menuitem', { name: 'Logout' }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to logout?' });
+    await ask.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByTestId('login-username').waitFor();
+    assert.equal(await page.locator('[data-vmid]').count(), 0);
+    assert.deepEqual(app.problems(), []);
+  });
+});

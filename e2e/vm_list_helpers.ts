@@ -1,0 +1,42 @@
+// Signing in and finding desktop cards, as a person using the app would.
+import type { Locator, Page } from 'playwright-core';
+import type { AppWindow } from './harness';
+
+const WAIT_MS = 20_000;
+
+/** Accepts the privacy notice when the app asks for it (a fresh browser always does). */
+export async function acceptPrivacyIfAsked(page: Page, next: Locator): Promise<void> {
+  const agree = page.getByTestId('privacy-agree');
+  await Promise.race([agree.waitFor({ timeout: WAIT_MS }), next.waitFor({ timeout: WAIT_MS })]).catch(
+    () => {},
+  );
+  if (await agree.isVisible().catch(() => false)) await agree.click();
+}
+
+/** Fills the sign-in form (the server is preset by the deployment) and signs in. */
+export async function signIn(app: AppWindow, username: string, password: string): Promise<void> {
+  const page = app.page;
+  const user = page.getByTestId('login-username');
+  await acceptPrivacyIfAsked(page, user);
+  await user.waitFor({ timeout: WAIT_MS });
+  await user.fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+/** The card of one desktop (grid card or row card). */
+export function card(page: Page, vmid: string): Locator {
+  return page.locator(`[data-vmid="${vmid}"]`);
+}
+
+export async function waitForList(page: Page): Promise<void> {
+  await page.locator('[data-vmid]').first().waitFor({ timeout: WAIT_MS });
+}
+
+/** Closes the message dialog on top (its one OK button). */
+export async function closeMessage(page: Page, text: string | RegExp): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: text });
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

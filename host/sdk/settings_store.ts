@@ -1,0 +1,324 @@
+/**
+ * The SDK stand-in's settings store over "murloconfig.json": a JSON object of keys and values that a
+ * person can open and read. The store answers from memory (its calls are synchronous); the file is read
+ * when the library is opened and written back in the background, in order, atomically, when the client
+ * saves.
+ *
+ * Several windows share the file: a write first re-reads it and changes only the keys this window changed
+ * since it last read, then tells the other windows over the "murlo.settings" channel, which re-read it. A
+ * file that is not a JSON object is copied aside before anything can overwrite it, and the store starts
+ * empty. The sign-in password is never kept in clear: the key "password" holds it encrypted with the
+ * installation key, and only `getPassword` gives it back.
+ */
+import type { FileStore } from '@murlo/platform/file_store';
+import { errorText } from '@murlo/platform/errors';
+import { shouldFail } from '../faults';
+import { SdkLogLevel } from './context';
+import type { SdkConfigReader } from './context';
+import type { SdkCrypto } from './sdk_crypto';
+
+export const SETTINGS_FILE_NAME = 'murloconfig.json';
+export const SETTINGS_CHANNEL = 'murlo.settings';
+export const PASSWORD_KEY = 'password';
+
+type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+type Settings = Record<string, JsonValue>;
+
+/** What a window posts on the settings channel after it wrote the file. */
+export interface SettingsChangeMessage {
+  readonly type: 'changed';
+  readonly path: string;
+  readonly keys: readonly string[];
+}
+
+const I32_MIN = -2147483648;
+const I32_MAX = 2147483647;
+const has = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+const same = (a: JsonValue | undefined, b: JsonValue | undefined) => JSON.stringify(a) === JSON.stringify(b);
+
+function isObject(value: unknown): value is Settings {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type Log = (level: SdkLogLevel, message: string) => void;
+
+export class SettingsStore implements SdkConfigReader {
+  private filePath: string;
+  private values: Settings = Object.create(null) as Settings;
+  /** Keys set or removed since the file was last read; only these are written. */
+  private readonly changed = new Set<string>();
+  private chain: Promise<void> = Promise.resolve();
+  private writeFailure: string | null = null;
+  private channel: BroadcastChannel | null = null;
+  private passwordWarned = false;
+
+  constructor(
+    private readonly store: () => FileStore,
+    defaultPath: string,
+    private readonly crypto: SdkCrypto,
+    private readonly log: Log = () => {},
+  ) {
+    this.filePath = defaultPath;
+  }
+
+  get path(): string {
+    return this.filePath;
+  }
+
+  /** Reads the file; the library's loader runs it, so a retried start-up reads it again. */
+  async load(path: string = this.filePath): Promise<void> {
+    this.openChannel();
+    this.filePath = path;
+    await this.enqueue(async () => {
+      const onDisk = await this.readFile(path);
+      this.values = onDisk;
+      this.changed.clear();
+    });
+  }
+
+  /**
+   * Switches to another file. The file loaded when the library opened is used as it is; another one is
+   * read in the background, its values filling every key not set meanwhile.
+   */
+  initWithPath(path: string): void {
+    if (path === this.filePath) return;
+    this.filePath = path;
+    this.values = Object.create(null) as Settings;
+    this.changed.clear();
+    this.log(SdkLogLevel.warn, `Settings file ${path} was not read at start-up; reading it now`);
+    void this.enqueue(() => this.refresh(path));
+  }
+
+  getString(key: string): string {
+    if (key === PASSWORD_KEY) return '';
+    const value = this.values[key];
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    return '';
+  }
+
+  getBool(key: string, defaultValue: boolean): boolean {
+    if (key === PASSWORD_KEY) return defaultValue;
+    const value = this.values[key];
+    if (typeof value === 'boolean') return value;
+    if (value === 'true') return true;
+    if (value === 'false') return false;
+    return defaultValue;
+  }
+
+  getInt(key: string, defaultValue: number): number {
+    if (key === PASSWORD_KEY) return defaultValue;
+    const value = this.values[key];
+    const n =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && /^-?\d+$/.test(value)
+          ? Number(value)
+          : NaN;
+    return Number.isInteger(n) && n >= I32_MIN && n <= I32_MAX ? n : defaultValue;
+  }
+
+  /** "password" goes through the password store: the empty text removes it. */
+  setString(key: string, value: string): void {
+    if (key === PASSWORD_KEY) {
+      const failure = this.setPassword(value);
+      if (failure !== '') this.log(SdkLogLevel.error, failure);
+      return;
+    }
+    this.set(key, value);
+  }
+
+  setBool(key: string, value: boolean): void {
+    if (key === PASSWORD_KEY) {
+      this.log(SdkLogLevel.warn, 'A truth value for "password" is ignored');
+      return;
+    }
+    this.set(key, value);
+  }
+
+  /**
+   * Sets every key of a JSON object of texts, truth values and numbers. Nothing is set unless all are
+   * valid. Empty on success, otherwise why the values were refused.
+   */
+  setManyJson(json: string): string {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(json);
+    } catch (error) {
+      return `Invalid settings JSON: ${errorText(error)}`;
+    }
+    if (!isObject(parsed)) return 'Invalid settings JSON: an object of keys and values is needed';
+    for (const [key, value] of Object.entries(parsed)) {
+      if (key === '') return 'Invalid settings JSON: a setting needs a key';
+      const ok =
+        typeof value === 'string' ||
+        typeof value === 'boolean' ||
+        (typeof value === 'number' && Number.isFinite(value));
+      if (!ok) return `Invalid value for setting "${key}": a text, truth value or number is needed`;
+      if (key === PASSWORD_KEY && typeof value !== 'string')
+        return 'Invalid value for "password": a text is needed';
+    }
+    if (has(parsed, PASSWORD_KEY) && !this.crypto.hasKey) return 'The password store is not ready';
+    for (const [key, value] of Object.entries(parsed)) {
+      if (key === PASSWORD_KEY) this.setPassword(value as string);
+      else this.set(key, value);
+    }
+    return '';
+  }
+
+  /** Empty when it was stored; otherwise why not. */
+  setPassword(password: string): string {
+    if (password === '') {
+      this.remove(PASSWORD_KEY);
+      return '';
+    }
+    try {
+      this.set(PASSWORD_KEY, this.crypto.encrypt(password, 'password'));
+      return '';
+    } catch (error) {
+      return `Failed to protect the password: ${errorText(error)}`;
+    }
+  }
+
+  /** The stored password in plain text; empty when none is stored or it cannot be opened. */
+  getPassword(): string {
+    const stored = this.values[PASSWORD_KEY];
+    if (typeof stored !== 'string' || stored === '') return '';
+    const plain = this.crypto.hasKey ? this.crypto.decrypt(stored, 'password') : null;
+    if (plain === null) {
+      if (!this.passwordWarned) {
+        this.passwordWarned = true;
+        this.log(SdkLogLevel.warn, 'The stored password cannot be opened with this installation key');
+      }
+      return '';
+    }
+    return plain;
+  }
+
+  /**
+   * Writes the changes in the background. Answers the failure of the previous write, if one failed since
+   * the last answer, else the empty text.
+   */
+  save(): string {
+    const failure = this.writeFailure;
+    this.writeFailure = null;
+    void this.enqueue(() => this.writeBack(this.filePath));
+    return failure ?? '';
+  }
+
+  /** Waits for the writes asked for so far; rejects with the first failure not yet reported. */
+  async flush(): Promise<void> {
+    await this.chain;
+    const failure = this.writeFailure;
+    this.writeFailure = null;
+    if (failure !== null) throw new Error(failure);
+  }
+
+  /** Tests: stop listening to the other windows. */
+  dispose(): void {
+    this.channel?.close();
+    this.channel = null;
+  }
+
+  private set(key: string, value: JsonValue): void {
+    this.values[key] = value;
+    this.changed.add(key);
+  }
+
+  private remove(key: string): void {
+    delete this.values[key];
+    this.changed.add(key);
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.chain.then(op);
+    this.chain = run.catch(() => {});
+    return run;
+  }
+
+  private openChannel(): void {
+    if (this.channel !== null || typeof BroadcastChannel !== 'function') return;
+    const channel = new BroadcastChannel(SETTINGS_CHANNEL);
+    // A channel must not keep a test process (or a worker) alive on its own.
+    (channel as { unref?: () => void }).unref?.();
+    channel.onmessage = (event: MessageEvent) => {
+      const message = event.data as Partial<SettingsChangeMessage> | null;
+      if (message?.type !== 'changed' || message.path !== this.filePath) return;
+      const path = this.filePath;
+      void this.enqueue(() => this.refresh(path)).catch(() => {});
+    };
+    this.channel = channel;
+  }
+
+  /** The file's settings; a missing file is empty, a corrupt one is copied aside and reads as empty. */
+  private async readFile(path: string): Promise<Settings> {
+    const store = this.store();
+    const bytes = await store.readFile(path);
+    if (bytes === null) return Object.create(null) as Settings;
+    let parsed: unknown;
+    let reason: string;
+    try {
+      parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      if (isObject(parsed)) return Object.assign(Object.create(null) as Settings, parsed);
+      reason = 'it does not hold a JSON object';
+    } catch (error) {
+      reason = errorText(error);
+    }
+    const aside = `${path}.corrupt-${Date.now()}`;
+    await store.writeFile(aside, bytes);
+    this.log(
+      SdkLogLevel.error,
+      `Settings file ${path} is corrupt (${reason}); it was copied to ${aside} and the settings start from defaults`,
+    );
+    return Object.create(null) as Settings;
+  }
+
+  /** Takes the file's values for every key this window has not changed. */
+  private async refresh(path: string): Promise<void> {
+    const onDisk = await this.readFile(path);
+    if (path !== this.filePath) return;
+    this.adopt(onDisk, new Map());
+  }
+
+  private adopt(onDisk: Settings, written: Map<string, JsonValue | undefined>): void {
+    const next = onDisk;
+    for (const key of [...this.changed]) {
+      const current = has(this.values, key) ? this.values[key] : undefined;
+      if (written.has(key) && same(current, written.get(key))) {
+        this.changed.delete(key);
+        continue;
+      }
+      if (current === undefined) delete next[key];
+      else next[key] = current;
+    }
+    this.values = next;
+  }
+
+  private async writeBack(path: string): Promise<void> {
+    if (path !== this.filePath) return;
+    const written = new Map<string, JsonValue | undefined>();
+    for (const key of this.changed) written.set(key, has(this.values, key) ? this.values[key] : undefined);
+    try {
+      if (shouldFail('sdk-config-write')) throw new Error('the fault "sdk-config-write" is set');
+      const onDisk = await this.readFile(path);
+      const merged: Settings = Object.assign(Object.create(null) as Settings, onDisk);
+      for (const [key, value] of written) {
+        if (value === undefined) delete merged[key];
+        else merged[key] = value;
+      }
+      const ordered = Object.fromEntries(Object.keys(merged).map((k) => [k, merged[k]]));
+      await this.store().writeFileAtomic(path, `${JSON.stringify(ordered, null, 2)}\n`);
+      if (path !== this.filePath) return;
+      this.adopt(merged, written);
+      this.channel?.postMessage({
+        type: 'changed',
+        path,
+        keys: [...written.keys()],
+      } satisfies SettingsChangeMessage);
+    } catch (error) {
+      const text = `Failed to write ${path}: ${errorText(error)}`;
+      this.writeFailure ??= text;
+      this.log(SdkLogLevel.error, text);
+    }
+  }
+}

@@ -1,0 +1,17 @@
+/** Makes the dialog frame around a card transparent and as wide as the card asks (the card paints itself). */
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+
+export function TransparentDialogFrame(props: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const paper = ref.current?.closest<HTMLElement>('.MuiDialog-paper');
+    if (!paper) return;
+    paper.style.background = 'transparent';
+    paper.style.backgroundImage = 'none';
+    paper.style.boxShadow = 'none';
+    paper.style.maxWidth = 'none';
+    paper.style.margin = '16px';
+    paper.style.overflow = 'visible';
+  }, []);
+  return <div ref={ref}>{props.children}</div>;
+}

@@ -1,0 +1,85 @@
+/** What the account dialogs (registration, password change) share: their card, button and closing. */
+import Close from '@mui/icons-material/Close';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { type Route, type ScreenContext, StateError } from '@murlo/platform';
+import { AppLocalizations } from '@murlo/murlo_i18n';
+import { PRIMARY_BLUE } from '../components/desktop_card';
+
+/** The dialog's card: 291 wide, at most 600 high, its content scrolling. */
+export const ACCOUNT_CARD_WIDTH = 291;
+export const ACCOUNT_CARD_MAX_HEIGHT = 600;
+
+export function catalogueOf(ctx: ScreenContext): AppLocalizations {
+  const l10n = AppLocalizations.of(ctx);
+  if (!l10n) throw new StateError('The account dialogs are shown inside a localisation scope');
+  return l10n;
+}
+
+/** Closes the dialog of `route`, also when another dialog was put above it meanwhile. */
+export function closerOf(ctx: ScreenContext, route: Route | undefined): () => void {
+  return () => {
+    if (route) ctx.navigator.removeRoute(route);
+    else ctx.navigator.pop();
+  };
+}
+
+/** The card the account dialogs are drawn on, with their title row and close icon. */
+export function AccountCard(props: {
+  testId: string;
+  title: string;
+  closeLabel: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        width: ACCOUNT_CARD_WIDTH,
+        maxWidth: 'calc(100vw - 32px)',
+        maxHeight: `min(${ACCOUNT_CARD_MAX_HEIGHT}px, calc(100dvh - 32px))`,
+        overflowY: 'auto',
+        padding: 20,
+        boxSizing: 'border-box',
+        background: 'linear-gradient(#EFF4FB, #FFFFFF)',
+        borderRadius: 12,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
+        <h2 style={{ margin: 0, flex: '1 1 auto', fontSize: 17, fontWeight: 600 }}>{props.title}</h2>
+        <IconButton size="small" aria-label={props.closeLabel} data-testid={`${props.testId}-close`} onClick={props.onClose}>
+          <Close fontSize="small" />
+        </IconButton>
+      </div>
+      {props.children}
+    </div>
+  );
+}
+
+/** The full-width button of the account dialogs: a progress indicator in place of its label while busy. */
+export function AccountSubmitButton(props: { label: string; busy: boolean; testId: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={props.busy}
+      data-testid={props.testId}
+      aria-busy={props.busy}
+      aria-label={props.label}
+      onClick={props.onClick}
+      style={{ marginTop: 16, height: 42, background: props.busy ? undefined : PRIMARY_BLUE }}
+    >
+      {props.busy ? <CircularProgress size={20} /> : props.label}
+    </Button>
+  );
+}
+
+
+/** The look of the dialogs' one-line text fields. */
+export const ACCOUNT_FIELD_SX = {
+  marginTop: '10px',
+  '& .MuiInputBase-root': { background: '#fff', fontSize: 14 },
+} as const;

@@ -1,0 +1,131 @@
+/** The change-password dialog the desktop list's user menu opens. */
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useEffect, useState } from 'react';
+import { type Route, type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
+import { TransparentDialogFrame } from '../components/transparent_dialog_frame';
+import { ApiService } from '../services/api_service';
+import { LogCategory, LogService } from '../services/log_service';
+import { DialogUtils } from '../utils/dialog_utils';
+import { ACCOUNT_FIELD_SX, AccountCard, AccountSubmitButton, catalogueOf, closerOf } from './account_dialog';
+import { type PasswordField, ProfileController, type ProfileServices } from './profile_controller';
+
+function defaultServices(ctx: ScreenContext): ProfileServices {
+  const api = ApiService.instance;
+  return {
+    changePassword: (oldPassword, newPassword) => api.changePassword(oldPassword, newPassword),
+    showSuccess: (message) => DialogUtils.showSuccess(ctx, message),
+    showError: (message) => DialogUtils.showError(ctx, message),
+    logInfo: (text) => LogService.info(LogCategory.system, text),
+    logError: (text, error) => LogService.error(LogCategory.system, text, error),
+  };
+}
+
+const TEST_IDS: Readonly<Record<PasswordField, string>> = {
+  oldPassword: 'profile-old-password',
+  newPassword: 'profile-new-password',
+  repeat: 'profile-repeat-password',
+};
+
+export function ProfilePage(props: { services?: ProfileServices; close?: () => void }) {
+  const ctx = useScreenContext();
+  const l10n = catalogueOf(ctx);
+  const [controller] = useState(
+    () =>
+      new ProfileController(
+        props.services ?? defaultServices(ctx),
+        () => catalogueOf(ctx),
+        props.close ?? (() => ctx.navigator.pop()),
+      ),
+  );
+  useListenable(controller);
+  useEffect(() => {
+    controller.open();
+    return () => controller.detach();
+  }, [controller]);
+
+  const field = (name: PasswordField, hint: string) => {
+    const error = controller.errors[name];
+    const hidden = controller.hidden(name);
+    return (
+      <TextField
+        value={controller.values[name]}
+        onChange={(e) => controller.setValue(name, e.target.value)}
+        placeholder={hint}
+        type={hidden ? 'password' : 'text'}
+        size="small"
+        fullWidth
+        error={error !== null}
+        helperText={error ?? undefined}
+        autoComplete={name === 'oldPassword' ? 'current-password' : 'new-password'}
+        slotProps={{
+          htmlInput: { 'data-testid': TEST_IDS[name], 'aria-label': hint },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  size="small"
+                  aria-label={hint}
+                  aria-pressed={!hidden}
+                  data-testid={`${TEST_IDS[name]}-eye`}
+                  onClick={() => controller.toggleHidden(name)}
+                >
+                  {hidden ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={ACCOUNT_FIELD_SX}
+      />
+    );
+  };
+
+  return (
+    <AccountCard
+      testId="profile-dialog"
+      title={l10n.modifyPassword}
+      closeLabel={l10n.streamClose}
+      onClose={() => controller.close()}
+    >
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void controller.submit();
+        }}
+      >
+        {field('oldPassword', l10n.oldPassword)}
+        {field('newPassword', l10n.newPassword)}
+        {field('repeat', l10n.confirmPassword)}
+        <AccountSubmitButton
+          label={l10n.confirm}
+          busy={controller.submitting}
+          testId="profile-submit"
+          onClick={() => void controller.submit()}
+        />
+      </form>
+    </AccountCard>
+  );
+}
+
+/**
+ * Opens the change-password dialog; a tap beside it does not close it. Completes when it has closed; there
+ * is no result.
+ */
+export async function showProfileDialog(ctx: ScreenContext): Promise<void> {
+  let route: Route | undefined;
+  const closed = ctx.navigator.showDialog(
+    () => (
+      <TransparentDialogFrame>
+        <ProfilePage close={closerOf(ctx, route)} />
+      </TransparentDialogFrame>
+    ),
+    { barrierDismissible: false, name: 'change-password' },
+  );
+  route = ctx.navigator.routes[ctx.navigator.routes.length - 1];
+  await closed;
+}

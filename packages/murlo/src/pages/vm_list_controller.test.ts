@@ -1,0 +1,316 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ScreenContext } from '@murlo/platform';
+import { AppLocalizationsEn } from '@murlo/murlo_i18n';
+import {
+  connectionTypeMenuEntries,
+  isListed,
+  powerMenuEntries,
+  type Reply,
+  resolveConnectType,
+  statusColor,
+  tapAction,
+  type VmLike,
+  VmListController,
+  type VmListServices,
+} from './vm_list_controller';
+
+function vm(vmid: string, status: string, extra: Partial<VmLike> = {}): VmLike {
+  return {
+    vmid,
+    vmname: vmid,
+    status,
+    isSharedPool: false,
+    canManagePower: true,
+    supportRollback: false,
+    canManageSnapshots: false,
+    ...extra,
+  };
+}
+
+function harness(list: VmLike[] | (() => Promise<VmLike[]>)) {
+  const shown: string[] = [];
+  const calls: string[] = [];
+  const prefs = new Map<string, string | boolean>();
+  const ctx: { mounted: boolean } & ScreenContext = {
+    mounted: true,
+    localizations: new AppLocalizationsEn(),
+    locale: 'en',
+    navigator: null as never,
+    theme: { direction: 'ltr', primaryColor: '#000' },
+  };
+  const services: VmListServices = {
+    getVmList: typeof list === 'function' ? list : async () => list,
+    vmPowerAction: vi.fn(async (action: string, id: string): Promise<Reply> => {
+      calls.push(`${action}:${id}`);
+      return { success: true };
+    }),
+    getVmConfig: vi.fn(async (): Promise<Reply> => ({ success: true, data: {} })),
+    favorites: {
+      init: async () => {},
+      getFavoriteVmId: async () => (prefs.get('favorite_vm_id') as string) ?? null,
+      shouldAutoConnect: async () =>
+        prefs.get('autologin') === true && prefs.get('has_auto_connected_favorite') !== true
+          ? ((prefs.get('favorite_vm_id') as string) ?? null)
+          : null,
+      markAsAutoConnected: async () => void prefs.set('has_auto_connected_favorite', true),
+      toggleFavorite: async (id: string) => {
+        if (prefs.get('favorite_vm_id') === id) {
+          prefs.delete('favorite_vm_id');
+          return false;
+        }
+        prefs.set('favorite_vm_id', id);
+        prefs.set('has_auto_connected_favorite', false);
+        return true;
+      },
+      resetAutoConnectFlag: async () => void prefs.set('has_auto_connected_favorite', false),
+    },
+    logout: vi.fn(async () => {}),
+    username: () => '',
+    connecttype: () => '',
+    macModeEnabled: () => false,
+    isMobile: () => true,
+    isOhosPc: () => false,
+    horizonSupported: () => true,
+    decodeVmName: (n) => n,
+    dialogs: {
+      showSuccess: async (_c, m) => void shown.push(`success:${m}`),
+      showError: async (_c, m) => void shown.push(`error:${m}`),
+      showConfirm: async () => true,
+    },
+    log: { info: () => {}, warn: () => {}, debug: () => {}, error: () => {} },
+  };
+  const controller = new VmListController(services, () => ctx);
+  return { controller, services, shown, calls, prefs, ctx };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the list', () => {
+  test('templates and "unknown" desktops are dropped; template 0 or absent is kept', () => {
+    expect(isListed({ status: 'unknown' })).toBe(false);
+    expect(isListed({ status: 'running', template: 1 })).toBe(false);
+    expect(isListed({ status: 'running', template: 0 })).toBe(true);
+    expect(isListed({ status: 'Unknown' })).toBe(true);
+    expect(isListed({ status: 'stopped', template: null })).toBe(true);
+  });
+
+  test('the silent 60-second reload runs while shown and stops when the page is gone', async () => {
+    let loads = 0;
+    const h = harness(async () => {
+      loads++;
+      return [vm('a', 'running')];
+    });
+    h.controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(loads).toBe(2);
+    expect(h.controller.loading).toBe(false);
+    h.ctx.mounted = false;
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(loads).toBe(2);
+    h.controller.dispose();
+  });
+
+  test('an unexpected failure keeps the previous list; the failure-free empty answer empties it', async () => {
+    let answer: () => Promise<VmLike[]> = async () => [vm('a', 'running')];
+    const h = harness(() => answer());
+    await h.controller.loadVmList();
+    answer = async () => {
+      throw new Error('boom');
+    };
+    await h.controller.loadVmList();
+    expect(h.controller.desktops.map((d) => d.vmid)).toEqual(['a']);
+    expect(h.controller.loading).toBe(false);
+    answer = async () => [];
+    await h.controller.loadVmList({ silent: true });
+    expect(h.controller.desktops).toEqual([]);
+  });
+});
+
+describe('power', () => {
+  test.each([
+    ['running', ['shutdown', 'stop', 'reboot', 'reset']],
+    ['paused', ['resume']],
+    ['suspended', ['resume']],
+    ['stopped', ['start']],
+    ['Running', ['start']],
+  ])('menu of a %s desktop', (status, values) => {
+    expect(powerMenuEntries(status).map(([v]) => v)).toEqual(values);
+  });
+
+  test.each([
+    ['suspended', true, 'resume'],
+    ['suspended', false, null],
+    ['running', false, 'connect'],
+    ['paused', true, 'start'],
+    ['stopped', true, 'start'],
+    ['stopped', false, null],
+  ] as const)('a tap on a %s desktop (power %s) does %s', (status, power, action) => {
+    expect(tapAction({ status, canManagePower: power })).toBe(action);
+  });
+
+  test('a tap on a stopped desktop starts it, shows success and reloads silently', async () => {
+    let loads = 0;
+    const h = harness(async () => {
+      loads++;
+      return [vm('a', 'stopped')];
+    });
+    await h.controller.loadVmList();
+    await h.controller.handleConnect(h.controller.desktops[0], { connectionType: 'murlo' });
+    expect(h.calls).toEqual(['start:a']);
+    expect(h.shown).toEqual(['success:Operation successful']);
+    expect(loads).toBe(2);
+    expect(h.controller.powerBusy).toBe(false);
+  });
+
+  test('a refusal shows the translated server code; an exception shows operationFailed', async () => {
+    const h = harness([vm('a', 'running')]);
+    h.services.vmPowerAction = async () => ({
+      success: false,
+      message: 'server.notpermit',
+      code: 'server.notpermit',
+    });
+    await h.controller.handlePowerAction(vm('a', 'running'), 'stop');
+    h.services.vmPowerAction = async () => {
+      throw new Error('x');
+    };
+    await h.controller.handlePowerAction(vm('a', 'running'), 'stop');
+    const l10n = new AppLocalizationsEn();
+    expect(h.shown).toEqual([`error:${l10n.noPermission}`, `error:${l10n.operationFailed}`]);
+    expect(h.controller.busy).toBe(false);
+  });
+
+  test('a desktop without power permission sends nothing', async () => {
+    const h = harness([]);
+    await h.controller.handlePowerAction(vm('a', 'stopped', { canManagePower: false }), 'start');
+    expect(h.calls).toEqual([]);
+  });
+
+  test('status colours compare in lower case', () => {
+    expect(['Running', 'STOPPED', 'paused', 'suspended', 'starting'].map(statusColor)).toEqual([
+      '#4CAF50',
+      '#F44336',
+      '#FF9800',
+      '#FF9800',
+      '#9E9E9E',
+    ]);
+  });
+});
+
+describe('connecting a running desktop', () => {
+  test.each([
+    [{ connectType: null, isSharedPool: false }, '', true, 'freerdp3'],
+    [{ connectType: null, isSharedPool: false }, 'freerdp2', true, 'freerdp2'],
+    [{ connectType: 'all', isSharedPool: true }, 'spice', true, 'murlo'],
+    [{ connectType: 'all', isSharedPool: true }, 'FreeRDP2', true, 'FreeRDP2'],
+    [{ connectType: 'rdp', isSharedPool: true }, '', true, 'rdp'],
+    [{ connectType: 'blast', isSharedPool: false }, '', false, 'murlo'],
+    [{ connectType: 'Spice', isSharedPool: false }, '', false, 'spice'],
+  ])('type of %o with setting %s (horizon %s) is %s', (desk, setting, horizonEnabled, type) => {
+    expect(resolveConnectType(desk, { setting, horizonEnabled })).toBe(type);
+  });
+
+  test('the connection-type menu', () => {
+    const opts = { mobileOrOhosPc: true, horizonEnabled: false };
+    expect(connectionTypeMenuEntries({ connectType: 'spice', isSharedPool: false }, opts)).toEqual([
+      ['freerdp3', 'RDP'],
+      ['murlo', 'MURLO'],
+    ]);
+    expect(connectionTypeMenuEntries({ connectType: 'spice', isSharedPool: true }, opts)).toEqual([]);
+    const desktop = { mobileOrOhosPc: false, horizonEnabled: true };
+    expect(
+      connectionTypeMenuEntries({ connectType: null, isSharedPool: false }, desktop).map(([v]) => v),
+    ).toEqual(['freerdp', 'spice', 'Horizon', 'moonlight', 'murlo']);
+    expect(
+      connectionTypeMenuEntries(
+        { connectType: 'pcoip', isSharedPool: false },
+        { ...desktop, horizonEnabled: false },
+      ),
+    ).toEqual([['murlo', 'MURLO']]);
+  });
+
+  test('without a session host the connect fetches the configuration, then says it failed', async () => {
+    const h = harness([vm('a', 'running')]);
+    await h.controller.handleConnect(vm('a', 'running', { connectType: 'murlo' }));
+    expect(h.services.getVmConfig).toHaveBeenCalledWith('a', 'murlo');
+    expect(h.shown).toEqual([`error:${new AppLocalizationsEn().streamConnectionFailed}`]);
+    expect(h.controller.busy).toBe(false);
+  });
+
+  test('a refused configuration shows its translated code', async () => {
+    const h = harness([]);
+    h.services.getVmConfig = async () => ({
+      success: false,
+      message: 'server.vmoffline',
+      code: 'server.vmoffline',
+    });
+    await h.controller.handleConnect(vm('a', 'running'));
+    expect(h.shown).toEqual([`error:${new AppLocalizationsEn().desktopOffline}`]);
+  });
+});
+
+describe('favourites', () => {
+  test('toggling moves the favourite and shows the notice', async () => {
+    const h = harness([]);
+    await h.controller.toggleFavorite(vm('a', 'running'));
+    await h.controller.toggleFavorite(vm('b', 'running'));
+    expect(h.controller.favoriteId).toBe('b');
+    await h.controller.toggleFavorite(vm('b', 'running'));
+    expect(h.controller.favoriteId).toBe(null);
+    expect(h.shown).toEqual([
+      'success:a auto start enabled',
+      'success:b auto start enabled',
+      'success:b auto start disabled',
+    ]);
+  });
+
+  test('without a session host the favourite is never connected and the once-only flag stays unset', async () => {
+    const h = harness([vm('a', 'stopped')]);
+    h.prefs.set('autologin', true);
+    h.prefs.set('favorite_vm_id', 'a');
+    await h.controller.loadVmList();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.prefs.get('has_auto_connected_favorite')).toBeUndefined();
+    expect(h.calls).toEqual([]);
+  });
+
+  test('with a session host the favourite connects once, 500 ms after the first load', async () => {
+    const h = harness([vm('a', 'stopped')]);
+    h.services.openSession = async () => 'userCancelled';
+    h.prefs.set('autologin', true);
+    h.prefs.set('favorite_vm_id', 'a');
+    await h.controller.loadVmList();
+    expect(h.prefs.get('has_auto_connected_favorite')).toBe(true);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(h.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.calls).toEqual(['start:a']);
+    h.prefs.set('has_auto_connected_favorite', false);
+    await h.controller.loadVmList();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.calls).toEqual(['start:a']);
+  });
+
+  test('a favourite missing from the list is not marked', async () => {
+    const h = harness([vm('a', 'stopped')]);
+    h.services.openSession = async () => 'x';
+    h.prefs.set('autologin', true);
+    h.prefs.set('favorite_vm_id', 'zzz');
+    await h.controller.loadVmList();
+    expect(h.prefs.get('has_auto_connected_favorite')).toBeUndefined();
+  });
+});
+
+test('sign-out asks first, then signs out and resets the flag; a refusal does nothing', async () => {
+  const h = harness([]);
+  h.prefs.set('has_auto_connected_favorite', true);
+  h.services.dialogs.showConfirm = async () => false;
+  await h.controller.handleLogout();
+  expect(h.services.logout).not.toHaveBeenCalled();
+  h.services.dialogs.showConfirm = async () => true;
+  await h.controller.handleLogout();
+  expect(h.services.logout).toHaveBeenCalledTimes(1);
+  expect(h.prefs.get('has_auto_connected_favorite')).toBe(false);
+});

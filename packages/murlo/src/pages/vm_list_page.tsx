@@ -1,0 +1,325 @@
+/** The signed-in home content: the account's desktops as cards, power actions, favourites, the user menu. */
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import Logout from '@mui/icons-material/Logout';
+import Person from '@mui/icons-material/Person';
+import Refresh from '@mui/icons-material/Refresh';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useListenable, useScreenContext } from '@murlo/platform';
+import type { AppLocalizations } from '@murlo/murlo_i18n';
+import { useAnchoredMenu } from '../components/anchored_menu';
+import { type CardAction, DesktopCard, MobileDesktopCard } from '../components/desktop_card';
+import {
+  CardPagerController,
+  CardPagerDots,
+  MobileCardList,
+  PagedCardGrid,
+} from '../components/paged_card_grid';
+import { PullToRefresh } from '../components/pull_to_refresh';
+import {
+  HomeEmptyText,
+  HomeListButton,
+  HomeLoadingIndicator,
+  HomeScaffold,
+  HomeTopBar,
+  LoadingWidget,
+  ThinClientPowerButton,
+  TopBarButton,
+  TopBarGap,
+} from '../components/home_scaffold';
+import {
+  connectionTypeMenuEntries,
+  powerMenuEntries,
+  safe,
+  statusColor,
+  type VmLike,
+  VmListController,
+  type VmListServices,
+} from './vm_list_controller';
+import { SnapshotPage, type SnapshotServices } from './snapshot_page';
+import { useAuthProvider } from '../components/auth_provider_scope';
+import { defaultSnapshotServices, defaultVmListServices, osIconFor } from './vm_list_services';
+
+export interface VmListPageProps {
+  /** The home page's mode bar, handed on to the scaffold and the top bar. */
+  modeBar?: ReactNode;
+  /** Further top-bar controls (the settings button), placed after the user menu. */
+  extraActions?: readonly ReactNode[];
+  /** Tests and the later session host replace the services. */
+  services?: VmListServices;
+  snapshotServices?: SnapshotServices;
+}
+
+function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+  const ref = useRef<T | null>(null);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 1024 : window.innerWidth));
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    setWidth(node.clientWidth || window.innerWidth);
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+export function VmListPage(props: VmListPageProps) {
+  const ctx = useScreenContext();
+  const l10n = ctx.localizations as AppLocalizations;
+  const auth = useAuthProvider();
+  const [services] = useState(() => props.services ?? defaultVmListServices(auth));
+  const [snapshotServices] = useState(() => props.snapshotServices ?? defaultSnapshotServices());
+  const [controller] = useState(() => new VmListController(services, () => ctx));
+  const [pager] = useState(() => new CardPagerController());
+  useListenable(controller);
+  const [menuElement, openMenu] = useAnchoredMenu();
+  const [contentRef, layoutWidth] = useWidth<HTMLDivElement>();
+  const mobile = services.isMobile();
+
+  // Before the first paint, as the user menu's face needs it.
+  controller.loadUsername();
+
+  useEffect(() => {
+    controller.start();
+    return () => {
+      controller.dispose();
+      pager.dispose();
+    };
+  }, [controller, pager]);
+
+  const name = (vm: VmLike) => controller.decodeVmName(vm);
+
+  const showPowerMenu = async (vm: VmLike, anchor: HTMLElement) => {
+    if (!safe(() => vm.canManagePower, false)) return;
+    const entries = powerMenuEntries(vm.status).map(([value, key]) => ({ value, label: String(l10n[key]) }));
+    const chosen = await openMenu(anchor, entries, { itemHeight: 36, testId: 'power-menu' });
+    if (chosen) void controller.handlePowerAction(vm, chosen);
+  };
+
+  const showConnectionTypeMenu = async (vm: VmLike, anchor: HTMLElement) => {
+    const entries = safe(
+      () =>
+        connectionTypeMenuEntries(vm, {
+          mobileOrOhosPc: services.isMobile() || services.isOhosPc(),
+          horizonEnabled: controller.horizonEnabled,
+        }),
+      [],
+    );
+    if (entries.length === 0) return;
+    const chosen = await openMenu(
+      anchor,
+      entries.map(([value, label]) => ({ value, label })),
+      { itemHeight: 36, testId: 'connection-type-menu' },
+    );
+    if (chosen) void controller.handleConnect(vm, { connectionType: chosen });
+  };
+
+  const openSnapshots = (vm: VmLike) => {
+    void ctx.navigator.showDialog(() => <SnapshotPage vm={vm} services={snapshotServices} />, {
+      barrierDismissible: false,
+      name: 'snapshots',
+    });
+  };
+
+  const vmActions = (vm: VmLike): (CardAction | null)[] => {
+    const power = safe(() => vm.canManagePower, false);
+    const snapshots = safe(() => vm.canManageSnapshots, false);
+    const actions: (CardAction | null)[] = [
+      {
+        label: l10n.connectionType,
+        dropdownArrow: true,
+        testId: 'card-connection-type',
+        onTap: (anchor) => void showConnectionTypeMenu(vm, anchor),
+      },
+    ];
+    if (power) {
+      actions.push({
+        label: l10n.power,
+        dropdownArrow: true,
+        testId: 'card-power',
+        onTap: (anchor) => void showPowerMenu(vm, anchor),
+      });
+    }
+    actions.push(
+      snapshots
+        ? { label: l10n.snapshot, primary: true, testId: 'card-snapshot', onTap: () => openSnapshots(vm) }
+        : null,
+    );
+    return actions;
+  };
+
+  const cardValues = (vm: VmLike) => {
+    const favourite = vm.vmid === controller.favoriteId;
+    const pool = safe(() => vm.pool ?? null, null);
+    return {
+      icon: osIconFor(vm.ostype ?? 'windows'),
+      name: name(vm),
+      subtitle: pool ? `(${pool})` : null,
+      greyIcon: vm.status !== 'running',
+      favourite,
+      favouriteTooltip: favourite ? l10n.cancelFavorite : l10n.favoriteAutoStart,
+      onFavouriteToggle: () => void controller.toggleFavorite(vm),
+      onTap: () => void controller.handleConnect(vm),
+      actions: vmActions(vm),
+    };
+  };
+
+  const desktopCard = (vm: VmLike) => (
+    <div data-vmid={vm.vmid} data-status={vm.status}>
+      <DesktopCard {...cardValues(vm)} />
+    </div>
+  );
+  const mobileCard = (vm: VmLike) => (
+    <div data-vmid={vm.vmid} data-status={vm.status}>
+      <MobileDesktopCard {...cardValues(vm)} statusText={vm.status} statusColor={statusColor(vm.status)} />
+    </div>
+  );
+
+  const reload = () => void controller.loadVmList();
+  const desktops = controller.desktops;
+
+  const userMenu = (
+    <UserMenu
+      name={controller.username}
+      open={async (anchor) => {
+        // Changing the password and confirming another device's QR sign-in arrive with their own screens;
+        // until then their entries are left out rather than shown dead.
+        const entries = [{ value: 'logout', label: l10n.logout, icon: <Logout style={{ fontSize: 18 }} /> }];
+        const chosen = await openMenu(anchor, entries, { itemHeight: 40, below: 40, testId: 'user-menu' });
+        if (chosen === 'logout') void controller.handleLogout();
+      }}
+    />
+  );
+
+  const actions: ReactNode[] = [];
+  if (ThinClientPowerButton.visible) actions.push(<ThinClientPowerButton />, <TopBarGap />);
+  actions.push(userMenu);
+  for (const action of props.extraActions ?? []) actions.push(<TopBarGap />, action);
+
+  const topBar = (
+    <HomeTopBar
+      modeBar={props.modeBar}
+      leadingButton={
+        <HomeListButton icon={<Refresh />} label={l10n.refreshList} onPressed={reload} compact />
+      }
+      actions={actions}
+    />
+  );
+
+  let content: ReactNode;
+  let indicator: ReactNode = null;
+  if (mobile) {
+    content = controller.loading ? (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <HomeLoadingIndicator />
+      </div>
+    ) : (
+      <PullToRefresh onRefresh={() => controller.onRefresh()}>
+        {desktops.length > 0 ? (
+          <MobileCardList
+            availableWidth={layoutWidth}
+            itemCount={desktops.length}
+            wideItemBuilder={(i) => desktopCard(desktops[i])}
+            narrowItemBuilder={(i) => mobileCard(desktops[i])}
+          />
+        ) : (
+          <div
+            data-pull-scroll=""
+            style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <HomeEmptyText text={l10n.noVm} />
+          </div>
+        )}
+      </PullToRefresh>
+    );
+  } else {
+    const inner = layoutWidth - 100;
+    content = (
+      <div
+        style={{
+          width: Math.max(0, inner),
+          margin: '0 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <HomeListButton icon={<Refresh />} label={l10n.refreshList} onPressed={reload} compact={false} />
+        <div style={{ height: 20 }} />
+        {controller.loading ? (
+          <div
+            style={{
+              height: 200,
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <HomeLoadingIndicator />
+          </div>
+        ) : desktops.length > 0 ? (
+          <PagedCardGrid
+            controller={pager}
+            availableWidth={inner}
+            itemCount={desktops.length}
+            itemBuilder={(i) => desktopCard(desktops[i])}
+          />
+        ) : (
+          <div
+            style={{
+              height: 200,
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#fff',
+              fontSize: 18,
+            }}
+          >
+            {l10n.noVm}
+          </div>
+        )}
+      </div>
+    );
+    indicator = <CardPagerDots controller={pager} itemCount={desktops.length} />;
+  }
+
+  return (
+    <div data-testid="vm-list-page" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <HomeScaffold
+        topBar={topBar}
+        content={
+          <div ref={contentRef} data-testid="vm-list-content" style={{ width: '100%', height: '100%' }}>
+            {content}
+          </div>
+        }
+        pageIndicator={indicator}
+        modeBar={props.modeBar}
+      />
+      {controller.busy ? (
+        <div data-testid="vm-list-busy" style={{ position: 'fixed', inset: 0, zIndex: 1200 }}>
+          <LoadingWidget message={controller.busyMessage} />
+        </div>
+      ) : null}
+      {menuElement}
+    </div>
+  );
+}
+
+/** The user menu's face: the person icon, the user name and a drop-down arrow; the page opens its menu. */
+function UserMenu(props: { name: string; open: (anchor: HTMLElement) => void }) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  return (
+    <span ref={ref} style={{ display: 'inline-flex' }}>
+      <TopBarButton
+        label={props.name}
+        icon={<Person />}
+        testId="user-menu-button"
+        onTap={() => ref.current && props.open(ref.current)}
+        trailing={<ArrowDropDown style={{ fontSize: 20, color: '#fff' }} />}
+      />
+    </span>
+  );
+}
