@@ -2,11 +2,20 @@
  * The host application: installs its platform plug-ins and ships its native libraries. Only the app's
  * entry point imports this.
  */
+import { addWriteBehindParticipant } from '@murlo/platform/file_store';
 import { registerNativeLibrary } from '@murlo/platform/korv/native';
 import { installNativeHostPlugin } from './plugins/native_host';
-import { SDK_LIBRARY_FILE, createSdkLibrary } from './sdk/sdk_library';
+import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
+
+let installed = false;
 
 export async function installHost(): Promise<void> {
   await installNativeHostPlugin();
+  if (installed) return;
+  installed = true;
   registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary().image);
+  // The SDK keeps its settings and log in memory; a flush of the file store waits for both.
+  const sdk = SdkStandIn.instance;
+  addWriteBehindParticipant(() => sdk.flushSettings());
+  addWriteBehindParticipant(() => sdk.flushLog());
 }

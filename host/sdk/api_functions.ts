@@ -49,7 +49,8 @@ class ApiClient {
 
 type Outcome =
   | { readonly ok: true; readonly status: number; readonly text: string; readonly envelope: JsonObject }
-  | { readonly ok: false };
+  /** `status` is there when the server answered, with a reply that is not a JSON object. */
+  | { readonly ok: false; readonly status?: number };
 
 interface Request {
   readonly method: 'GET' | 'POST';
@@ -164,7 +165,7 @@ export function apiFunctions(context: SdkHostContext, options: ApiFunctionOption
     if (!isJsonObject(envelope)) {
       const what = envelope === undefined ? 'not JSON' : 'not a JSON object';
       log(SdkLogLevel.warn, `${method} ${logPath} ${status} ${elapsed()}: the reply is ${what}`);
-      return { ok: false };
+      return { ok: false, status };
     }
     log(SdkLogLevel.info, `${method} ${logPath} ${status} ${elapsed()}`);
     return { ok: true, status, text: replyText, envelope };
@@ -187,8 +188,8 @@ export function apiFunctions(context: SdkHostContext, options: ApiFunctionOption
     const target = current(what);
     if (target === null) return NETWORK_ERROR_REPLY;
     const outcome = await send(target, request);
-    if (!outcome.ok) return NETWORK_ERROR_REPLY;
     if (outcome.status === 401) return '[]';
+    if (!outcome.ok) return NETWORK_ERROR_REPLY;
     const { envelope } = outcome;
     if (envelope.success === true && Array.isArray(envelope.data)) return JSON.stringify(envelope.data);
     return outcome.text;
@@ -198,12 +199,14 @@ export function apiFunctions(context: SdkHostContext, options: ApiFunctionOption
     const target = current('apiGetVmConfig');
     if (target === null) return NETWORK_ERROR_REPLY;
     const query = connectType === null ? '' : `?type=${seg(connectType)}`;
+    const tokenSent = target.token;
     const outcome = await send(target, { method: 'GET', path: `/api/desktops/${seg(vmId)}/config${query}` });
     // The session account belongs to the configuration just fetched; any other answer ends it.
     target.sessionLogin = null;
     if (!outcome.ok) return NETWORK_ERROR_REPLY;
     const { envelope } = outcome;
-    if (envelope.success === true && isJsonObject(envelope.data)) {
+    // A reply that arrives after a sign-out belongs to no one any more.
+    if (envelope.success === true && isJsonObject(envelope.data) && target.token === tokenSent) {
       const login = envelope.data.sessionLogin;
       if (isJsonObject(login) && typeof login.username === 'string' && typeof login.password === 'string') {
         target.sessionLogin = [login.username, login.password];

@@ -4,6 +4,7 @@
  *
  * Faults ("sdk-missing", "sdk-hash", "sdk-init", each also with "-once") make it fail the way a broken
  * installation would: the file is not found, it is of another build, or its initialiser fails.
+ * "sdk-config-write" makes every settings write fail, as a full or revoked storage would.
  */
 import { PlatformDirectories, type DirectoryProvider } from '@murlo/platform/directories';
 import { StateError, errorText } from '@murlo/platform/errors';
@@ -12,7 +13,7 @@ import { KorvAction, NativeLibrary, panicReply, replyBytes } from '@murlo/platfo
 import { join } from '@murlo/platform/path';
 import { shouldFail } from '../faults';
 import { apiFunctions } from './api_functions';
-import { SdkLogLevel, type SdkHostContext } from './context';
+import type { SdkHostContext, SdkLogLevel } from './context';
 import { localFunctions } from './local_functions';
 import { NativeLog } from './native_log';
 import { SdkCrypto } from './sdk_crypto';

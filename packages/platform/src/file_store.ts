@@ -198,11 +198,33 @@ export class QueuedFileStore implements FileStore {
   }
 
   async flush(): Promise<void> {
+    // Writers that keep their files in memory (the native stand-ins) queue their writes first.
+    let pending: unknown = null;
+    for (const participant of [...writeBehindParticipants]) {
+      try {
+        await participant();
+      } catch (error) {
+        pending ??= error;
+      }
+    }
     await this.enqueue(async () => {});
-    const failure = this.firstFailure;
+    const failure = pending ?? this.firstFailure;
     this.firstFailure = null;
     if (failure !== null) throw failure;
   }
+}
+
+type WriteBehindParticipant = () => Promise<void>;
+const writeBehindParticipants = new Set<WriteBehindParticipant>();
+
+/**
+ * Registers a writer that keeps files in memory and writes them back later: `flush()` first waits for
+ * it (and reports its failure), so "flushed" means every writer's data has reached the store.
+ * Returns the unregistration.
+ */
+export function addWriteBehindParticipant(participant: WriteBehindParticipant): () => void {
+  writeBehindParticipants.add(participant);
+  return () => writeBehindParticipants.delete(participant);
 }
 
 async function withLocks<T>(paths: string[], op: () => Promise<T>): Promise<T> {
