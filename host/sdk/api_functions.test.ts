@@ -374,18 +374,18 @@ describe('the shared-pool session account', () => {
     h.clearToken();
     expect(h.sessionLogin()).toBeNull();
   });
-});
 
-test('a configuration that arrives after a sign-out leaves no session account behind', async () => {
-  let release: (r: Response) => void = () => {};
-  const h = harness(() => new Promise<Response>((resolve) => (release = resolve)));
-  h.init('http://srv');
-  h.setToken('tok');
-  const pending = h.vmConfig('vm-7', null);
-  h.clearToken();
-  release(envelope({ sessionLogin: { username: 'pool-guest', password: 'pw' } }));
-  await pending;
-  expect(h.sessionLogin()).toBeNull();
+  test('a configuration that arrives after a sign-out leaves no session account behind', async () => {
+    let release: (r: Response) => void = () => {};
+    const h = harness(() => new Promise<Response>((resolve) => (release = resolve)));
+    h.init('http://srv');
+    h.setToken('tok');
+    const pending = h.vmConfig('vm-7', null);
+    h.clearToken();
+    release(envelope({ sessionLogin: { username: 'pool-guest', password: 'pw' } }));
+    await pending;
+    expect(h.sessionLogin()).toBeNull();
+  });
 });
 
 describe('apiTestConnection', () => {

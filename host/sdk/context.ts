@@ -18,7 +18,7 @@ export interface SdkConfigReader {
 export interface SdkHostContext {
   /**
    * Appends one line to the native log ("murlo-sdk.log") when `level` passes the log's level. Never
-   * throws. The library's own messages use targets such as "murlo_sdk_vesk::api"; they must never hold a
+   * throws. The library's own messages use targets such as "murlo_sdk_vesk.api"; they must never hold a
    * password or token.
    */
   writeNativeLog(level: SdkLogLevel, target: string, message: string): void;
