@@ -11,7 +11,8 @@ import { startDemoServer } from '../demo-server/server';
 import type { DemoServerOptions } from '../demo-server/server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const DIST_DIR = join(ROOT, 'dist');
+// MURLO_DIST_DIR: a client built elsewhere (a trial build that must not replace dist/).
+export const DIST_DIR = process.env.MURLO_DIST_DIR || join(ROOT, 'dist');
 export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
 
 const DEFAULT_WAIT_MS = 20_000;
@@ -23,7 +24,7 @@ export const DEVICES = {
 } as const satisfies Record<string, BrowserContextOptions>;
 export type DeviceName = keyof typeof DEVICES;
 
-const BROWSER_ARGS = [
+export const BROWSER_ARGS: readonly string[] = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -50,10 +51,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return { url: server.url, port: server.port, close: async () => server.close() };
 }
 
-/** Chromium from CHROMIUM_PATH (set by `npm run e2e`), else the Debian default. */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Chromium from CHROMIUM_PATH (set by `npm run e2e`), else the Debian default. `args` come after the usual
+ * ones (a second device with a fake camera, ...).
+ */
+export async function launchBrowser(options: { args?: readonly string[] } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  return chromium.launch({ executablePath, args: BROWSER_ARGS });
+  return chromium.launch({ executablePath, args: [...BROWSER_ARGS, ...(options.args ?? [])] });
 }
 
 export interface ConsoleLine {
@@ -70,6 +74,8 @@ export interface OpenOptions {
   path?: string;
   /** Further context options (locale, permissions, ...). */
   context?: BrowserContextOptions;
+  /** Another browser than the file's own (a second device with other launch arguments); the test closes it. */
+  browser?: Browser;
 }
 
 /** One person's browser window on the app: its page, and what the page reported. */
@@ -247,7 +253,11 @@ export function useBrowserTests(serverOptions: ServerOptions = {}): BrowserTests
     async open(t, options = {}) {
       const base = this.server.url;
       const device = DEVICES[options.device ?? 'tablet'];
-      const context = await this.browser.newContext({ ...device, baseURL: base, ...options.context });
+      const context = await (options.browser ?? this.browser).newContext({
+        ...device,
+        baseURL: base,
+        ...options.context,
+      });
       const page = await context.newPage();
       // Two people in one test (a QR sign-in) keep their artefacts apart.
       const count = (windowsPerTest.get(t.name) ?? 0) + 1;

@@ -48,7 +48,11 @@ describe('signing in', () => {
     await app.page.reload();
     await app.page.getByTestId('login-card').waitFor({ state: 'visible' });
     await app.settle();
-    assert.equal(await app.page.getByTestId('privacy-policy-dialog').count(), 0, 'consent is not asked again');
+    assert.equal(
+      await app.page.getByTestId('privacy-policy-dialog').count(),
+      0,
+      'consent is not asked again',
+    );
     assert.deepEqual(app.problems(), []);
   });
 
@@ -59,7 +63,10 @@ describe('signing in', () => {
       await agree(page);
       await page.getByTestId('login-card').waitFor({ state: 'visible' });
       // the compact card on a landscape screen
-      assert.equal(await page.getByTestId('login-card').getAttribute('data-card'), device === 'phone' ? 'regular' : 'compact');
+      assert.equal(
+        await page.getByTestId('login-card').getAttribute('data-card'),
+        device === 'phone' ? 'regular' : 'compact',
+      );
       await app.screenshot(`sign-in-${device}`);
 
       // the layout of the device: phones put the mode bar at the bottom, tablets the switch in the top bar
@@ -70,7 +77,10 @@ describe('signing in', () => {
         await page.locator('[data-fit-child="natural"] [data-testid="home-mode-switch"]').waitFor();
         await page.getByTestId('app-footer').waitFor({ state: 'visible' });
         assert.equal(await page.getByTestId('home-mode-bar').count(), 0);
-        assert.match(await page.getByTestId('app-footer-version').innerText(), /^Dunmere Tovalind v4\.1\.5\+\S+$/);
+        assert.match(
+          await page.getByTestId('app-footer-version').innerText(),
+          /^Dunmere Tovalind v4\.1\.5\+\S+$/,
+        );
       }
 
       await page.getByTestId('login-username').fill('demo');
@@ -150,11 +160,15 @@ describe('the top bar', () => {
     const fitWidth = Math.ceil(naturalWidth + chrome);
 
     await setWidth(fitWidth);
-    await page.waitForFunction(() => document.querySelector('[data-fit]')?.getAttribute('data-fit') === 'natural');
+    await page.waitForFunction(
+      () => document.querySelector('[data-fit]')?.getAttribute('data-fit') === 'natural',
+    );
     assert.match(await natural.innerText(), new RegExp(en.modeDirectConnect));
 
     await setWidth(fitWidth - 1);
-    await page.waitForFunction(() => document.querySelector('[data-fit]')?.getAttribute('data-fit') === 'fallback');
+    await page.waitForFunction(
+      () => document.querySelector('[data-fit]')?.getAttribute('data-fit') === 'fallback',
+    );
     const fallback = page.locator('[data-fit-child="fallback"]');
     assert.equal((await fallback.innerText()).trim(), '', 'the fallback shows icons only');
     assert.equal(await natural.getAttribute('aria-hidden'), 'true');
@@ -169,7 +183,9 @@ describe('the top bar', () => {
 
     // only the active copy takes the tap
     await setWidth(fitWidth - 1);
-    await page.waitForFunction(() => document.querySelector('[data-fit]')?.getAttribute('data-fit') === 'fallback');
+    await page.waitForFunction(
+      () => document.querySelector('[data-fit]')?.getAttribute('data-fit') === 'fallback',
+    );
     await fallback.getByTestId('home-mode-switch').click();
     await page.getByTestId('direct-list-page').waitFor();
     assert.deepEqual(app.problems(), []);

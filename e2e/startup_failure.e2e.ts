@@ -2,7 +2,11 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useBrowserTests } from './harness';
 
-const BOOT_LINES = ['[murlo.boot] host initialization', '[murlo.boot] Korv initialization', '[murlo.boot] Korv initialized'];
+const BOOT_LINES = [
+  '[murlo.boot] host initialization',
+  '[murlo.boot] Korv initialization',
+  '[murlo.boot] Korv initialized',
+];
 
 describe('start-up failure', () => {
   const browserTests = useBrowserTests();
@@ -14,10 +18,7 @@ describe('start-up failure', () => {
     await app.page.reload();
     const failure = app.page.getByTestId('startup-failure');
     await failure.waitFor({ state: 'visible' });
-    assert.equal(
-      (await failure.locator('p').innerText()).trim(),
-      'MURLO: SDK / host initialization failed',
-    );
+    assert.equal((await failure.locator('p').innerText()).trim(), 'MURLO: SDK / host initialization failed');
     await app.screenshot('startup-failure');
     const before = app.consoleLines.length;
     await app.page.getByTestId('startup-retry').click();

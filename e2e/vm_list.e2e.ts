@@ -34,6 +34,22 @@ describe('the desktop list', () => {
     });
   }
 
+  test('a list of 1,000 desktops builds its cards as they scroll into view', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'many', 'many');
+    await waitForList(page);
+    const built = () => page.locator('[data-vmid]').count();
+    const first = await built();
+    assert.ok(first > 0 && first < 1000, `a first part is built (${first})`);
+    for (let i = 0; i < 5; i++) {
+      await page.getByTestId('mobile-card-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    assert.ok((await built()) > first, 'scrolling builds more');
+    assert.deepEqual(app.problems(), []);
+  });
+
   test('tapping a stopped desktop starts it: starting, then running', async (t) => {
     const app = await browserTests.open(t, { device: 'phone' });
     const page = app.page;
@@ -50,6 +66,16 @@ describe('the desktop list', () => {
     await new Promise((r) => setTimeout(r, POWER_DELAY_MS + 300));
     await page.getByRole('button', { name: 'Refresh List' }).first().click();
     await page.locator('[data-vmid="vm-102"][data-status="running"]').waitFor();
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('tapping a running desktop fetches its configuration, then says the session cannot open yet', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    await card(page, 'vm-101').getByTestId('card-tap').click();
+    await closeMessage(page, 'Connection failed');
     assert.deepEqual(app.problems(), []);
   });
 
@@ -86,6 +112,45 @@ describe('the desktop list', () => {
     await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
     await closeMessage(page, 'VM restored successfully');
     await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('on a phone in portrait the snapshots are cards with a Restore button; cancelling sends nothing', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    await card(page, 'vm-109').scrollIntoViewIfNeeded();
+    await card(page, 'vm-109').getByTestId('card-snapshot').click();
+    const dialog = page.getByTestId('snapshot-page');
+    await dialog.getByTestId('snapshot-card').first().waitFor();
+    assert.equal(await dialog.getByText('Action', { exact: true }).count(), 0, 'no table header');
+    await app.screenshot('snapshots phone');
+    await dialog.getByTestId('snapshot-card').first().getByRole('button', { name: 'Restore' }).click();
+    const confirm = page.getByTestId('restore-confirm');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await dialog.getByTestId('snapshot-close').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('the star moves the favourite from one desktop to another and survives a reload', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    const star = (vmid: string) => card(page, vmid).getByTestId('card-favourite');
+    await star('vm-101').click();
+    await closeMessage(page, 'Office Windows 11 auto start enabled');
+    await star('vm-102').click();
+    await closeMessage(page, 'Ubuntu Developer auto start enabled');
+    assert.equal(await star('vm-101').getAttribute('aria-pressed'), 'false');
+    assert.equal(await star('vm-102').getAttribute('aria-pressed'), 'true');
+    await page.reload();
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    assert.equal(await star('vm-102').getAttribute('aria-pressed'), 'true');
     assert.deepEqual(app.problems(), []);
   });
 

@@ -4,12 +4,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import {
-  LocalizationScope,
-  NavigatorController,
-  NavigatorHost,
-  ScreenThemeProvider,
-} from '@murlo/platform';
+import { LocalizationScope, NavigatorController, NavigatorHost, ScreenThemeProvider } from '@murlo/platform';
 import {
   type AppLocalizations,
   lookupAppLocalizations,
@@ -23,7 +18,14 @@ import { ConfigService } from './services/config_service';
 import { LogCategory, LogService } from './services/log_service';
 import { PlatformUtils } from './services/platform/platform_utils';
 import { SessionWindowService } from './session_window/session_window_service';
-import { appTheme, applyDocumentLocale, APP_FONT_FAMILY, directionOf, screenThemeOf, styleCacheFor } from './theme';
+import {
+  appTheme,
+  applyDocumentLocale,
+  APP_FONT_FAMILY,
+  directionOf,
+  screenThemeOf,
+  styleCacheFor,
+} from './theme';
 
 /** The language the browser reports, the fallback of the display locale. */
 export function platformLocale(): string {
@@ -74,7 +76,9 @@ export function ErrorPage(props: { message: string }) {
       <div style={{ height: 24 }} />
       <div style={{ color: '#fff', fontSize: 24, fontWeight: 700 }}>加载失败</div>
       <div style={{ height: 16 }} />
-      <div style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' }}>{props.message}</div>
+      <div style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' }}>
+        {props.message}
+      </div>
     </div>
   );
 }
@@ -89,7 +93,8 @@ export function routeFor(pathname: string): 'home' | 'redirectHome' | 'error' {
 function RootRoute() {
   const route = routeFor(typeof location === 'undefined' ? '/' : location.pathname);
   useEffect(() => {
-    if (route === 'redirectHome') history.replaceState(history.state, '', `/${location.search}${location.hash}`);
+    if (route === 'redirectHome')
+      history.replaceState(history.state, '', `/${location.search}${location.hash}`);
   }, [route]);
   if (route === 'error') return <ErrorPage message={ERROR_PAGE_MESSAGE} />;
   LogService.info(LogCategory.system, 'Route: / (Home Page)');

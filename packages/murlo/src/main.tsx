@@ -14,6 +14,11 @@ import { errorStack, LocalizationScope, readStartArguments, requestPersistentSto
 import { MyApp, platformLocale } from './app';
 import { directionOf } from './theme';
 import { AuthProviderScope, lazyOnce } from './components/auth_provider_scope';
+import { QrCodeDialog } from './components/qr_code_dialog';
+import { homePageExtensions } from './pages/home_page';
+import { loginPageExtensions } from './pages/login_page';
+import { showRegisterDialog } from './pages/register_page';
+import { SettingsPage } from './pages/settings_page';
 import { AuthProvider } from './providers/auth_provider';
 import { ConfigService } from './services/config_service';
 import { DeepLinkHandler } from './services/deep_link_handler';
@@ -71,7 +76,12 @@ function installErrorHooks(): void {
 
 function installAsyncErrorHook(): void {
   window.addEventListener('unhandledrejection', (event) => {
-    LogService.error(LogCategory.system, 'Unhandled asynchronous error', event.reason, errorStack(event.reason));
+    LogService.error(
+      LogCategory.system,
+      'Unhandled asynchronous error',
+      event.reason,
+      errorStack(event.reason),
+    );
     event.preventDefault();
   });
 }
@@ -254,6 +264,11 @@ function showStartupFailure(args: readonly string[], step: string): void {
   document.documentElement.dir = directionOf(locale);
   ensureRoot().render(<StartupFailure step={step} locale={locale} onRetry={() => void main(args)} />);
 }
+
+// the screens the home and sign-in pages open
+homePageExtensions.settingsPage = () => <SettingsPage embedded />;
+loginPageExtensions.showQrCodeDialog = (ctx, onSuccess) => void QrCodeDialog.show(ctx, onSuccess);
+loginPageExtensions.showRegisterDialog = (ctx) => void showRegisterDialog(ctx);
 
 void requestPersistentStorage();
 void main(readStartArguments().args);

@@ -24,7 +24,15 @@ const FOUR_SIDED = new Set([
   'scroll-margin',
   'scroll-padding',
 ]);
-const SIDE_VALUED = new Set(['float', 'clear', 'text-align', 'transform-origin', 'background-position', 'object-position', 'perspective-origin']);
+const SIDE_VALUED = new Set([
+  'float',
+  'clear',
+  'text-align',
+  'transform-origin',
+  'background-position',
+  'object-position',
+  'perspective-origin',
+]);
 
 function swapSides(text: string): string {
   return text.replace(SIDE_WORD, (word) => (word === 'left' ? 'right' : 'left'));
@@ -87,12 +95,15 @@ function negate(length: string): string {
 
 /** translate(x, y) and translateX(x) with x negated; translate3d likewise. */
 function mirrorTransform(value: string): string {
-  return value.replace(/\b(translateX|translate3d|translate)\(([^()]*(?:\([^()]*\)[^()]*)*)\)/g, (_m, fn: string, args: string) => {
-    const parts = splitTopLevel(args, /,/);
-    if (parts.length === 0) return `${fn}(${args})`;
-    parts[0] = negate(parts[0]);
-    return `${fn}(${parts.map((p) => p.trim()).join(', ')})`;
-  });
+  return value.replace(
+    /\b(translateX|translate3d|translate)\(([^()]*(?:\([^()]*\)[^()]*)*)\)/g,
+    (_m, fn: string, args: string) => {
+      const parts = splitTopLevel(args, /,/);
+      if (parts.length === 0) return `${fn}(${args})`;
+      parts[0] = negate(parts[0]);
+      return `${fn}(${parts.map((p) => p.trim()).join(', ')})`;
+    },
+  );
 }
 
 /** The mirrored form of one declaration, as [property, value]. */

@@ -59,7 +59,11 @@ export function styleCacheFor(direction: TextDirection): EmotionCache {
       direction === 'rtl'
         ? createCache({
             key: 'murlo-rtl',
-            stylisPlugins: [rtlStylisPlugin as unknown as NonNullable<Parameters<typeof createCache>[0]['stylisPlugins']>[number]],
+            stylisPlugins: [
+              rtlStylisPlugin as unknown as NonNullable<
+                Parameters<typeof createCache>[0]['stylisPlugins']
+              >[number],
+            ],
           })
         : createCache({ key: 'murlo' });
     caches.set(direction, cache);

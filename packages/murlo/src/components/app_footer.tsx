@@ -63,8 +63,17 @@ export function AppFooter() {
   const mobile = PlatformUtils.isMobile;
   const transparent = mobile && isLandscape(size);
   const grey = 'rgba(255, 255, 255, 0.6)';
-  const cell = { flex: '1 1 0', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-  const left = mobile || PlatformUtils.isHarmonyOS ? '' : `${l10n?.hostname ?? ''}: ${hostName}    ${l10n?.localIP ?? ''}: ${localIp}`;
+  const cell = {
+    flex: '1 1 0',
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  } as const;
+  const left =
+    mobile || PlatformUtils.isHarmonyOS
+      ? ''
+      : `${l10n?.hostname ?? ''}: ${hostName}    ${l10n?.localIP ?? ''}: ${localIp}`;
   return (
     <footer
       data-testid="app-footer"
@@ -83,7 +92,10 @@ export function AppFooter() {
       }}
     >
       <div style={{ ...cell, whiteSpace: 'pre' }}>{left}</div>
-      <div data-testid="app-footer-version" style={{ ...cell, textAlign: 'center', color: transparent ? '#fff' : grey }}>
+      <div
+        data-testid="app-footer-version"
+        style={{ ...cell, textAlign: 'center', color: transparent ? '#fff' : grey }}
+      >
         {`${l10n?.copyright ?? ''} v${version}`}
       </div>
       <div data-testid="app-footer-time" style={{ ...cell, textAlign: 'end' }}>

@@ -9,7 +9,9 @@ const TopBarDensityContext = createContext(false);
 
 /** Marks the buttons below as compact (icon only). */
 export function TopBarDensity(props: { compact: boolean; children?: ReactNode }) {
-  return <TopBarDensityContext.Provider value={props.compact}>{props.children}</TopBarDensityContext.Provider>;
+  return (
+    <TopBarDensityContext.Provider value={props.compact}>{props.children}</TopBarDensityContext.Provider>
+  );
 }
 TopBarDensity.isCompact = function useIsCompact(): boolean {
   return useContext(TopBarDensityContext);
@@ -104,7 +106,13 @@ export function FitOrFallback(props: { natural: ReactNode; fallback: ReactNode }
         data-fit-child="natural"
         aria-hidden={!fits}
         inert={!fits}
-        style={{ display: 'flex', alignItems: 'center', width: 'max-content', flex: 'none', ...(fits ? null : hiddenStyle) }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: 'max-content',
+          flex: 'none',
+          ...(fits ? null : hiddenStyle),
+        }}
       >
         {props.natural}
       </div>
@@ -117,7 +125,11 @@ export function FitOrFallback(props: { natural: ReactNode; fallback: ReactNode }
           overflow: 'visible',
           ...(fits
             ? hiddenStyle
-            : { width: state.fallbackWidth * scale, height: state.fallbackHeight * scale, position: 'relative' }),
+            : {
+                width: state.fallbackWidth * scale,
+                height: state.fallbackHeight * scale,
+                position: 'relative',
+              }),
         }}
       >
         <div

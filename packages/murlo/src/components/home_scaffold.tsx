@@ -59,7 +59,9 @@ const ContentVisibilityContext = createContext(false);
 /** Hides the home content below while the home page's settings dialog is open. */
 export function HomeContentVisibility(props: { hidden: boolean; children?: ReactNode }) {
   return (
-    <ContentVisibilityContext.Provider value={props.hidden}>{props.children}</ContentVisibilityContext.Provider>
+    <ContentVisibilityContext.Provider value={props.hidden}>
+      {props.children}
+    </ContentVisibilityContext.Provider>
   );
 }
 HomeContentVisibility.isHidden = function useIsHidden(): boolean {
@@ -116,11 +118,21 @@ function ContentEnter(props: { hidden: boolean; children?: ReactNode }) {
       data-hidden={props.hidden ? 'true' : 'false'}
       aria-hidden={props.hidden || undefined}
       inert={props.hidden}
-      style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', pointerEvents: props.hidden ? 'none' : undefined }}
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        pointerEvents: props.hidden ? 'none' : undefined,
+      }}
     >
       <FadeScaleTransition
         value={shown ? 1 : 0}
-        transition={animate ? `opacity ${CONTENT_ENTER_MS}ms ${EASE_OUT_CUBIC}, transform ${CONTENT_ENTER_MS}ms ${EASE_OUT_CUBIC}` : 'none'}
+        transition={
+          animate
+            ? `opacity ${CONTENT_ENTER_MS}ms ${EASE_OUT_CUBIC}, transform ${CONTENT_ENTER_MS}ms ${EASE_OUT_CUBIC}`
+            : 'none'
+        }
       >
         {props.children}
       </FadeScaleTransition>
@@ -186,7 +198,9 @@ export function HomeScaffold(props: HomeScaffoldProps) {
       {props.topBar}
       {hasModeBar ? (
         <ContentEnter hidden={hidden}>
-          <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>{body}</div>
+          <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+            {body}
+          </div>
         </ContentEnter>
       ) : (
         <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
@@ -524,7 +538,12 @@ function ThinClientPowerButtonView() {
         break;
     }
   };
-  const item = (value: 'reboot' | 'poweroff' | 'restart_app', icon: ReactElement, label: string, red = false) => (
+  const item = (
+    value: 'reboot' | 'poweroff' | 'restart_app',
+    icon: ReactElement,
+    label: string,
+    red = false,
+  ) => (
     <MenuItem key={value} onClick={() => choose(value)} style={{ height: 40, minHeight: 40 }}>
       {cloneElement(icon as ReactElement<{ style?: CSSProperties }>, {
         style: { fontSize: 18, color: red ? '#d32f2f' : '#424242' },

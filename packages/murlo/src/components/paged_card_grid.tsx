@@ -92,10 +92,12 @@ export function MobileCardList(props: {
   narrowItemBuilder: (index: number) => ReactNode;
 }) {
   const c = mobileListColumns(props.availableWidth, props.itemCount);
-  // Row cards are built a chunk at a time as the end of the list scrolls into view.
+  // Cards are built a chunk at a time as the end of the list scrolls into view, so that a long list shows
+  // at once (the row cards of narrow screens, and the wide cards alike).
   const [built, setBuilt] = useState(ROW_CHUNK);
   const sentinel = useRef<HTMLDivElement | null>(null);
-  const rowCount = c > 0 ? props.itemCount : Math.min(props.itemCount, built);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rowCount = Math.min(props.itemCount, built);
   useEffect(() => {
     const node = sentinel.current;
     if (!node || typeof IntersectionObserver !== 'function') return;
@@ -103,7 +105,7 @@ export function MobileCardList(props: {
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + ROW_CHUNK);
       },
-      { rootMargin: '400px' },
+      { root: scroller.current, rootMargin: '400px' },
     );
     observer.observe(node);
     return () => observer.disconnect();
@@ -113,6 +115,7 @@ export function MobileCardList(props: {
   for (let i = 0; i < rowCount; i++) items.push(<div key={i}>{build(i)}</div>);
   return (
     <div
+      ref={scroller}
       data-testid="mobile-card-list"
       data-pull-scroll=""
       style={{ height: '100%', overflowY: 'auto', padding: 16, boxSizing: 'border-box' }}

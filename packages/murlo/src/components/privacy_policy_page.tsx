@@ -87,7 +87,12 @@ export function PrivacyPolicyPage(props: { onAgree?: () => void }) {
         </div>
         {consent ? (
           <div style={{ display: 'flex', gap: 12, padding: '12px 20px', borderTop: '1px solid #e0e0e0' }}>
-            <Button variant="outlined" style={{ flex: '1 1 0' }} onClick={disagree} data-testid="privacy-disagree">
+            <Button
+              variant="outlined"
+              style={{ flex: '1 1 0' }}
+              onClick={disagree}
+              data-testid="privacy-disagree"
+            >
               {l10n.disagree}
             </Button>
             <Button

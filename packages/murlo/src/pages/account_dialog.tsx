@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { type Route, type ScreenContext, StateError } from '@murlo/platform';
 import { AppLocalizations } from '@murlo/murlo_i18n';
 import { PRIMARY_BLUE } from '../components/desktop_card';
+import { TransparentDialogFrame } from '../components/transparent_dialog_frame';
 
 /** The dialog's card: 291 wide, at most 600 high, its content scrolling. */
 export const ACCOUNT_CARD_WIDTH = 291;
@@ -18,12 +19,28 @@ export function catalogueOf(ctx: ScreenContext): AppLocalizations {
   return l10n;
 }
 
-/** Closes the dialog of `route`, also when another dialog was put above it meanwhile. */
-export function closerOf(ctx: ScreenContext, route: Route | undefined): () => void {
-  return () => {
-    if (route) ctx.navigator.removeRoute(route);
-    else ctx.navigator.pop();
+/**
+ * Shows an account dialog that a tap beside it does not close; `build` gets the function that closes exactly
+ * this dialog, also when another one was put above it meanwhile. Completes when it has closed.
+ */
+export async function showAccountDialog(
+  ctx: ScreenContext,
+  name: string,
+  build: (close: () => void) => ReactNode,
+): Promise<void> {
+  const shown: { route?: Route } = {};
+  const close = () => {
+    if (shown.route) ctx.navigator.removeRoute(shown.route);
   };
+  const closed = ctx.navigator.showDialog(
+    () => <TransparentDialogFrame>{build(close)}</TransparentDialogFrame>,
+    {
+      barrierDismissible: false,
+      name,
+    },
+  );
+  shown.route = ctx.navigator.routes[ctx.navigator.routes.length - 1];
+  await closed;
 }
 
 /** The card the account dialogs are drawn on, with their title row and close icon. */
@@ -50,7 +67,12 @@ export function AccountCard(props: {
     >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
         <h2 style={{ margin: 0, flex: '1 1 auto', fontSize: 17, fontWeight: 600 }}>{props.title}</h2>
-        <IconButton size="small" aria-label={props.closeLabel} data-testid={`${props.testId}-close`} onClick={props.onClose}>
+        <IconButton
+          size="small"
+          aria-label={props.closeLabel}
+          data-testid={`${props.testId}-close`}
+          onClick={props.onClose}
+        >
           <Close fontSize="small" />
         </IconButton>
       </div>
@@ -60,7 +82,12 @@ export function AccountCard(props: {
 }
 
 /** The full-width button of the account dialogs: a progress indicator in place of its label while busy. */
-export function AccountSubmitButton(props: { label: string; busy: boolean; testId: string; onClick: () => void }) {
+export function AccountSubmitButton(props: {
+  label: string;
+  busy: boolean;
+  testId: string;
+  onClick: () => void;
+}) {
   return (
     <Button
       variant="contained"
@@ -76,7 +103,6 @@ export function AccountSubmitButton(props: { label: string; busy: boolean; testI
     </Button>
   );
 }
-
 
 /** The look of the dialogs' one-line text fields. */
 export const ACCOUNT_FIELD_SX = {

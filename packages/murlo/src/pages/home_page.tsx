@@ -4,7 +4,13 @@
  */
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type RouteBuilder, type ScreenContext, useListenable, useScreenContext, ValueNotifier } from '@murlo/platform';
+import {
+  type RouteBuilder,
+  type ScreenContext,
+  useListenable,
+  useScreenContext,
+  ValueNotifier,
+} from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { useAuthProvider } from '../components/auth_provider_scope';
 import {
@@ -157,7 +163,9 @@ function HomeContent(props: {
     return <DirectListPage modeBar={props.modeBar} settingsButton={props.settingsButton ?? undefined} />;
   }
   if (auth.isLoggedIn) {
-    return <VmListPage modeBar={props.modeBar} extraActions={props.settingsButton ? [props.settingsButton] : []} />;
+    return (
+      <VmListPage modeBar={props.modeBar} extraActions={props.settingsButton ? [props.settingsButton] : []} />
+    );
   }
   const actions: ReactNode[] = [];
   if (ThinClientPowerButton.visible) {

@@ -28,14 +28,35 @@ import { LoginController, type LoginSettings } from './login_controller';
  */
 export const loginPageExtensions: {
   /** Opens the QR sign-in dialog; `onSuccess` gets the token and user name the server confirmed. */
-  showQrCodeDialog: ((ctx: ScreenContext, onSuccess: (token: string, username: string) => void) => void) | null;
+  showQrCodeDialog:
+    ((ctx: ScreenContext, onSuccess: (token: string, username: string) => void) => void) | null;
   /** Opens the registration dialog. */
   showRegisterDialog: ((ctx: ScreenContext) => void) | null;
 } = { showQrCodeDialog: null, showRegisterDialog: null };
 
 const CARD_SIZES = {
-  regular: { width: 291, logoW: 60, logoH: 58, title: 18, field: 42, box: 16, boxLabel: 12, button: 42, link: 11 },
-  compact: { width: 280, logoW: 48, logoH: 46, title: 16, field: 36, box: 14, boxLabel: 11, button: 36, link: 10 },
+  regular: {
+    width: 291,
+    logoW: 60,
+    logoH: 58,
+    title: 18,
+    field: 42,
+    box: 16,
+    boxLabel: 12,
+    button: 42,
+    link: 11,
+  },
+  compact: {
+    width: 280,
+    logoW: 48,
+    logoH: 46,
+    title: 16,
+    field: 36,
+    box: 14,
+    boxLabel: 11,
+    button: 36,
+    link: 10,
+  },
 } as const;
 type CardSize = (typeof CARD_SIZES)[keyof typeof CARD_SIZES];
 
@@ -62,7 +83,13 @@ function configLoginSettings(): LoginSettings {
   };
 }
 
-function CheckBox(props: { checked: boolean; label: string; size: CardSize; onChange: (v: boolean) => void; testId: string }) {
+function CheckBox(props: {
+  checked: boolean;
+  label: string;
+  size: CardSize;
+  onChange: (v: boolean) => void;
+  testId: string;
+}) {
   const { size } = props;
   return (
     <label
@@ -248,7 +275,12 @@ export function LoginPage(props: { embedded: boolean }) {
   const registerGroup = loginPageExtensions.showRegisterDialog ? (
     <span style={{ fontSize: size.link, color: '#777' }}>
       {l10n.noAccount}{' '}
-      <Link testId="login-register-link" text={l10n.registerNow} size={size} onClick={() => void showRegister()} />
+      <Link
+        testId="login-register-link"
+        text={l10n.registerNow}
+        size={size}
+        onClick={() => void showRegister()}
+      />
     </span>
   ) : null;
   let linkRow: ReactNode = null;
@@ -301,13 +333,19 @@ export function LoginPage(props: { embedded: boolean }) {
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <Logo size={size} compact={compact} />
           </div>
-          <div style={{ textAlign: 'center', fontSize: size.title, fontWeight: 600, color: '#222' }}>{l10n.welcome}</div>
+          <div style={{ textAlign: 'center', fontSize: size.title, fontWeight: 600, color: '#222' }}>
+            {l10n.welcome}
+          </div>
           <OutlinedInput
             value={controller.username}
             onChange={(e) => controller.setUsernameText(e.target.value)}
             onKeyDown={onKey}
             placeholder={l10n.username}
-            inputProps={{ 'aria-label': l10n.username, 'data-testid': 'login-username', autoComplete: 'username' }}
+            inputProps={{
+              'aria-label': l10n.username,
+              'data-testid': 'login-username',
+              autoComplete: 'username',
+            }}
             size="small"
             style={fieldStyle}
           />
@@ -321,7 +359,9 @@ export function LoginPage(props: { embedded: boolean }) {
               'aria-label': l10n.password,
               'data-testid': 'login-password',
               autoComplete: 'current-password',
-              ...(controller.passwordHidden ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } : null),
+              ...(controller.passwordHidden
+                ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false }
+                : null),
             }}
             size="small"
             style={fieldStyle}
@@ -334,7 +374,11 @@ export function LoginPage(props: { embedded: boolean }) {
                   data-testid="login-password-eye"
                   onClick={() => controller.togglePasswordHidden()}
                 >
-                  {controller.passwordHidden ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
+                  {controller.passwordHidden ? (
+                    <VisibilityOff fontSize="small" />
+                  ) : (
+                    <Visibility fontSize="small" />
+                  )}
                 </IconButton>
               </InputAdornment>
             }

@@ -20,7 +20,11 @@ function harness(reply: () => Promise<ApiReply> = async () => ({ success: true }
     logInfo: (text) => void logs.push(text),
     logError: (text) => void logs.push(`error ${text}`),
   };
-  const controller = new ProfileController(services, () => l10n, () => closed++);
+  const controller = new ProfileController(
+    services,
+    () => l10n,
+    () => closed++,
+  );
   controller.open();
   const fill = (oldPassword: string, newPassword: string, repeat = newPassword) => {
     controller.setValue('oldPassword', oldPassword);
@@ -33,12 +37,36 @@ function harness(reply: () => Promise<ApiReply> = async () => ({ success: true }
 describe('the checks under the password fields', () => {
   const none = { oldPassword: null, newPassword: null, repeat: null };
   test.each([
-    ['all three empty', ['', '', ''], { oldPassword: 'Please enter old password', newPassword: 'Please enter new password', repeat: 'Please enter new password again' }],
-    ['5 characters', ['old', 'abcde', 'abcde'], { ...none, newPassword: 'Password must be at least 6 characters' }],
+    [
+      'all three empty',
+      ['', '', ''],
+      {
+        oldPassword: 'Please enter old password',
+        newPassword: 'Please enter new password',
+        repeat: 'Please enter new password again',
+      },
+    ],
+    [
+      '5 characters',
+      ['old', 'abcde', 'abcde'],
+      { ...none, newPassword: 'Password must be at least 6 characters' },
+    ],
     ['6 characters', ['old', 'abcdef', 'abcdef'], none],
-    ['six spaces typed twice', ['old', '      ', '      '], { ...none, newPassword: 'Please enter new password' }],
-    ['five letters padded with spaces', ['old', ' abcde ', ' abcde '], { ...none, newPassword: 'Password must be at least 6 characters' }],
-    ['old password of spaces', ['   ', 'abcdef', 'abcdef'], { ...none, oldPassword: 'Please enter old password' }],
+    [
+      'six spaces typed twice',
+      ['old', '      ', '      '],
+      { ...none, newPassword: 'Please enter new password' },
+    ],
+    [
+      'five letters padded with spaces',
+      ['old', ' abcde ', ' abcde '],
+      { ...none, newPassword: 'Password must be at least 6 characters' },
+    ],
+    [
+      'old password of spaces',
+      ['   ', 'abcdef', 'abcdef'],
+      { ...none, oldPassword: 'Please enter old password' },
+    ],
     ['repeat differing in case', ['old', 'abcdef', 'abcdeF'], { ...none, repeat: 'Passwords do not match' }],
     ['6 UTF-16 units in 3 characters', ['old', '😀😀😀', '😀😀😀'], none],
   ])('%s', (_name, [oldPassword, newPassword, repeat], errors) => {

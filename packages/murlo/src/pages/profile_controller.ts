@@ -119,7 +119,10 @@ export class ProfileController extends ChangeNotifier {
     try {
       let reply: ApiReply;
       try {
-        reply = await this.services.changePassword(this._values.oldPassword.trim(), this._values.newPassword.trim());
+        reply = await this.services.changePassword(
+          this._values.oldPassword.trim(),
+          this._values.newPassword.trim(),
+        );
       } catch (error) {
         this.services.logError('Failed to change password', error);
         if (this.shown) await this.services.showError(l10n.passwordChangeFailed);

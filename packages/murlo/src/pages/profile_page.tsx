@@ -5,12 +5,17 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
-import { type Route, type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
-import { TransparentDialogFrame } from '../components/transparent_dialog_frame';
+import { type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
 import { ApiService } from '../services/api_service';
 import { LogCategory, LogService } from '../services/log_service';
 import { DialogUtils } from '../utils/dialog_utils';
-import { ACCOUNT_FIELD_SX, AccountCard, AccountSubmitButton, catalogueOf, closerOf } from './account_dialog';
+import {
+  ACCOUNT_FIELD_SX,
+  AccountCard,
+  AccountSubmitButton,
+  catalogueOf,
+  showAccountDialog,
+} from './account_dialog';
 import { type PasswordField, ProfileController, type ProfileServices } from './profile_controller';
 
 function defaultServices(ctx: ScreenContext): ProfileServices {
@@ -116,16 +121,6 @@ export function ProfilePage(props: { services?: ProfileServices; close?: () => v
  * Opens the change-password dialog; a tap beside it does not close it. Completes when it has closed; there
  * is no result.
  */
-export async function showProfileDialog(ctx: ScreenContext): Promise<void> {
-  let route: Route | undefined;
-  const closed = ctx.navigator.showDialog(
-    () => (
-      <TransparentDialogFrame>
-        <ProfilePage close={closerOf(ctx, route)} />
-      </TransparentDialogFrame>
-    ),
-    { barrierDismissible: false, name: 'change-password' },
-  );
-  route = ctx.navigator.routes[ctx.navigator.routes.length - 1];
-  await closed;
+export function showProfileDialog(ctx: ScreenContext): Promise<void> {
+  return showAccountDialog(ctx, 'change-password', (close) => <ProfilePage close={close} />);
 }

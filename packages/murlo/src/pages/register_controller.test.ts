@@ -22,7 +22,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function harness(options: { domains?: () => Promise<readonly DomainModel[]>; reply?: () => Promise<ApiReply> } = {}) {
+function harness(
+  options: { domains?: () => Promise<readonly DomainModel[]>; reply?: () => Promise<ApiReply> } = {},
+) {
   const dialogs: string[] = [];
   const sent: string[][] = [];
   const logs: string[] = [];
@@ -38,7 +40,11 @@ function harness(options: { domains?: () => Promise<readonly DomainModel[]>; rep
     logInfo: (text) => void logs.push(text),
     logError: (text) => void logs.push(`error ${text}`),
   };
-  const controller = new RegisterController(services, () => l10n, () => closed++);
+  const controller = new RegisterController(
+    services,
+    () => l10n,
+    () => closed++,
+  );
   return { controller, dialogs, sent, logs, closed: () => closed };
 }
 
@@ -54,18 +60,30 @@ describe('checks before a registration is sent', () => {
   test.each([
     ['nickname of spaces', { nickname: '   ' }, true, 'Please enter nickname'],
     ['user name of spaces', { username: '  ' }, true, 'Please enter username'],
-    ['password of spaces, typed twice', { password: '   ', passwordAgain: '   ' }, true, 'Please input Password'],
+    [
+      'password of spaces, typed twice',
+      { password: '   ', passwordAgain: '   ' },
+      true,
+      'Please input Password',
+    ],
     ['passwords differing in case', { passwordAgain: 'Secret' }, true, 'Passwords do not match'],
     ['passwords differing in spaces', { passwordAgain: 'secret ' }, true, 'Passwords do not match'],
     ['consent missing', {}, false, 'Please read and agree to the Privacy Policy'],
     ['mismatch reported before missing consent', { passwordAgain: 'other' }, false, 'Passwords do not match'],
-    ['nickname of spaces reported after missing consent', { nickname: ' ' }, false, 'Please read and agree to the Privacy Policy'],
+    [
+      'nickname of spaces reported after missing consent',
+      { nickname: ' ' },
+      false,
+      'Please read and agree to the Privacy Policy',
+    ],
   ])('%s', (_name, change, consent, message) => {
     expect(checkRegistration({ ...ok, ...change }, consent, l10n)).toEqual({ kind: 'refused', message });
   });
 
   test('every empty field shows its text at once, before any other check', () => {
-    expect(checkRegistration({ nickname: '', username: '', password: '', passwordAgain: '' }, false, l10n)).toEqual({
+    expect(
+      checkRegistration({ nickname: '', username: '', password: '', passwordAgain: '' }, false, l10n),
+    ).toEqual({
       kind: 'fields',
       errors: {
         nickname: 'Please enter nickname',
@@ -77,13 +95,22 @@ describe('checks before a registration is sent', () => {
     const one = checkRegistration({ ...ok, passwordAgain: '' }, true, l10n);
     expect(one).toEqual({
       kind: 'fields',
-      errors: { nickname: null, username: null, password: null, passwordAgain: 'Please enter password again' },
+      errors: {
+        nickname: null,
+        username: null,
+        password: null,
+        passwordAgain: 'Please enter password again',
+      },
     });
   });
 
   test('the texts sent are trimmed', () => {
     expect(
-      checkRegistration({ nickname: ' Ann ', username: ' ann ', password: ' ab12 ', passwordAgain: ' ab12 ' }, true, l10n),
+      checkRegistration(
+        { nickname: ' Ann ', username: ' ann ', password: ' ab12 ', passwordAgain: ' ab12 ' },
+        true,
+        l10n,
+      ),
     ).toEqual({ kind: 'ok', nickname: 'Ann', username: 'ann', password: 'ab12' });
   });
 });
@@ -123,7 +150,12 @@ describe('the registration dialog', () => {
     h.controller.open();
     await flush();
     h.controller.selectDomain('lab');
-    fill(h.controller, { nickname: ' Ann ', username: ' ann ', password: ' pw1234 ', passwordAgain: ' pw1234 ' });
+    fill(h.controller, {
+      nickname: ' Ann ',
+      username: ' ann ',
+      password: ' pw1234 ',
+      passwordAgain: ' pw1234 ',
+    });
     h.controller.toggleConsent();
     await h.controller.submit();
     expect(h.sent).toEqual([['ann', 'pw1234', 'Ann', 'lab']]);
@@ -148,16 +180,19 @@ describe('the registration dialog', () => {
     [{ success: false, message: 'network.error' }, l10n.networkError],
     [{ success: false, message: 'Some prose' }, l10n.registerFailed],
     [{ success: 'true' }, l10n.registerFailed],
-  ] as const)('a refusal %j shows its text under the title "Error" and keeps the dialog', async (reply, text) => {
-    const h = harness({ reply: async () => reply });
-    h.controller.open();
-    fill(h.controller, {});
-    h.controller.toggleConsent();
-    await h.controller.submit();
-    expect(h.dialogs).toEqual([`error ${l10n.error}: ${text}`]);
-    expect(h.closed()).toBe(0);
-    expect(h.controller.submitting).toBe(false);
-  });
+  ] as const)(
+    'a refusal %j shows its text under the title "Error" and keeps the dialog',
+    async (reply, text) => {
+      const h = harness({ reply: async () => reply });
+      h.controller.open();
+      fill(h.controller, {});
+      h.controller.toggleConsent();
+      await h.controller.submit();
+      expect(h.dialogs).toEqual([`error ${l10n.error}: ${text}`]);
+      expect(h.closed()).toBe(0);
+      expect(h.controller.submitting).toBe(false);
+    },
+  );
 
   test('a refusal before sending uses the fixed title and sends nothing', async () => {
     const h = harness();

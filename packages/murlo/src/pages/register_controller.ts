@@ -8,12 +8,22 @@ import type { ApiReply } from '../services/api_service';
 export const REGISTER_ERROR_TITLE = 'Error';
 
 export type RegisterField = 'nickname' | 'username' | 'password' | 'passwordAgain';
-export const REGISTER_FIELDS: readonly RegisterField[] = ['nickname', 'username', 'password', 'passwordAgain'];
+export const REGISTER_FIELDS: readonly RegisterField[] = [
+  'nickname',
+  'username',
+  'password',
+  'passwordAgain',
+];
 
 export type RegisterValues = Readonly<Record<RegisterField, string>>;
 export type RegisterFieldErrors = Readonly<Record<RegisterField, string | null>>;
 
-const NO_ERRORS: RegisterFieldErrors = { nickname: null, username: null, password: null, passwordAgain: null };
+const NO_ERRORS: RegisterFieldErrors = {
+  nickname: null,
+  username: null,
+  password: null,
+  passwordAgain: null,
+};
 
 /** What the checks before sending decided. */
 export type RegisterCheck =
@@ -32,7 +42,11 @@ export type RegisterCheck =
  * empty. A user name or password of spaces would otherwise be sent as an empty one, so they are held to the
  * nickname's rule.
  */
-export function checkRegistration(values: RegisterValues, consent: boolean, l10n: AppLocalizations): RegisterCheck {
+export function checkRegistration(
+  values: RegisterValues,
+  consent: boolean,
+  l10n: AppLocalizations,
+): RegisterCheck {
   const errors: RegisterFieldErrors = {
     nickname: values.nickname === '' ? l10n.pleaseInputNickname : null,
     username: values.username === '' ? l10n.pleaseInputUserName : null,
@@ -68,7 +82,12 @@ export interface RegisterServices {
 }
 
 export class RegisterController extends ChangeNotifier {
-  private _values: Record<RegisterField, string> = { nickname: '', username: '', password: '', passwordAgain: '' };
+  private _values: Record<RegisterField, string> = {
+    nickname: '',
+    username: '',
+    password: '',
+    passwordAgain: '',
+  };
   private _errors: RegisterFieldErrors = NO_ERRORS;
   private _domains: readonly DomainModel[] = [];
   private _selectedDomain = '';
@@ -153,15 +172,12 @@ export class RegisterController extends ChangeNotifier {
   }
 
   private async loadDomains(): Promise<void> {
-    let domains: readonly DomainModel[] = [];
+    let domains: readonly DomainModel[];
     try {
       domains = await this.services.getDomainList();
     } catch (error) {
       this.services.logError('Failed to load domains', error);
-      if (!this.shown) return;
-      this._loadingDomains = false;
-      this.notifyListeners();
-      return;
+      domains = [];
     }
     if (!this.shown) return;
     this._domains = domains;

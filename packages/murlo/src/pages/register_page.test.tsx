@@ -40,7 +40,10 @@ beforeEach(async () => {
       </LocalizationScope>,
     ),
   );
-  await act(async () => void nav.showDialog(() => <RegisterPage services={services} />, { barrierDismissible: false }));
+  await act(
+    async () =>
+      void nav.showDialog(() => <RegisterPage services={services} />, { barrierDismissible: false }),
+  );
 });
 
 afterEach(async () => {

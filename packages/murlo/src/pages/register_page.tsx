@@ -5,15 +5,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
-import { type Route, type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
+import { type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
 import { PRIMARY_BLUE } from '../components/desktop_card';
 import { PrivacyPolicyPage } from '../components/privacy_policy_page';
-import { TransparentDialogFrame } from '../components/transparent_dialog_frame';
 import { ApiService } from '../services/api_service';
 import { LogCategory, LogService } from '../services/log_service';
 import { DialogUtils } from '../utils/dialog_utils';
 import { PrivacyPolicy } from '../utils/privacy_policy';
-import { ACCOUNT_FIELD_SX, AccountCard, AccountSubmitButton, catalogueOf, closerOf } from './account_dialog';
+import {
+  ACCOUNT_FIELD_SX,
+  AccountCard,
+  AccountSubmitButton,
+  catalogueOf,
+  showAccountDialog,
+} from './account_dialog';
 import { type RegisterField, RegisterController, type RegisterServices } from './register_controller';
 
 function defaultServices(ctx: ScreenContext): RegisterServices {
@@ -71,7 +76,10 @@ export function RegisterPage(props: { services?: RegisterServices; close?: () =>
   };
 
   const domainSelector = controller.loadingDomains ? (
-    <div data-testid="register-domain-loading" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+    <div
+      data-testid="register-domain-loading"
+      style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
+    >
       <CircularProgress size={22} />
     </div>
   ) : (
@@ -85,7 +93,11 @@ export function RegisterPage(props: { services?: RegisterServices; close?: () =>
         select: {
           displayEmpty: true,
           renderValue: (value) =>
-            value === '' ? <span style={{ color: '#9e9e9e' }}>{l10n.selectDomainPrompt}</span> : String(value),
+            value === '' ? (
+              <span style={{ color: '#9e9e9e' }}>{l10n.selectDomainPrompt}</span>
+            ) : (
+              String(value)
+            ),
         },
         htmlInput: { 'data-testid': 'register-domain', 'aria-label': l10n.selectDomainPrompt },
       }}
@@ -147,7 +159,14 @@ export function RegisterPage(props: { services?: RegisterServices; close?: () =>
               controller.toggleConsent();
             }
           }}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 12, cursor: 'pointer', fontSize: 12 }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            marginTop: 12,
+            cursor: 'pointer',
+            fontSize: 12,
+          }}
         >
           <span
             aria-hidden
@@ -199,16 +218,6 @@ export function RegisterPage(props: { services?: RegisterServices; close?: () =>
  * Opens the registration dialog; a tap beside it does not close it. Completes when it has closed; there is
  * no result.
  */
-export async function showRegisterDialog(ctx: ScreenContext): Promise<void> {
-  let route: Route | undefined;
-  const closed = ctx.navigator.showDialog(
-    () => (
-      <TransparentDialogFrame>
-        <RegisterPage close={closerOf(ctx, route)} />
-      </TransparentDialogFrame>
-    ),
-    { barrierDismissible: false, name: 'register' },
-  );
-  route = ctx.navigator.routes[ctx.navigator.routes.length - 1];
-  await closed;
+export function showRegisterDialog(ctx: ScreenContext): Promise<void> {
+  return showAccountDialog(ctx, 'register', (close) => <RegisterPage close={close} />);
 }

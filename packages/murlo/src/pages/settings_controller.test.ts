@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '@murlo/murlo_i18n';
 import type { ConfigValue } from '../services/config_service';
 import { LogExportResult } from '../services/log_export_service';
-import { SettingsController, type SettingsServices, type SettingsStore, type SettingsUi } from './settings_controller';
+import {
+  SettingsController,
+  type SettingsServices,
+  type SettingsStore,
+  type SettingsUi,
+} from './settings_controller';
 import {
   buildSaveMap,
   connectTypeChoices,
@@ -41,7 +46,9 @@ class FakeStore implements SettingsStore {
   }
   getLocale(): string | null {
     const v = this.text('language', '');
-    return v === '' ? null : ({ 'en-US': 'en', en_US: 'en', 'zh-CN': 'zh' } as Record<string, string>)[v] ?? v;
+    return v === ''
+      ? null
+      : (({ 'en-US': 'en', en_US: 'en', 'zh-CN': 'zh' } as Record<string, string>)[v] ?? v);
   }
   _getString(key: string, def: string) {
     return this.text(key, def);
@@ -69,7 +76,10 @@ class FakeStore implements SettingsStore {
     return this.bool('ignore_ssl', false);
   }
   get murloTransport() {
-    return this.text('murlo_transport', this.platform.isMobile || this.platform.isOhosPc ? 'websocket' : 'webrtc');
+    return this.text(
+      'murlo_transport',
+      this.platform.isMobile || this.platform.isOhosPc ? 'websocket' : 'webrtc',
+    );
   }
   get murloUseRelay() {
     return this.bool('murlo_use_relay', false);
@@ -289,14 +299,35 @@ describe('loading stored values', () => {
 
   it('offers the thirteen languages derived from the supported locales', () => {
     expect(languageChoices.map((c) => c.code)).toEqual([
-      'zh-cn', 'zh-tw', 'en-us', 'ja', 'ko', 'de', 'fr', 'es', 'ru', 'pt', 'ar', 'th', 'vi',
+      'zh-cn',
+      'zh-tw',
+      'en-us',
+      'ja',
+      'ko',
+      'de',
+      'fr',
+      'es',
+      'ru',
+      'pt',
+      'ar',
+      'th',
+      'vi',
     ]);
     expect(storedLanguage('nonsense')).toBe('zh');
     expect(languageCodeFromStored('vi')).toBe('vi');
   });
 
   it('shows sections and connection types by platform', () => {
-    expect(shownSections(ANDROID)).toEqual(['server', 'general', 'rdp', 'murlo', 'input', 'about', 'privacy', 'licenses']);
+    expect(shownSections(ANDROID)).toEqual([
+      'server',
+      'general',
+      'rdp',
+      'murlo',
+      'input',
+      'about',
+      'privacy',
+      'licenses',
+    ]);
     expect(shownSections(OHOS_PC)).toHaveLength(7);
     expect(shownSections(DESKTOP)).toContain('moonlight');
     expect(connectTypeChoices(ANDROID, false).map((c) => c.value)).toEqual(['freerdp3', 'murlo']);
@@ -320,7 +351,11 @@ describe('SettingsController', () => {
   });
 
   it.each([
-    ['the store refusing the values', (s: ReturnType<typeof setup>) => (s.store.refuse = 'disk full'), 'disk full'],
+    [
+      'the store refusing the values',
+      (s: ReturnType<typeof setup>) => (s.store.refuse = 'disk full'),
+      'disk full',
+    ],
     [
       'the file failing to reach the disk',
       (s: ReturnType<typeof setup>) =>
@@ -400,7 +435,9 @@ describe('SettingsController', () => {
 
   it('shows an export failure redacted, titled Export Logs', async () => {
     const { controller, services, shown, logs } = setup();
-    vi.mocked(services.exportLogs).mockRejectedValueOnce(new TypeError('GET https://u:pw@h.example/x failed'));
+    vi.mocked(services.exportLogs).mockRejectedValueOnce(
+      new TypeError('GET https://u:pw@h.example/x failed'),
+    );
     await controller.exportLogs();
     expect(shown).toEqual(['error [Export Logs]: GET https://[redacted]@h.example/x failed']);
     expect(logs).toContain('ERROR Log export failed type=TypeError');
@@ -411,7 +448,10 @@ describe('SettingsController', () => {
     const { services, controller: first } = setup();
     await Promise.resolve();
     expect(first.versionText).toBe('4.1.5');
-    const broken = new SettingsController({ ...services, packageInfo: async () => Promise.reject(new Error('x')) }, fakeUi().ui);
+    const broken = new SettingsController(
+      { ...services, packageInfo: async () => Promise.reject(new Error('x')) },
+      fakeUi().ui,
+    );
     broken.start();
     await new Promise((r) => setTimeout(r, 0));
     expect(broken.versionText).toBe('Unknown');

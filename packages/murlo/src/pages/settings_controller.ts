@@ -114,8 +114,9 @@ export class SettingsController extends ChangeNotifier {
   get selectedSection(): SettingsSection {
     return this.sections.includes(this._selected) ? this._selected : SettingsSection.server;
   }
-  get disposed(): boolean {
-    return this._disposed;
+  /** False once the screen is gone. */
+  get shown(): boolean {
+    return !this._disposed;
   }
 
   /** Once, before the first frame: the values are loaded synchronously, the version arrives later. */
@@ -205,7 +206,8 @@ export class SettingsController extends ChangeNotifier {
       log.info(LogCategory.system, `Settings saved keys=${keys.join(',')}`);
     } catch (error) {
       log.error(LogCategory.system, 'Failed to save settings', error, errorStack(error));
-      if (!this._disposed) await this.ui.showError(`${this.ui.l10n().saveSettingsFailed}: ${failureText(error)}`);
+      if (!this._disposed)
+        await this.ui.showError(`${this.ui.l10n().saveSettingsFailed}: ${failureText(error)}`);
       return;
     }
     if (this._disposed) return;

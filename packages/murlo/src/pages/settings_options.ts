@@ -315,7 +315,11 @@ export function clampLongPressDelay(ms: number): number {
 }
 
 /** Every working value from the store, normalised as the screen shows it. Writes nothing. */
-export function loadValues(store: SettingsReader, platform: SettingsPlatform, horizon: boolean): SettingsValues {
+export function loadValues(
+  store: SettingsReader,
+  platform: SettingsPlatform,
+  horizon: boolean,
+): SettingsValues {
   const tablet = store.tabletMode;
   return {
     server: store._getString('server', ''),
@@ -356,7 +360,10 @@ export function loadValues(store: SettingsReader, platform: SettingsPlatform, ho
  * The one map Save writes, in its fixed key order (plain object keys keep insertion order, none being
  * integer-like). "debug" is not in it: it is written by `setDebug`, which also switches the log level.
  */
-export function buildSaveMap(values: SettingsValues, platform: SettingsPlatform): Record<string, ConfigValue> {
+export function buildSaveMap(
+  values: SettingsValues,
+  platform: SettingsPlatform,
+): Record<string, ConfigValue> {
   const map: Record<string, ConfigValue> = {
     server: values.server.trim(),
     ignore_ssl: values.ignoreSsl,

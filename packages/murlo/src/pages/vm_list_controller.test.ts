@@ -113,6 +113,23 @@ describe('the list', () => {
     h.controller.dispose();
   });
 
+  test('a view mounted again (stop, then start) still shows the list and keeps one reload chain', async () => {
+    let loads = 0;
+    const h = harness(async () => {
+      loads++;
+      return [vm('a', 'running')];
+    });
+    h.controller.start();
+    h.controller.stop();
+    h.controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.desktops).toHaveLength(1);
+    const before = loads;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(loads).toBe(before + 1);
+    h.controller.dispose();
+  });
+
   test('an unexpected failure keeps the previous list; the failure-free empty answer empties it', async () => {
     let answer: () => Promise<VmLike[]> = async () => [vm('a', 'running')];
     const h = harness(() => answer());

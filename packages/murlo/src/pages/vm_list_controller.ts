@@ -251,6 +251,8 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
 
   /** The start steps; the view calls it once it is mounted. */
   start(): void {
+    // A view mounted again (development mode mounts twice) starts afresh.
+    this._disposed = false;
     void this.initFavoriteService();
     void this.loadVmList();
     this.startAutoRefresh();
@@ -461,10 +463,15 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
     }
   }
 
-  override dispose(): void {
+  /** The view is gone: the reload chain ends and no late result touches the state. */
+  stop(): void {
     this._disposed = true;
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.refreshTimer = null;
+  }
+
+  override dispose(): void {
+    this.stop();
     super.dispose();
   }
 }

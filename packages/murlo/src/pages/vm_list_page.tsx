@@ -1,10 +1,14 @@
 /** The signed-in home content: the account's desktops as cards, power actions, favourites, the user menu. */
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Lock from '@mui/icons-material/Lock';
 import Logout from '@mui/icons-material/Logout';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Button from '@mui/material/Button';
 import Person from '@mui/icons-material/Person';
 import Refresh from '@mui/icons-material/Refresh';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useListenable, useScreenContext } from '@murlo/platform';
+import { type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { useAnchoredMenu } from '../components/anchored_menu';
 import { type CardAction, DesktopCard, MobileDesktopCard } from '../components/desktop_card';
@@ -38,6 +42,11 @@ import {
 import { SnapshotPage, type SnapshotServices } from './snapshot_page';
 import { useAuthProvider } from '../components/auth_provider_scope';
 import { defaultSnapshotServices, defaultVmListServices, osIconFor } from './vm_list_services';
+import { showProfileDialog } from './profile_page';
+import { QrScannerDialog } from '../components/qr_scanner_dialog';
+import { ConfigService } from '../services/config_service';
+import { PlatformUtils } from '../services/platform/platform_utils';
+import { DialogUtils } from '../utils/dialog_utils';
 
 export interface VmListPageProps {
   /** The home page's mode bar, handed on to the scaffold and the top bar. */
@@ -80,13 +89,12 @@ export function VmListPage(props: VmListPageProps) {
   // Before the first paint, as the user menu's face needs it.
   controller.loadUsername();
 
+  // Stopped rather than disposed on unmount: development mode mounts a component twice, and the second
+  // mount starts the same controllers again. Nothing else holds them once the page is gone.
   useEffect(() => {
     controller.start();
-    return () => {
-      controller.dispose();
-      pager.dispose();
-    };
-  }, [controller, pager]);
+    return () => controller.stop();
+  }, [controller]);
 
   const name = (vm: VmLike) => controller.decodeVmName(vm);
 
@@ -183,11 +191,26 @@ export function VmListPage(props: VmListPageProps) {
     <UserMenu
       name={controller.username}
       open={async (anchor) => {
-        // Changing the password and confirming another device's QR sign-in arrive with their own screens;
-        // until then their entries are left out rather than shown dead.
-        const entries = [{ value: 'logout', label: l10n.logout, icon: <Logout style={{ fontSize: 18 }} /> }];
+        const entries = [];
+        if (!ConfigService.instance.macModeEnabled) {
+          entries.push({
+            value: 'change_password',
+            label: l10n.changePassword,
+            icon: <Lock style={{ fontSize: 18 }} />,
+          });
+        }
+        if (PlatformUtils.isMobile) {
+          entries.push({
+            value: 'qr_scan_auth',
+            label: l10n.qrScanAuth,
+            icon: <QrCodeScanner style={{ fontSize: 18 }} />,
+          });
+        }
+        entries.push({ value: 'logout', label: l10n.logout, icon: <Logout style={{ fontSize: 18 }} /> });
         const chosen = await openMenu(anchor, entries, { itemHeight: 40, below: 40, testId: 'user-menu' });
-        if (chosen === 'logout') void controller.handleLogout();
+        if (chosen === 'change_password') void showProfileDialog(ctx);
+        else if (chosen === 'qr_scan_auth') void handleQrScanAuth(ctx, l10n);
+        else if (chosen === 'logout') void controller.handleLogout();
       }}
     />
   );
@@ -321,5 +344,27 @@ function UserMenu(props: { name: string; open: (anchor: HTMLElement) => void }) 
         trailing={<ArrowDropDown style={{ fontSize: 20, color: '#fff' }} />}
       />
     </span>
+  );
+}
+
+/** Scans another device's sign-in code; a confirmed sign-in is acknowledged in a dialog of its own. */
+async function handleQrScanAuth(ctx: ScreenContext, l10n: AppLocalizations): Promise<void> {
+  const confirmed = await QrScannerDialog.show(ctx);
+  if (!confirmed || !ctx.mounted) return;
+  await ctx.navigator.showDialog<void>(
+    (dialogCtx) =>
+      DialogUtils.withGradientBackground(
+        dialogCtx,
+        <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+          <CheckCircle style={{ fontSize: 64, color: '#4caf50' }} />
+          <div data-testid="qr-login-success" style={{ fontSize: 16, textAlign: 'center' }}>
+            {l10n.qrLoginSuccess}
+          </div>
+          <Button variant="contained" onClick={() => dialogCtx.navigator.pop()}>
+            {l10n.confirm}
+          </Button>
+        </div>,
+      ),
+    { barrierDismissible: false, name: 'qr-login-success' },
   );
 }

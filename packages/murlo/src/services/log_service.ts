@@ -3,6 +3,7 @@ import { logConfigure, logSetLevel, logWrite } from '@murlo/murlo_sdk_vesk/korv/
 import { errorStack, errorText } from '@murlo/platform/errors';
 import { join } from '@murlo/platform/path';
 import { AppDirectories } from './platform/app_directories';
+import type { LogExportBundle } from './log_export_service';
 
 /** Targets of the application's own messages; the value is the target text. */
 export const LogCategory = {
@@ -139,6 +140,15 @@ export class LogService {
     });
     await MurloLog.configure(directory, level);
     LogService._attached = true;
+  }
+
+  /**
+   * Gathers the log files and builds the diagnostic ZIP (the export service drives it). Loaded on first
+   * use, so start-up never pays for the archive code.
+   */
+  static async createExportBundle(): Promise<LogExportBundle> {
+    const { createExportBundle } = await import('./log_export_service');
+    return createExportBundle();
   }
 
   static setMinLevel(level: MurloLogLevel): void {
