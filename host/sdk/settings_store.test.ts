@@ -61,6 +61,8 @@ describe('settings store', () => {
     expect(settings.setManyJson('{"fps":"30","bad":[1]}')).toMatch(/bad/);
     expect(settings.setManyJson('[1]')).toMatch(/object/);
     expect(settings.setManyJson('{')).toMatch(/Invalid settings JSON/);
+    // a refusal is logged by callers: it must not quote a password from the malformed text
+    expect(settings.setManyJson('{"password":hunter2}')).not.toMatch(/hunter2/);
     expect(settings.getString('fps')).toBe('');
     expect(settings.setManyJson('{"fps":"30","long_press_delay":700,"hdpi":true}')).toBe('');
     expect([
@@ -94,8 +96,45 @@ describe('settings store', () => {
       expect(settings.save()).toBe('');
       await settings.flush();
       expect(JSON.parse((await store.readText(PATH))!)).toEqual({ server: 'http://b' });
+      // the first write re-reads the still corrupt file: it is not copied or reported a second time
+      const copies = (await store.list('/documents')).filter((e) => e.name.includes('.corrupt-'));
+      expect(copies).toHaveLength(1);
+      expect(lines.filter((l) => l.includes('is corrupt'))).toHaveLength(1);
     },
   );
+
+  test('settings saved one after another reach the file in one write', async () => {
+    const store = new MemoryFileStore();
+    const settings = await openStore(store, await keyedCrypto(store));
+    let writes = 0;
+    const write = store.writeFileAtomic.bind(store);
+    store.writeFileAtomic = (path, data) => {
+      writes++;
+      return write(path, data);
+    };
+    for (const [key, value] of [
+      ['username', 'demo'],
+      ['autologin', 'true'],
+      ['save_password', 'true'],
+    ]) {
+      settings.setString(key, value);
+      settings.save();
+    }
+    await settings.flush();
+    expect(writes).toBe(1);
+    expect(JSON.parse((await store.readText(PATH))!)).toEqual({
+      username: 'demo',
+      autologin: 'true',
+      save_password: 'true',
+    });
+    // a save made while the write runs is written after it
+    settings.setString('server', 'http://a');
+    settings.save();
+    settings.setString('fps', '30');
+    settings.save();
+    await settings.flush();
+    expect(JSON.parse((await store.readText(PATH))!)).toMatchObject({ server: 'http://a', fps: '30' });
+  });
 
   test("two windows: each writes only its own changes and hears of the other's", async () => {
     const store = new MemoryFileStore();

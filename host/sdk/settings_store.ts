@@ -51,6 +51,9 @@ export class SettingsStore implements SdkConfigReader {
   private writeFailure: string | null = null;
   private channel: BroadcastChannel | null = null;
   private passwordWarned = false;
+  private writeQueued = false;
+  /** The bytes of a corrupt file already copied aside, so that re-reading it does not copy it again. */
+  private setAside: { path: string; bytes: Uint8Array } | null = null;
 
   constructor(
     private readonly store: () => FileStore,
@@ -144,8 +147,9 @@ export class SettingsStore implements SdkConfigReader {
     let parsed: unknown;
     try {
       parsed = JSON.parse(json);
-    } catch (error) {
-      return `Invalid settings JSON: ${errorText(error)}`;
+    } catch {
+      // The parser's message quotes the text it read, and the text may hold the password.
+      return 'Invalid settings JSON: the text is not valid JSON';
     }
     if (!isObject(parsed)) return 'Invalid settings JSON: an object of keys and values is needed';
     for (const [key, value] of Object.entries(parsed)) {
@@ -202,7 +206,15 @@ export class SettingsStore implements SdkConfigReader {
   save(): string {
     const failure = this.writeFailure;
     this.writeFailure = null;
-    void this.enqueue(() => this.writeBack(this.filePath));
+    // One queued write carries every change made until it starts: a sign-in sets several keys in a row,
+    // and a write per key would keep the file behind the user for a second or more.
+    if (!this.writeQueued) {
+      this.writeQueued = true;
+      void this.enqueue(() => {
+        this.writeQueued = false;
+        return this.writeBack(this.filePath);
+      });
+    }
     return failure ?? '';
   }
 
@@ -264,8 +276,12 @@ export class SettingsStore implements SdkConfigReader {
     } catch (error) {
       reason = errorText(error);
     }
+    if (this.setAside?.path === path && sameBytes(this.setAside.bytes, bytes)) {
+      return Object.create(null) as Settings;
+    }
     const aside = `${path}.corrupt-${Date.now()}`;
     await store.writeFile(aside, bytes);
+    this.setAside = { path, bytes };
     this.log(
       SdkLogLevel.error,
       `Settings file ${path} is corrupt (${reason}); it was copied to ${aside} and the settings start from defaults`,
@@ -321,4 +337,10 @@ export class SettingsStore implements SdkConfigReader {
       this.log(SdkLogLevel.error, text);
     }
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
