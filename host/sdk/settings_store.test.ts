@@ -103,6 +103,27 @@ describe('settings store', () => {
     },
   );
 
+  test('a temporary file left by a closed page is removed at the next start; a fresh one is kept', async () => {
+    const store = new MemoryFileStore();
+    await store.writeFile('/documents/.murloconfig.json.old1.tmp', '{"server":');
+    await store.writeFile('/documents/.murloconfig.json.new1.tmp', '{"server":');
+    await store.writeFile('/documents/.other.json.old2.tmp', 'x');
+    const realNow = Date.now;
+    const startedAt = realNow();
+    // the first two files were written before the clock moves on; the fresh one after
+    Date.now = () => startedAt + 120_000;
+    try {
+      await store.writeFile('/documents/.murloconfig.json.new1.tmp', '{"server":');
+      await openStore(store, await keyedCrypto(store));
+    } finally {
+      Date.now = realNow;
+    }
+    const names = (await store.list('/documents')).map((e) => e.name);
+    expect(names).not.toContain('.murloconfig.json.old1.tmp');
+    expect(names).toContain('.murloconfig.json.new1.tmp');
+    expect(names).toContain('.other.json.old2.tmp');
+  });
+
   test('settings saved one after another reach the file in one write', async () => {
     const store = new MemoryFileStore();
     const settings = await openStore(store, await keyedCrypto(store));

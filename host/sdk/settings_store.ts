@@ -12,6 +12,7 @@
  */
 import type { FileStore } from '@murlo/platform/file_store';
 import { errorText } from '@murlo/platform/errors';
+import { basename, dirname, join } from '@murlo/platform/path';
 import { shouldFail } from '../faults';
 import { SdkLogLevel } from './context';
 import type { SdkConfigReader } from './context';
@@ -31,6 +32,8 @@ export interface SettingsChangeMessage {
   readonly keys: readonly string[];
 }
 
+/** Age after which a temporary file of an atomic write is taken as left behind by a closed page. */
+const STALE_TEMPORARY_MS = 60_000;
 const I32_MIN = -2147483648;
 const I32_MAX = 2147483647;
 const has = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
@@ -76,7 +79,28 @@ export class SettingsStore implements SdkConfigReader {
       const onDisk = await this.readFile(path);
       this.values = onDisk;
       this.changed.clear();
+      await this.removeStaleTemporaries(path);
     });
+  }
+
+  /**
+   * A page closed in the middle of an atomic write leaves its temporary file behind. One older than
+   * a minute belongs to no write still running in another window, so it can go.
+   */
+  private async removeStaleTemporaries(path: string): Promise<void> {
+    const store = this.store();
+    const folder = dirname(path);
+    const prefix = `.${basename(path)}.`;
+    try {
+      for (const entry of await store.list(folder)) {
+        if (entry.isDirectory || !entry.name.startsWith(prefix) || !entry.name.endsWith('.tmp')) continue;
+        const temp = join(folder, entry.name);
+        const stat = await store.stat(temp);
+        if (stat !== null && Date.now() - stat.modified > STALE_TEMPORARY_MS) await store.delete(temp);
+      }
+    } catch (error) {
+      this.log(SdkLogLevel.warn, `Could not remove stale temporary settings files: ${errorText(error)}`);
+    }
   }
 
   /**
@@ -269,12 +293,15 @@ export class SettingsStore implements SdkConfigReader {
     if (bytes === null) return Object.create(null) as Settings;
     let parsed: unknown;
     let reason: string;
+    // The parser's own message quotes the file, which may hold secrets: say only what is wrong.
+    let text: string | null = null;
     try {
-      parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      if (isObject(parsed)) return Object.assign(Object.create(null) as Settings, parsed);
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      parsed = JSON.parse(text);
       reason = 'it does not hold a JSON object';
-    } catch (error) {
-      reason = errorText(error);
+      if (isObject(parsed)) return Object.assign(Object.create(null) as Settings, parsed);
+    } catch {
+      reason = text === null ? 'it is not UTF-8 text' : 'it is not valid JSON';
     }
     if (this.setAside?.path === path && sameBytes(this.setAside.bytes, bytes)) {
       return Object.create(null) as Settings;
