@@ -1,22 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/murlo_api',
-  async () => (await import('../services/test_support/fake_sdk')).murloApiModule,
-);
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/config',
-  async () => (await import('../services/test_support/fake_sdk')).configModule,
-);
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/log',
-  async () => (await import('../services/test_support/fake_sdk')).logModule,
-);
-vi.mock(
-  '../services/sdk_runtime_service',
-  async () => (await import('../services/test_support/fake_sdk')).sdkRuntimeModule,
-);
-
+import '../services/test_support/sdk_mocks';
 import { ApiService } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
 import { DeploymentSettings, defaultDeploymentSettings } from '../services/deployment_settings';

@@ -1,19 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/murlo_api',
-  async () => (await import('./test_support/fake_sdk')).murloApiModule,
-);
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/config',
-  async () => (await import('./test_support/fake_sdk')).configModule,
-);
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/log',
-  async () => (await import('./test_support/fake_sdk')).logModule,
-);
-vi.mock('./sdk_runtime_service', async () => (await import('./test_support/fake_sdk')).sdkRuntimeModule);
-
+import './test_support/sdk_mocks';
 import { DomainModel } from '../models/domain_model';
 import { LoginResponse } from '../models/login_response';
 import { ApiService } from './api_service';

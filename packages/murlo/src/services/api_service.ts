@@ -171,9 +171,11 @@ export class ApiService {
   /** `loginType`: "normal" from the sign-in screen, none for an automatic sign-in. */
   async login(username: string, password: string, loginType: string | null = null): Promise<LoginResponse> {
     LogService.info(LogCategory.login, `Login attempt: ${username}`);
-    try {
-      return await apiClientLock.shared(async () => {
-        const server = await this._prepareSdk();
+    return this._onClient(
+      LogCategory.login,
+      'Login error',
+      () => new LoginResponse(false, NETWORK_ERROR, null),
+      async (server) => {
         const response = LoginResponse.fromJson(decodeObject(await apiLogin(username, password, loginType)));
         if (!response.success || response.data === null) {
           LogService.warn(LogCategory.login, `Login failed: ${response.message}`);
@@ -194,27 +196,23 @@ export class ApiService {
         this._keepToken(response.data.accessToken, server);
         LogService.info(LogCategory.login, `Login successful: ${username}`);
         return response;
-      });
-    } catch (error) {
-      LogService.error(LogCategory.login, 'Login error', error);
-      return new LoginResponse(false, NETWORK_ERROR, null);
-    }
+      },
+    );
   }
 
   async getVmList(): Promise<VmModel[]> {
     LogService.info(LogCategory.vm, 'Fetching VM list');
-    try {
-      return await apiClientLock.shared(async () => {
-        await this._prepareSdk();
+    return this._onClient(
+      LogCategory.vm,
+      'Error fetching VM list',
+      () => [],
+      async () => {
         const list = decodeObjectList(await apiGetVmList()).map((item) => VmModel.fromJson(item));
         this._checkAuthExpired();
         LogService.info(LogCategory.vm, `Fetched ${list.length} VMs`);
         return list;
-      });
-    } catch (error) {
-      LogService.error(LogCategory.vm, 'Error fetching VM list', error);
-      return [];
-    }
+      },
+    );
   }
 
   /** An empty connection type is sent as absent. */
@@ -234,20 +232,19 @@ export class ApiService {
 
   async getSnapshotList(vmId: string): Promise<SnapshotEntry[]> {
     LogService.info(LogCategory.vm, `Fetching snapshot list for VM: ${vmId}`);
-    try {
-      return await apiClientLock.shared(async () => {
-        await this._prepareSdk();
+    return this._onClient(
+      LogCategory.vm,
+      'Error fetching snapshot list',
+      () => [],
+      async () => {
         const kept = decodeObjectList(await apiGetSnapshotList(vmId)).filter(
           (item) => item.name !== CURRENT_SNAPSHOT_NAME,
         );
         this._checkAuthExpired();
         LogService.info(LogCategory.vm, `Fetched ${kept.length} snapshots`);
         return kept;
-      });
-    } catch (error) {
-      LogService.error(LogCategory.vm, 'Error fetching snapshot list', error);
-      return [];
-    }
+      },
+    );
   }
 
   rollbackSnapshot(snapshotName: string, vmId: string): Promise<ApiReply> {
@@ -260,18 +257,17 @@ export class ApiService {
   /** Never empty: the registration screen preselects the first domain. */
   async getDomainList(): Promise<DomainModel[]> {
     LogService.info(LogCategory.login, 'Fetching domain list');
-    try {
-      return await apiClientLock.shared(async () => {
-        await this._prepareSdk();
+    return this._onClient(
+      LogCategory.login,
+      'Error fetching domain list',
+      () => [new DomainModel(DEFAULT_DOMAIN)],
+      async () => {
         const list = decodeObjectList(await apiGetDomainList()).map((item) => DomainModel.fromJson(item));
         if (list.length === 0) list.push(new DomainModel(DEFAULT_DOMAIN));
         LogService.info(LogCategory.login, `Fetched ${list.length} domains`);
         return list;
-      });
-    } catch (error) {
-      LogService.error(LogCategory.login, 'Error fetching domain list', error);
-      return [new DomainModel(DEFAULT_DOMAIN)];
-    }
+      },
+    );
   }
 
   register(username: string, password: string, nickname: string, domain: string): Promise<ApiReply> {
@@ -382,25 +378,37 @@ export class ApiService {
     LogService.info(LogCategory.network, 'Access token cleared');
   }
 
-  /** The envelope operations: prepare, call, check the session where asked, decode an object. */
-  private async _envelope(
+  /**
+   * Every request's frame: on the shared API client, prepared for the configured server (handed to `body`).
+   * Any failure is logged as `errorLine` and answered with `failure()`; the operations never raise.
+   */
+  private async _onClient<T>(
+    category: LogCategory,
+    errorLine: string,
+    failure: () => T,
+    body: (server: string) => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await apiClientLock.shared(async () => body(await this._prepareSdk()));
+    } catch (error) {
+      LogService.error(category, errorLine, error);
+      return failure();
+    }
+  }
+
+  /** The envelope operations: call, check the session where asked, decode an object. */
+  private _envelope(
     category: LogCategory,
     errorLine: string,
     checkSession: boolean,
     replyLogPrefix: string | null,
     call: () => Promise<string>,
   ): Promise<ApiReply> {
-    try {
-      return await apiClientLock.shared(async () => {
-        await this._prepareSdk();
-        const text = await call();
-        if (checkSession) this._checkAuthExpired();
-        if (replyLogPrefix !== null) LogService.info(category, `${replyLogPrefix}${text}`);
-        return decodeObject(text);
-      });
-    } catch (error) {
-      LogService.error(category, errorLine, error);
-      return networkErrorReply();
-    }
+    return this._onClient(category, errorLine, networkErrorReply, async () => {
+      const text = await call();
+      if (checkSession) this._checkAuthExpired();
+      if (replyLogPrefix !== null) LogService.info(category, `${replyLogPrefix}${text}`);
+      return decodeObject(text);
+    });
   }
 }

@@ -1,15 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/config',
-  async () => (await import('./test_support/fake_sdk')).configModule,
-);
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/log',
-  async () => (await import('./test_support/fake_sdk')).logModule,
-);
-vi.mock('./sdk_runtime_service', async () => (await import('./test_support/fake_sdk')).sdkRuntimeModule);
-
+import './test_support/sdk_mocks';
 import {
   MemoryPreferenceBackend,
   type PreferenceValue,

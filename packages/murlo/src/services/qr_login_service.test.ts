@@ -1,19 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/murlo_api',
-  async () => (await import('./test_support/fake_sdk')).murloApiModule,
-);
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/config',
-  async () => (await import('./test_support/fake_sdk')).configModule,
-);
-vi.mock(
-  '@murlo/murlo_sdk_vesk/korv/api/log',
-  async () => (await import('./test_support/fake_sdk')).logModule,
-);
-vi.mock('./sdk_runtime_service', async () => (await import('./test_support/fake_sdk')).sdkRuntimeModule);
-
+import './test_support/sdk_mocks';
 import { ConfigService } from './config_service';
 import { QrLoginService, QrStatus, qrStatusValues } from './qr_login_service';
 import { json, logLines, resetFakeSdk, sdk, transportFailure } from './test_support/fake_sdk';

@@ -9,7 +9,7 @@ import {
   apiQrStatus,
   apiSetToken,
 } from '@murlo/murlo_sdk_vesk/korv/api/murlo_api';
-import { type JsonMap, isJsonMap, textForm } from '../models/json_fields';
+import { type JsonMap, isJsonMap, optionalMap, optionalText, textForm } from '../models/json_fields';
 import { apiClientLock } from './api_client_lock';
 import { NETWORK_ERROR } from './api_service';
 import { ConfigService } from './config_service';
@@ -78,19 +78,6 @@ export class QrScanResult {
 /** Beyond this many milliseconds from 1970 either way there is no date. */
 const MAX_DATE_MILLIS = 8_640_000_000_000_000;
 
-function optionalTextField(map: JsonMap | null, key: string): string | null {
-  const value = map?.[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
-}
-
-function optionalObject(value: unknown, key: string): JsonMap | null {
-  if (value === undefined || value === null) return null;
-  if (!isJsonMap(value)) throw new TypeError(`"${key}" must be an object`);
-  return value;
-}
-
 /**
  * The client side of the QR sign-in requests. Keeps nothing between calls and never raises: every failure
  * becomes the operation's failure value.
@@ -144,12 +131,12 @@ export class QrLoginService {
       const reply = await this._request(() => apiQrGenerate());
       if (reply.success !== true)
         return new QrGenerateResult(false, null, null, null, textForm(reply.message));
-      const data = optionalObject(reply.data, 'data');
+      const data = optionalMap(reply, 'data') ?? {};
       return new QrGenerateResult(
         true,
-        optionalTextField(data, 'sessionId'),
-        optionalTextField(data, 'qrDataUrl'),
-        this._dateFromMillis(data?.expireAt),
+        optionalText(data, 'sessionId'),
+        optionalText(data, 'qrDataUrl'),
+        this._dateFromMillis(data.expireAt),
       );
     } catch (error) {
       LogService.error(LogCategory.login, 'Failed to generate QR code', error);
@@ -160,11 +147,11 @@ export class QrLoginService {
   async checkStatus(sessionId: string): Promise<QrStatusResult> {
     try {
       const reply = await this._request(() => apiQrStatus(sessionId));
-      const data = optionalObject(reply.data, 'data');
-      const status = qrStatusFromText(textForm(data?.status));
+      const data = optionalMap(reply, 'data') ?? {};
+      const status = qrStatusFromText(textForm(data.status));
       if (reply.success !== true) return new QrStatusResult(false, status, null, null, sessionId);
-      const accessToken = optionalTextField(data, 'accessToken');
-      const username = optionalTextField(data, 'username');
+      const accessToken = optionalText(data, 'accessToken');
+      const username = optionalText(data, 'username');
       if (status === QrStatus.confirmed && (accessToken === null || accessToken === '')) {
         // nothing to sign in with: the session ends as failed instead of signing in without a token
         LogService.warn(LogCategory.login, 'QR login confirmed without an access token');
@@ -182,9 +169,8 @@ export class QrLoginService {
     try {
       const reply = await this._request(() => apiQrScan(sessionId), accessToken);
       if (reply.success !== true) return new QrScanResult(false, null, textForm(reply.message));
-      const data = optionalObject(reply.data, 'data');
-      const clientInfo = optionalObject(data?.clientInfo, 'clientInfo');
-      return new QrScanResult(true, clientInfo === null ? null : { ...clientInfo });
+      const data = optionalMap(reply, 'data') ?? {};
+      return new QrScanResult(true, optionalMap(data, 'clientInfo'));
     } catch (error) {
       LogService.error(LogCategory.login, 'Failed to scan QR code', error);
       return new QrScanResult(false, null, NETWORK_ERROR);

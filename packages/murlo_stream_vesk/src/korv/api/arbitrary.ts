@@ -4,17 +4,8 @@
  */
 import type { AnyRecordClass, AnyVariantClass, FieldType } from './schema';
 
-/** A small seeded generator (mulberry32), so a failing case can be replayed from its seed. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The platform's seeded generator, so a failing case replays from its seed the same way everywhere.
+export { seededRandom } from '@murlo/platform/korv/testing';
 
 // Multi-byte and astral characters catch byte counts taken from UTF-16 lengths.
 const CHARS = [

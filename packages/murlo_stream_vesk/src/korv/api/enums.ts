@@ -1,6 +1,7 @@
 /**
  * The engine's enumerations. Each travels as the 32-bit index of its member; the member lists below are
- * in index order, and the string value of each member is its name.
+ * in index order (the wire index of a member is its place in the object), and the string value of each
+ * member is its name.
  */
 import type { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec';
 import { enumeration, type Enumeration } from './schema';
@@ -17,7 +18,7 @@ export type StreamClipboardDataTypeDto =
   (typeof StreamClipboardDataTypeDto)[keyof typeof StreamClipboardDataTypeDto];
 export const streamClipboardDataTypeDto = enumeration<StreamClipboardDataTypeDto>(
   'StreamClipboardDataTypeDto',
-  ['text', 'html', 'rtf', 'image', 'files', 'binary'],
+  Object.values(StreamClipboardDataTypeDto),
 );
 
 export const StreamClipboardDirectionDto = {
@@ -30,16 +31,16 @@ export type StreamClipboardDirectionDto =
   (typeof StreamClipboardDirectionDto)[keyof typeof StreamClipboardDirectionDto];
 export const streamClipboardDirectionDto = enumeration<StreamClipboardDirectionDto>(
   'StreamClipboardDirectionDto',
-  ['bidirectional', 'serverToClient', 'clientToServer', 'disabled'],
+  Object.values(StreamClipboardDirectionDto),
 );
 
 export const StreamCursorPixelKindDto = { rgba: 'rgba', windowsMask: 'windowsMask' } as const;
 export type StreamCursorPixelKindDto =
   (typeof StreamCursorPixelKindDto)[keyof typeof StreamCursorPixelKindDto];
-export const streamCursorPixelKindDto = enumeration<StreamCursorPixelKindDto>('StreamCursorPixelKindDto', [
-  'rgba',
-  'windowsMask',
-]);
+export const streamCursorPixelKindDto = enumeration<StreamCursorPixelKindDto>(
+  'StreamCursorPixelKindDto',
+  Object.values(StreamCursorPixelKindDto),
+);
 
 /** Cursor-shaping targets; this client only ever asks for `android` (index 3). */
 export const StreamCursorTargetDto = {
@@ -49,12 +50,10 @@ export const StreamCursorTargetDto = {
   android: 'android',
 } as const;
 export type StreamCursorTargetDto = (typeof StreamCursorTargetDto)[keyof typeof StreamCursorTargetDto];
-export const streamCursorTargetDto = enumeration<StreamCursorTargetDto>('StreamCursorTargetDto', [
-  'windows',
-  'macOS',
-  'linux',
-  'android',
-]);
+export const streamCursorTargetDto = enumeration<StreamCursorTargetDto>(
+  'StreamCursorTargetDto',
+  Object.values(StreamCursorTargetDto),
+);
 
 export const StreamDecoderBackendDto = {
   androidMediaCodec: 'androidMediaCodec',
@@ -63,12 +62,10 @@ export const StreamDecoderBackendDto = {
   desktopFfmpeg: 'desktopFfmpeg',
 } as const;
 export type StreamDecoderBackendDto = (typeof StreamDecoderBackendDto)[keyof typeof StreamDecoderBackendDto];
-export const streamDecoderBackendDto = enumeration<StreamDecoderBackendDto>('StreamDecoderBackendDto', [
-  'androidMediaCodec',
-  'appleVideoToolbox',
-  'desktopOpenH264',
-  'desktopFfmpeg',
-]);
+export const streamDecoderBackendDto = enumeration<StreamDecoderBackendDto>(
+  'StreamDecoderBackendDto',
+  Object.values(StreamDecoderBackendDto),
+);
 
 export const StreamDecoderModeDto = {
   platformSelected: 'platformSelected',
@@ -76,11 +73,10 @@ export const StreamDecoderModeDto = {
   softwareOpenH264: 'softwareOpenH264',
 } as const;
 export type StreamDecoderModeDto = (typeof StreamDecoderModeDto)[keyof typeof StreamDecoderModeDto];
-export const streamDecoderModeDto = enumeration<StreamDecoderModeDto>('StreamDecoderModeDto', [
-  'platformSelected',
-  'hardwareRequired',
-  'softwareOpenH264',
-]);
+export const streamDecoderModeDto = enumeration<StreamDecoderModeDto>(
+  'StreamDecoderModeDto',
+  Object.values(StreamDecoderModeDto),
+);
 
 export const StreamLogLevelDto = {
   error: 'error',
@@ -90,21 +86,18 @@ export const StreamLogLevelDto = {
   trace: 'trace',
 } as const;
 export type StreamLogLevelDto = (typeof StreamLogLevelDto)[keyof typeof StreamLogLevelDto];
-export const streamLogLevelDto = enumeration<StreamLogLevelDto>('StreamLogLevelDto', [
-  'error',
-  'warn',
-  'info',
-  'debug',
-  'trace',
-]);
+export const streamLogLevelDto = enumeration<StreamLogLevelDto>(
+  'StreamLogLevelDto',
+  Object.values(StreamLogLevelDto),
+);
 
 /** Session transport. The engine and its stand-in share this one index order: WebSocket 0, WebRTC 1. */
 export const StreamTransportModeDto = { webSocket: 'webSocket', webRtc: 'webRtc' } as const;
 export type StreamTransportModeDto = (typeof StreamTransportModeDto)[keyof typeof StreamTransportModeDto];
-export const streamTransportModeDto = enumeration<StreamTransportModeDto>('StreamTransportModeDto', [
-  'webSocket',
-  'webRtc',
-]);
+export const streamTransportModeDto = enumeration<StreamTransportModeDto>(
+  'StreamTransportModeDto',
+  Object.values(StreamTransportModeDto),
+);
 
 type EnumRoutines<M extends string> = readonly [
   encode: (self: M, serializer: SseSerializer) => void,

@@ -82,6 +82,28 @@ function sessionInfo(overrides: Partial<ConstructorParameters<typeof StreamSessi
   });
 }
 
+/** A 1x1 RGBA cursor; each call makes its own empty arrays. */
+function shapedCursor(overrides: Partial<ConstructorParameters<typeof StreamShapedCursorDto>[0]> = {}) {
+  return new StreamShapedCursorDto({
+    pixelKind: 'rgba',
+    width: 1,
+    height: 1,
+    hotX: 0,
+    hotY: 0,
+    field6: 0,
+    field7: 0,
+    field8: 0,
+    field9: 0,
+    rgba: new Uint8Array(0),
+    field11: new Uint8Array(0),
+    field12: new Uint8Array(0),
+    field13: 0,
+    field14: 0,
+    field15: false,
+    ...overrides,
+  });
+}
+
 describe('clipboard configuration layout', () => {
   it('writes the enabled options field by field, sizes before the interval', () => {
     const bytes = encode(sse_encode_stream_clipboard_config_dto, clipboardConfig(true));
@@ -179,24 +201,7 @@ describe('record equality', () => {
   });
 
   it('compares byte arrays by identity', () => {
-    const make = (rgba: Uint8Array) =>
-      new StreamShapedCursorDto({
-        pixelKind: 'rgba',
-        width: 1,
-        height: 1,
-        hotX: 0,
-        hotY: 0,
-        field6: 0,
-        field7: 0,
-        field8: 0,
-        field9: 0,
-        rgba,
-        field11: new Uint8Array(0),
-        field12: new Uint8Array(0),
-        field13: 0,
-        field14: 0,
-        field15: false,
-      });
+    const make = (rgba: Uint8Array) => shapedCursor({ rgba });
     const pixels = new Uint8Array([1, 2, 3, 4]);
     expect(make(pixels).equals(make(pixels))).toBe(false); // the two empty arrays differ
     const shaped = make(pixels);
@@ -360,23 +365,7 @@ describe('session information', () => {
 describe('shaped cursor', () => {
   it('hands the RGBA bytes to the pointer icon whatever the pixel kind', () => {
     const rgba = new Uint8Array(16);
-    const shaped = new StreamShapedCursorDto({
-      pixelKind: 'windowsMask',
-      width: 2,
-      height: 2,
-      hotX: 1,
-      hotY: 0,
-      field6: 0,
-      field7: 0,
-      field8: 0,
-      field9: 0,
-      rgba,
-      field11: new Uint8Array(0),
-      field12: new Uint8Array(0),
-      field13: 0,
-      field14: 0,
-      field15: false,
-    });
+    const shaped = shapedCursor({ pixelKind: 'windowsMask', width: 2, height: 2, hotX: 1, rgba });
     expect(shaped.toPointerIcon()).toEqual({
       width: 2,
       height: 2,
