@@ -5,7 +5,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { type ScreenContext, type ValueNotifier, useListenable, useScreenContext } from '@murlo/platform';
 import { type AppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
 import { QrLoginService, QrStatus, qrStatusValues } from '../services/qr_login_service';
@@ -14,6 +14,18 @@ import { QrCodeController, type QrCodeServices, formatRemaining, qrImageSource }
 
 /** Shown when there is no picture to show. */
 export const QR_IMAGE_MISSING_TEXT = '无法加载二维码';
+
+/** The card both QR dialogs are drawn on, and their grey explaining line. */
+export const QR_CARD_STYLE: CSSProperties = {
+  width: 320,
+  boxSizing: 'border-box',
+  padding: 20,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+};
+export const QR_TIP_STYLE: CSSProperties = { fontSize: 13, color: '#666', textAlign: 'center' };
 
 const GREY = '#9E9E9E';
 const ORANGE = '#FF9800';
@@ -174,22 +186,10 @@ export function QrCodeDialogView(props: {
   const look = STATUS_LOOK[qrStatusValues.indexOf(controller.status)];
   const refreshColor = controller.refreshHighlighted ? BLUE : GREY;
   return (
-    <div
-      data-testid="qr-code-dialog"
-      data-status={controller.status}
-      style={{
-        width: 320,
-        boxSizing: 'border-box',
-        padding: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 12,
-      }}
-    >
+    <div data-testid="qr-code-dialog" data-status={controller.status} style={QR_CARD_STYLE}>
       <div style={{ fontSize: 18, fontWeight: 600 }}>{l10n.qrLogin}</div>
       <CodeArea controller={controller} l10n={l10n} />
-      <div style={{ fontSize: 13, color: '#666', textAlign: 'center' }}>{l10n.qrScanTip}</div>
+      <div style={QR_TIP_STYLE}>{l10n.qrScanTip}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span style={{ width: 8, height: 8, borderRadius: 4, background: look.color }} />
         <span data-testid="qr-code-status" style={{ color: look.color, fontSize: 13 }}>

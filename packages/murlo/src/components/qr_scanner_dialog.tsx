@@ -16,6 +16,7 @@ import { PlatformUtils } from '../services/platform/platform_utils';
 import { QrLoginService } from '../services/qr_login_service';
 import { DialogUtils } from '../utils/dialog_utils';
 import { CameraQrScanner, type CameraScannerListener } from './camera_qr_scanner';
+import { QR_CARD_STYLE, QR_TIP_STYLE } from './qr_code_dialog';
 import {
   type CameraScanner,
   QrScannerController,
@@ -207,21 +208,9 @@ export function QrScannerDialogView(props: {
 
   if (!c.scanned) {
     return (
-      <div
-        data-testid="qr-scanner-dialog"
-        data-view="scanning"
-        style={{
-          width: 320,
-          boxSizing: 'border-box',
-          padding: 20,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-        }}
-      >
+      <div data-testid="qr-scanner-dialog" data-view="scanning" style={QR_CARD_STYLE}>
         {titleRow(true)}
-        <div style={{ fontSize: 13, color: '#666', textAlign: 'center' }}>{l10n.qrScanDeviceTip}</div>
+        <div style={QR_TIP_STYLE}>{l10n.qrScanDeviceTip}</div>
         <ScannerArea controller={c} camera={state.camera} l10n={l10n} />
         <ErrorLine text={c.errorMessage} />
       </div>
@@ -240,7 +229,7 @@ export function QrScannerDialogView(props: {
         <div data-testid="qr-scanner-client" style={{ fontSize: 13, color: '#555' }}>
           {l10n.qrDeviceIp(c.clientAddress ?? '')}
         </div>
-        <div style={{ fontSize: 13, color: '#666', textAlign: 'center' }}>{l10n.qrConfirmTip}</div>
+        <div style={QR_TIP_STYLE}>{l10n.qrConfirmTip}</div>
         <ErrorLine text={c.errorMessage} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>

@@ -3,8 +3,15 @@ import Close from '@mui/icons-material/Close';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
-import { type Route, type ScreenContext, StateError } from '@murlo/platform';
+import TextField from '@mui/material/TextField';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  type ChangeNotifier,
+  type Route,
+  type ScreenContext,
+  StateError,
+  useListenable,
+} from '@murlo/platform';
 import { AppLocalizations } from '@murlo/murlo_i18n';
 import { PRIMARY_BLUE } from '../components/desktop_card';
 import { TransparentDialogFrame } from '../components/transparent_dialog_frame';
@@ -41,6 +48,39 @@ export async function showAccountDialog(
   );
   shown.route = ctx.navigator.routes[ctx.navigator.routes.length - 1];
   await closed;
+}
+
+/**
+ * The dialog's controller, made once with the catalogue and the closing; it is told when the view appears and
+ * goes away.
+ */
+export function useAccountController<C extends ChangeNotifier & { open(): void; detach(): void }>(
+  ctx: ScreenContext,
+  close: (() => void) | undefined,
+  make: (l10n: () => AppLocalizations, close: () => void) => C,
+): C {
+  const [controller] = useState(() => make(() => catalogueOf(ctx), close ?? (() => ctx.navigator.pop())));
+  useListenable(controller);
+  useEffect(() => {
+    controller.open();
+    return () => controller.detach();
+  }, [controller]);
+  return controller;
+}
+
+/** The dialogs' form: Enter in a field submits, as the button does, without a page load. */
+export function AccountForm(props: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        props.onSubmit();
+      }}
+    >
+      {props.children}
+    </form>
+  );
 }
 
 /** The card the account dialogs are drawn on, with their title row and close icon. */
@@ -101,6 +141,37 @@ export function AccountSubmitButton(props: {
     >
       {props.busy ? <CircularProgress size={20} /> : props.label}
     </Button>
+  );
+}
+
+/** A one-line field of the account dialogs, its check's complaint under it; the hint is also its name. */
+export function AccountTextField(props: {
+  value: string;
+  onChange: (value: string) => void;
+  hint: string;
+  hidden: boolean;
+  error: string | null;
+  autoComplete: string;
+  testId: string;
+  endAdornment?: ReactNode;
+}) {
+  return (
+    <TextField
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      placeholder={props.hint}
+      type={props.hidden ? 'password' : 'text'}
+      size="small"
+      fullWidth
+      error={props.error !== null}
+      helperText={props.error ?? undefined}
+      autoComplete={props.autoComplete}
+      slotProps={{
+        htmlInput: { 'data-testid': props.testId, 'aria-label': props.hint },
+        ...(props.endAdornment === undefined ? {} : { input: { endAdornment: props.endAdornment } }),
+      }}
+      sx={ACCOUNT_FIELD_SX}
+    />
   );
 }
 

@@ -1,5 +1,4 @@
 /** The sign-in card the home page places inside its scaffold. */
-import Check from '@mui/icons-material/Check';
 import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -13,6 +12,7 @@ import { errorStack, type ScreenContext, useListenable, useScreenContext } from 
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { configGetPassword } from '@murlo/murlo_sdk_vesk/korv/api/config';
 import { useAuthProvider } from '../components/auth_provider_scope';
+import { CheckMark } from '../components/check_mark';
 import { isLandscape, useScreenSize } from '../components/screen_size';
 import { ApiService } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
@@ -102,22 +102,7 @@ function CheckBox(props: {
         onChange={(e) => props.onChange(e.target.checked)}
         style={{ position: 'absolute', opacity: 0, width: 1, height: 1, margin: 0 }}
       />
-      <span
-        aria-hidden
-        style={{
-          width: size.box,
-          height: size.box,
-          borderRadius: 3,
-          boxSizing: 'border-box',
-          border: props.checked ? 'none' : '1.5px solid #9e9e9e',
-          background: props.checked ? '#2196f3' : '#fff',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {props.checked ? <Check style={{ fontSize: size.box - 2, color: '#fff' }} /> : null}
-      </span>
+      <CheckMark checked={props.checked} size={size.box} color="#2196f3" />
       <span style={{ fontSize: size.boxLabel, color: '#555' }}>{props.label}</span>
     </label>
   );

@@ -1,8 +1,8 @@
 /** State and operations of the change-password dialog, without a DOM. */
-import { ChangeNotifier } from '@murlo/platform';
-import { type AppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
+import type { AppLocalizations } from '@murlo/murlo_i18n';
 import type { ApiReply } from '../services/api_service';
-import { replyText } from './register_controller';
+import { AccountDialogController } from './account_dialog_controller';
+import { replyErrorText } from './server_reply';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -50,57 +50,19 @@ export interface ProfileServices {
   logError(text: string, error?: unknown): void;
 }
 
-export class ProfileController extends ChangeNotifier {
-  private _values: Record<PasswordField, string> = { oldPassword: '', newPassword: '', repeat: '' };
-  private _errors: PasswordFieldErrors = NO_ERRORS;
+export class ProfileController extends AccountDialogController<PasswordField> {
   private _hidden: Record<PasswordField, boolean> = { oldPassword: true, newPassword: true, repeat: true };
-  private _submitting = false;
-  private _shown = false;
-  private _closed = false;
 
   constructor(
     private readonly services: ProfileServices,
     private readonly l10n: () => AppLocalizations,
-    private readonly closeDialog: () => void,
+    closeDialog: () => void,
   ) {
-    super();
+    super({ oldPassword: '', newPassword: '', repeat: '' }, NO_ERRORS, closeDialog);
   }
 
-  get values(): PasswordValues {
-    return this._values;
-  }
-  get errors(): PasswordFieldErrors {
-    return this._errors;
-  }
   hidden(field: PasswordField): boolean {
     return this._hidden[field];
-  }
-  get submitting(): boolean {
-    return this._submitting;
-  }
-  get shown(): boolean {
-    return this._shown && !this._closed;
-  }
-
-  open(): void {
-    if (!this._closed) this._shown = true;
-  }
-
-  detach(): void {
-    this._shown = false;
-  }
-
-  close(): void {
-    if (this._closed) return;
-    const wasShown = this.shown;
-    this._closed = true;
-    if (wasShown) this.closeDialog();
-  }
-
-  setValue(field: PasswordField, value: string): void {
-    if (this._values[field] === value) return;
-    this._values = { ...this._values, [field]: value };
-    this.notifyListeners();
   }
 
   toggleHidden(field: PasswordField): void {
@@ -116,7 +78,7 @@ export class ProfileController extends ChangeNotifier {
     if (!failed) this._submitting = true;
     this.notifyListeners();
     if (failed) return;
-    try {
+    await this.whileSubmitting(async () => {
       let reply: ApiReply;
       try {
         reply = await this.services.changePassword(
@@ -136,15 +98,7 @@ export class ProfileController extends ChangeNotifier {
         return;
       }
       if (!this.shown) return;
-      const message = MurloI18n.serverError(l10n, l10n.passwordChangeFailed, replyText(reply.message), {
-        code: replyText(reply.code),
-      });
-      await this.services.showError(message);
-    } finally {
-      if (this.shown) {
-        this._submitting = false;
-        this.notifyListeners();
-      }
-    }
+      await this.services.showError(replyErrorText(l10n, l10n.passwordChangeFailed, reply));
+    });
   }
 }

@@ -3,18 +3,18 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { useEffect, useState } from 'react';
-import { type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
+import { type ScreenContext, useScreenContext } from '@murlo/platform';
 import { ApiService } from '../services/api_service';
 import { LogCategory, LogService } from '../services/log_service';
 import { DialogUtils } from '../utils/dialog_utils';
 import {
-  ACCOUNT_FIELD_SX,
   AccountCard,
+  AccountForm,
   AccountSubmitButton,
+  AccountTextField,
   catalogueOf,
   showAccountDialog,
+  useAccountController,
 } from './account_dialog';
 import { type PasswordField, ProfileController, type ProfileServices } from './profile_controller';
 
@@ -38,53 +38,36 @@ const TEST_IDS: Readonly<Record<PasswordField, string>> = {
 export function ProfilePage(props: { services?: ProfileServices; close?: () => void }) {
   const ctx = useScreenContext();
   const l10n = catalogueOf(ctx);
-  const [controller] = useState(
-    () =>
-      new ProfileController(
-        props.services ?? defaultServices(ctx),
-        () => catalogueOf(ctx),
-        props.close ?? (() => ctx.navigator.pop()),
-      ),
+  const controller = useAccountController(
+    ctx,
+    props.close,
+    (catalogue, close) => new ProfileController(props.services ?? defaultServices(ctx), catalogue, close),
   );
-  useListenable(controller);
-  useEffect(() => {
-    controller.open();
-    return () => controller.detach();
-  }, [controller]);
 
   const field = (name: PasswordField, hint: string) => {
-    const error = controller.errors[name];
     const hidden = controller.hidden(name);
     return (
-      <TextField
+      <AccountTextField
         value={controller.values[name]}
-        onChange={(e) => controller.setValue(name, e.target.value)}
-        placeholder={hint}
-        type={hidden ? 'password' : 'text'}
-        size="small"
-        fullWidth
-        error={error !== null}
-        helperText={error ?? undefined}
+        onChange={(value) => controller.setValue(name, value)}
+        hint={hint}
+        hidden={hidden}
+        error={controller.errors[name]}
         autoComplete={name === 'oldPassword' ? 'current-password' : 'new-password'}
-        slotProps={{
-          htmlInput: { 'data-testid': TEST_IDS[name], 'aria-label': hint },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  size="small"
-                  aria-label={hint}
-                  aria-pressed={!hidden}
-                  data-testid={`${TEST_IDS[name]}-eye`}
-                  onClick={() => controller.toggleHidden(name)}
-                >
-                  {hidden ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={ACCOUNT_FIELD_SX}
+        testId={TEST_IDS[name]}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              size="small"
+              aria-label={hint}
+              aria-pressed={!hidden}
+              data-testid={`${TEST_IDS[name]}-eye`}
+              onClick={() => controller.toggleHidden(name)}
+            >
+              {hidden ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
+            </IconButton>
+          </InputAdornment>
+        }
       />
     );
   };
@@ -96,13 +79,7 @@ export function ProfilePage(props: { services?: ProfileServices; close?: () => v
       closeLabel={l10n.streamClose}
       onClose={() => controller.close()}
     >
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void controller.submit();
-        }}
-      >
+      <AccountForm onSubmit={() => void controller.submit()}>
         {field('oldPassword', l10n.oldPassword)}
         {field('newPassword', l10n.newPassword)}
         {field('repeat', l10n.confirmPassword)}
@@ -112,7 +89,7 @@ export function ProfilePage(props: { services?: ProfileServices; close?: () => v
           testId="profile-submit"
           onClick={() => void controller.submit()}
         />
-      </form>
+      </AccountForm>
     </AccountCard>
   );
 }

@@ -1,8 +1,9 @@
 /** State and operations of the registration request dialog, without a DOM. */
-import { ChangeNotifier } from '@murlo/platform';
-import { type AppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
+import type { AppLocalizations } from '@murlo/murlo_i18n';
 import type { DomainModel } from '../models/domain_model';
 import type { ApiReply } from '../services/api_service';
+import { AccountDialogController } from './account_dialog_controller';
+import { replyErrorText } from './server_reply';
 
 /** The title of the dialog's own refusals, fixed in every language. */
 export const REGISTER_ERROR_TITLE = 'Error';
@@ -65,11 +66,6 @@ export function checkRegistration(
   return { kind: 'ok', nickname, username, password };
 }
 
-/** A reply value shown through the server-error texts: text when present, else none. */
-export function replyText(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
-
 export interface RegisterServices {
   /** Never fails toward its caller in the application; a throw is still handled. */
   getDomainList(): Promise<readonly DomainModel[]>;
@@ -81,38 +77,21 @@ export interface RegisterServices {
   logError(text: string, error?: unknown): void;
 }
 
-export class RegisterController extends ChangeNotifier {
-  private _values: Record<RegisterField, string> = {
-    nickname: '',
-    username: '',
-    password: '',
-    passwordAgain: '',
-  };
-  private _errors: RegisterFieldErrors = NO_ERRORS;
+export class RegisterController extends AccountDialogController<RegisterField> {
   private _domains: readonly DomainModel[] = [];
   private _selectedDomain = '';
   private _loadingDomains = true;
-  private _submitting = false;
   private _consent = false;
-  private _shown = false;
-  private _closed = false;
   private _loadStarted = false;
 
   constructor(
     private readonly services: RegisterServices,
     private readonly l10n: () => AppLocalizations,
-    /** Takes the dialog off the screen. */
-    private readonly closeDialog: () => void,
+    closeDialog: () => void,
   ) {
-    super();
+    super({ nickname: '', username: '', password: '', passwordAgain: '' }, NO_ERRORS, closeDialog);
   }
 
-  get values(): RegisterValues {
-    return this._values;
-  }
-  get errors(): RegisterFieldErrors {
-    return this._errors;
-  }
   get domains(): readonly DomainModel[] {
     return this._domains;
   }
@@ -122,43 +101,16 @@ export class RegisterController extends ChangeNotifier {
   get loadingDomains(): boolean {
     return this._loadingDomains;
   }
-  get submitting(): boolean {
-    return this._submitting;
-  }
   get consent(): boolean {
     return this._consent;
   }
-  /** The dialog is on the screen: answers that arrive later change nothing. */
-  get shown(): boolean {
-    return this._shown && !this._closed;
-  }
 
   /** The dialog appeared; the first time, the domains start loading. Safe to repeat. */
-  open(): void {
-    if (this._closed) return;
-    this._shown = true;
-    if (this._loadStarted) return;
+  override open(): void {
+    super.open();
+    if (!this.shown || this._loadStarted) return;
     this._loadStarted = true;
     void this.loadDomains();
-  }
-
-  /** The view went away (it may come back, as a remount does). */
-  detach(): void {
-    this._shown = false;
-  }
-
-  /** The close icon: off the screen at once, whatever is under way. */
-  close(): void {
-    if (this._closed) return;
-    const wasShown = this.shown;
-    this._closed = true;
-    if (wasShown) this.closeDialog();
-  }
-
-  setValue(field: RegisterField, value: string): void {
-    if (this._values[field] === value) return;
-    this._values = { ...this._values, [field]: value };
-    this.notifyListeners();
   }
 
   selectDomain(domain: string): void {
@@ -201,7 +153,7 @@ export class RegisterController extends ChangeNotifier {
     this.services.logInfo(`Register attempt - Username: ${check.username}, Domain: ${domain}`);
     this._submitting = true;
     this.notifyListeners();
-    try {
+    await this.whileSubmitting(async () => {
       let reply: ApiReply;
       try {
         reply = await this.services.register(check.username, check.password, check.nickname, domain);
@@ -215,15 +167,7 @@ export class RegisterController extends ChangeNotifier {
         this.close();
         return;
       }
-      const message = MurloI18n.serverError(l10n, l10n.registerFailed, replyText(reply.message), {
-        code: replyText(reply.code),
-      });
-      await this.services.showError(message, l10n.error);
-    } finally {
-      if (this.shown) {
-        this._submitting = false;
-        this.notifyListeners();
-      }
-    }
+      await this.services.showError(replyErrorText(l10n, l10n.registerFailed, reply), l10n.error);
+    });
   }
 }

@@ -1,11 +1,10 @@
 /** The registration request dialog the sign-in page opens; the organisation's administrator reviews it later. */
-import Check from '@mui/icons-material/Check';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useEffect, useState } from 'react';
-import { type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
+import { type ScreenContext, useScreenContext } from '@murlo/platform';
+import { CheckMark } from '../components/check_mark';
 import { PRIMARY_BLUE } from '../components/desktop_card';
 import { PrivacyPolicyPage } from '../components/privacy_policy_page';
 import { ApiService } from '../services/api_service';
@@ -15,9 +14,12 @@ import { PrivacyPolicy } from '../utils/privacy_policy';
 import {
   ACCOUNT_FIELD_SX,
   AccountCard,
+  AccountForm,
   AccountSubmitButton,
+  AccountTextField,
   catalogueOf,
   showAccountDialog,
+  useAccountController,
 } from './account_dialog';
 import { type RegisterField, RegisterController, type RegisterServices } from './register_controller';
 
@@ -36,19 +38,11 @@ function defaultServices(ctx: ScreenContext): RegisterServices {
 export function RegisterPage(props: { services?: RegisterServices; close?: () => void }) {
   const ctx = useScreenContext();
   const l10n = catalogueOf(ctx);
-  const [controller] = useState(
-    () =>
-      new RegisterController(
-        props.services ?? defaultServices(ctx),
-        () => catalogueOf(ctx),
-        props.close ?? (() => ctx.navigator.pop()),
-      ),
+  const controller = useAccountController(
+    ctx,
+    props.close,
+    (catalogue, close) => new RegisterController(props.services ?? defaultServices(ctx), catalogue, close),
   );
-  useListenable(controller);
-  useEffect(() => {
-    controller.open();
-    return () => controller.detach();
-  }, [controller]);
 
   const showPolicy = () =>
     void ctx.navigator.showDialog(() => <PrivacyPolicyPage />, {
@@ -56,24 +50,17 @@ export function RegisterPage(props: { services?: RegisterServices; close?: () =>
       name: 'privacy-policy',
     });
 
-  const field = (name: RegisterField, hint: string, hidden: boolean) => {
-    const error = controller.errors[name];
-    return (
-      <TextField
-        value={controller.values[name]}
-        onChange={(e) => controller.setValue(name, e.target.value)}
-        placeholder={hint}
-        type={hidden ? 'password' : 'text'}
-        size="small"
-        fullWidth
-        error={error !== null}
-        helperText={error ?? undefined}
-        autoComplete={hidden ? 'new-password' : 'off'}
-        slotProps={{ htmlInput: { 'data-testid': `register-${name}`, 'aria-label': hint } }}
-        sx={ACCOUNT_FIELD_SX}
-      />
-    );
-  };
+  const field = (name: RegisterField, hint: string, hidden: boolean) => (
+    <AccountTextField
+      value={controller.values[name]}
+      onChange={(value) => controller.setValue(name, value)}
+      hint={hint}
+      hidden={hidden}
+      error={controller.errors[name]}
+      autoComplete={hidden ? 'new-password' : 'off'}
+      testId={`register-${name}`}
+    />
+  );
 
   const domainSelector = controller.loadingDomains ? (
     <div
@@ -118,13 +105,7 @@ export function RegisterPage(props: { services?: RegisterServices; close?: () =>
       closeLabel={l10n.streamClose}
       onClose={() => controller.close()}
     >
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void controller.submit();
-        }}
-      >
+      <AccountForm onSubmit={() => void controller.submit()}>
         {field('nickname', l10n.pleaseInputNickname, false)}
         {field('username', l10n.pleaseInputUserName, false)}
         {field('password', l10n.password, true)}
@@ -168,23 +149,7 @@ export function RegisterPage(props: { services?: RegisterServices; close?: () =>
             fontSize: 12,
           }}
         >
-          <span
-            aria-hidden
-            style={{
-              width: 16,
-              height: 16,
-              flex: '0 0 auto',
-              borderRadius: 3,
-              boxSizing: 'border-box',
-              border: controller.consent ? 'none' : '1.5px solid #9e9e9e',
-              background: controller.consent ? PRIMARY_BLUE : '#fff',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {controller.consent ? <Check style={{ fontSize: 14, color: '#fff' }} /> : null}
-          </span>
+          <CheckMark checked={controller.consent} size={16} color={PRIMARY_BLUE} />
           <span style={{ color: '#555' }}>
             {l10n.iHaveReadAndAgree}
             <a
@@ -209,7 +174,7 @@ export function RegisterPage(props: { services?: RegisterServices; close?: () =>
           testId="register-submit"
           onClick={() => void controller.submit()}
         />
-      </form>
+      </AccountForm>
     </AccountCard>
   );
 }

@@ -3,10 +3,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { type ScreenContext, useScreenContext } from '@murlo/platform';
-import { type AppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
+import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { PRIMARY_BLUE } from '../components/desktop_card';
 import { TransparentDialogFrame } from '../components/transparent_dialog_frame';
 import { DialogUtils } from '../utils/dialog_utils';
+import { replyErrorText } from './server_reply';
 import type { Reply, VmLike } from './vm_list_controller';
 
 export type SnapshotEntry = Readonly<Record<string, unknown>>;
@@ -36,10 +37,6 @@ export function formatSnapTime(snaptime: unknown): string {
   const d = new Date(snaptime * 1000);
   if (Number.isNaN(d.getTime())) return '--';
   return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
-function textOf(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
 }
 
 function descriptionOf(entry: SnapshotEntry): string {
@@ -108,12 +105,7 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
         await services.showSuccess(ctx, l10n.vmRestoredSuccessfully);
         if (ctx.mounted) ctx.navigator.pop();
       } else {
-        await services.showError(
-          ctx,
-          MurloI18n.serverError(l10n, l10n.restoreFailed, textOf(reply.message), {
-            code: textOf(reply.code),
-          }),
-        );
+        await services.showError(ctx, replyErrorText(l10n, l10n.restoreFailed, reply));
       }
     } catch {
       if (ctx.mounted) setRestoring(false);

@@ -3,7 +3,8 @@
  * favourites, power actions and the connect decisions can be tested without a DOM.
  */
 import { ChangeNotifier, type ScreenContext } from '@murlo/platform';
-import { type AppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
+import type { AppLocalizations } from '@murlo/murlo_i18n';
+import { replyErrorText } from './server_reply';
 
 /** What the page reads of a desktop record. */
 export interface VmLike {
@@ -199,10 +200,6 @@ export function connectionTypeMenuEntries(
   }
 }
 
-function text(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
-
 type BusyFlag = 'connecting' | 'fetchingConfig' | 'powerBusy';
 
 export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier {
@@ -389,12 +386,7 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
         this.showMessage(this.l10n.operationSuccess);
         await this.loadVmList({ silent: true });
       } else {
-        this.showMessage(
-          MurloI18n.serverError(this.l10n, this.l10n.operationFailed, text(reply.message), {
-            code: text(reply.code),
-          }),
-          { isError: true },
-        );
+        this.showMessage(replyErrorText(this.l10n, this.l10n.operationFailed, reply), { isError: true });
       }
     } catch {
       this.setBusy('powerBusy', false);
@@ -419,12 +411,7 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
       if (!this.shown) return;
       this.setBusy('fetchingConfig', false);
       if (reply.success !== true) {
-        this.showMessage(
-          MurloI18n.serverError(this.l10n, this.l10n.getConfigFailed, text(reply.message), {
-            code: text(reply.code),
-          }),
-          { isError: true },
-        );
+        this.showMessage(replyErrorText(this.l10n, this.l10n.getConfigFailed, reply), { isError: true });
         return;
       }
       this.setBusy('connecting', true, this.l10n.connecting);

@@ -7,7 +7,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Button from '@mui/material/Button';
 import Person from '@mui/icons-material/Person';
 import Refresh from '@mui/icons-material/Refresh';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { useAnchoredMenu } from '../components/anchored_menu';
@@ -57,6 +57,15 @@ export interface VmListPageProps {
   services?: VmListServices;
   snapshotServices?: SnapshotServices;
 }
+
+/** Where the cards would be, while they load or when there are none. */
+const LIST_PLACEHOLDER_STYLE: CSSProperties = {
+  height: 200,
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
   const ref = useRef<T | null>(null);
@@ -271,15 +280,7 @@ export function VmListPage(props: VmListPageProps) {
         <HomeListButton icon={<Refresh />} label={l10n.refreshList} onPressed={reload} compact={false} />
         <div style={{ height: 20 }} />
         {controller.loading ? (
-          <div
-            style={{
-              height: 200,
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={LIST_PLACEHOLDER_STYLE}>
             <HomeLoadingIndicator />
           </div>
         ) : desktops.length > 0 ? (
@@ -290,19 +291,7 @@ export function VmListPage(props: VmListPageProps) {
             itemBuilder={(i) => desktopCard(desktops[i])}
           />
         ) : (
-          <div
-            style={{
-              height: 200,
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#fff',
-              fontSize: 18,
-            }}
-          >
-            {l10n.noVm}
-          </div>
+          <div style={{ ...LIST_PLACEHOLDER_STYLE, color: '#fff', fontSize: 18 }}>{l10n.noVm}</div>
         )}
       </div>
     );

@@ -120,25 +120,31 @@ export class DialogUtils {
     );
   }
 
-  private static async showMessage(context: ScreenContext, kind: Kind, message: string): Promise<void> {
-    const ok = messagesOf(context).ok;
-    await context.navigator.showDialog(
+  /** A message dialog on the gradient that a tap beside it does not close; `actions` answer it. */
+  private static showKind<T>(
+    context: ScreenContext,
+    kind: Kind,
+    message: string,
+    name: string,
+    actions: (ctx: ScreenContext) => ReactNode,
+  ): Promise<T | undefined> {
+    return context.navigator.showDialog<T>(
       (ctx) =>
         DialogUtils.withGradientBackground(
           ctx,
-          <MessageDialog
-            context={ctx}
-            kind={kind}
-            message={message}
-            actions={
-              <Button variant="contained" onClick={() => ctx.navigator.pop(undefined)} autoFocus>
-                {ok}
-              </Button>
-            }
-          />,
+          <MessageDialog context={ctx} kind={kind} message={message} actions={actions(ctx)} />,
         ),
-      { barrierDismissible: false, name: 'message-dialog' },
+      { barrierDismissible: false, name },
     );
+  }
+
+  private static async showMessage(context: ScreenContext, kind: Kind, message: string): Promise<void> {
+    const ok = messagesOf(context).ok;
+    await DialogUtils.showKind(context, kind, message, 'message-dialog', (ctx) => (
+      <Button variant="contained" onClick={() => ctx.navigator.pop(undefined)} autoFocus>
+        {ok}
+      </Button>
+    ));
   }
 
   static showSuccess(
@@ -177,28 +183,16 @@ export class DialogUtils {
       icon: <HelpOutlineOutlined sx={{ color: ORANGE }} data-kind="confirm" />,
       title: options.title ?? messages.confirm,
     };
-    const result = await context.navigator.showDialog<boolean>(
-      (ctx) =>
-        DialogUtils.withGradientBackground(
-          ctx,
-          <MessageDialog
-            context={ctx}
-            kind={kind}
-            message={message}
-            actions={
-              <>
-                <Button variant="text" onClick={() => ctx.navigator.pop(false)}>
-                  {messages.cancel}
-                </Button>
-                <Button variant="contained" onClick={() => ctx.navigator.pop(true)} autoFocus>
-                  {messages.ok}
-                </Button>
-              </>
-            }
-          />,
-        ),
-      { barrierDismissible: false, name: 'confirm-dialog' },
-    );
+    const result = await DialogUtils.showKind<boolean>(context, kind, message, 'confirm-dialog', (ctx) => (
+      <>
+        <Button variant="text" onClick={() => ctx.navigator.pop(false)}>
+          {messages.cancel}
+        </Button>
+        <Button variant="contained" onClick={() => ctx.navigator.pop(true)} autoFocus>
+          {messages.ok}
+        </Button>
+      </>
+    ));
     return result === true;
   }
 }

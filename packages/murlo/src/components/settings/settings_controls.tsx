@@ -11,6 +11,20 @@ import { type Choice, labelText } from '../../pages/settings_options';
 
 const GREY = 'rgba(0, 0, 0, 0.6)';
 
+/** The label above a choice or text field, tied to the field `settings-<id>`. */
+function FieldLabel(props: { id: string; children: ReactNode }) {
+  return (
+    <Typography
+      variant="body2"
+      component="label"
+      htmlFor={`settings-${props.id}`}
+      sx={{ display: 'block', mb: 0.5 }}
+    >
+      {props.children}
+    </Typography>
+  );
+}
+
 export function SectionTitle(props: { children: ReactNode }) {
   return (
     <Typography variant="subtitle1" sx={{ fontWeight: 600, mt: 2, mb: 1, '&:first-of-type': { mt: 0 } }}>
@@ -75,16 +89,7 @@ export function ChoiceField(props: {
   const known = props.choices.some((c) => c.value === props.value);
   return (
     <Box sx={{ py: 1 }}>
-      {props.label && (
-        <Typography
-          variant="body2"
-          component="label"
-          htmlFor={`settings-${props.id}`}
-          sx={{ display: 'block', mb: 0.5 }}
-        >
-          {props.label}
-        </Typography>
-      )}
+      {props.label && <FieldLabel id={props.id}>{props.label}</FieldLabel>}
       <NativeSelect
         fullWidth
         value={known ? props.value : ''}
@@ -114,14 +119,7 @@ export function TextRow(props: {
 }) {
   return (
     <Box sx={{ py: 1 }}>
-      <Typography
-        variant="body2"
-        component="label"
-        htmlFor={`settings-${props.id}`}
-        sx={{ display: 'block', mb: 0.5 }}
-      >
-        {props.label}
-      </Typography>
+      <FieldLabel id={props.id}>{props.label}</FieldLabel>
       <TextField
         fullWidth
         size="small"
