@@ -74,10 +74,11 @@ const pictures = {
     1080,
     (_x, y) => {
       const t = y / 1079;
+      // deep blue at the top, lighter towards the bottom: the top bar's white labels stay readable
       return [
-        Math.round(0xef + (0xd6 - 0xef) * t),
-        Math.round(0xf4 + (0xe4 - 0xf4) * t),
-        Math.round(0xfb + (0xf5 - 0xfb) * t),
+        Math.round(0x17 + (0x3b - 0x17) * t),
+        Math.round(0x36 + (0x78 - 0x36) * t),
+        Math.round(0x6b + (0xc8 - 0x6b) * t),
         255,
       ];
     },
