@@ -55,6 +55,24 @@ const disc =
     (x - cx) ** 2 + (y - cy) ** 2 <= rad ** 2 ? color : bg;
 const BLUE = [25, 118, 210, 255];
 const icon = (w, h, color) => disc(w / 2, h / 2, Math.min(w, h) / 2 - 1, color);
+const WHITE = [255, 255, 255, 255];
+/** The product mark: a white desktop screen on its stand inside a blue disc. */
+const mark = (w, h) => {
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = Math.min(w, h) / 2 - 1;
+  const u = r / 40;
+  return (x, y) => {
+    if ((x - cx) ** 2 + (y - cy) ** 2 > r ** 2) return [0, 0, 0, 0];
+    const dx = x - cx;
+    const dy = y - cy;
+    const inScreen = Math.abs(dx) <= 20 * u && dy >= -16 * u && dy <= 8 * u;
+    const inGlass = Math.abs(dx) <= 16 * u && dy >= -12 * u && dy <= 4 * u;
+    const inNeck = Math.abs(dx) <= 3 * u && dy > 8 * u && dy <= 14 * u;
+    const inFoot = Math.abs(dx) <= 11 * u && dy > 14 * u && dy <= 17 * u;
+    return (inScreen && !inGlass) || inNeck || inFoot ? WHITE : BLUE;
+  };
+};
 
 const pictures = {
   login: [509, 65, (x, y) => [25, 118, 210, 255 - Math.round((y / 65) * 80)]],
@@ -85,7 +103,7 @@ const pictures = {
   ],
   set: [53, 53, icon(53, 53, BLUE)],
   shutdown: [28, 28, icon(28, 28, [244, 67, 54, 255])],
-  logo: [330, 296, disc(165, 148, 140, BLUE)],
+  logo: [330, 296, mark(330, 296)],
   shut: [54, 53, icon(54, 53, [244, 67, 54, 255])],
   windows: [
     191,
@@ -99,7 +117,7 @@ const pictures = {
   open: [452, 299, (_x, y) => [25, 118, 210, 200 - Math.round((y / 299) * 120)]],
   setting: [26, 28, icon(26, 28, BLUE)],
   loginReboot: [36, 37, icon(36, 37, [255, 152, 0, 255])],
-  loginLogo: [85, 82, disc(42.5, 41, 40, BLUE)],
+  loginLogo: [85, 82, mark(85, 82)],
   loginSetting: [36, 36, icon(36, 36, BLUE)],
   loginClose: [37, 36, icon(37, 36, [244, 67, 54, 255])],
   save: [452, 299, (_x, y) => [76, 175, 80, 200 - Math.round((y / 299) * 120)]],
