@@ -5,7 +5,7 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Button from '@mui/material/Button';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installHost } from '@murlo/host';
 import { MurloLogLevel } from '@murlo/murlo_log_vesk';
@@ -14,11 +14,8 @@ import { errorStack, LocalizationScope, readStartArguments, requestPersistentSto
 import { MyApp, platformLocale } from './app';
 import { directionOf } from './theme';
 import { AuthProviderScope, lazyOnce } from './components/auth_provider_scope';
-import { QrCodeDialog } from './components/qr_code_dialog';
 import { homePageExtensions } from './pages/home_page';
 import { loginPageExtensions } from './pages/login_page';
-import { showRegisterDialog } from './pages/register_page';
-import { SettingsPage } from './pages/settings_page';
 import { AuthProvider } from './providers/auth_provider';
 import { ConfigService } from './services/config_service';
 import { DeepLinkHandler } from './services/deep_link_handler';
@@ -265,10 +262,18 @@ function showStartupFailure(args: readonly string[], step: string): void {
   ensureRoot().render(<StartupFailure step={step} locale={locale} onRetry={() => void main(args)} />);
 }
 
-// the screens the home and sign-in pages open
-homePageExtensions.settingsPage = () => <SettingsPage embedded />;
-loginPageExtensions.showQrCodeDialog = (ctx, onSuccess) => void QrCodeDialog.show(ctx, onSuccess);
-loginPageExtensions.showRegisterDialog = (ctx) => void showRegisterDialog(ctx);
+// The screens the home and sign-in pages open; each is loaded when first opened, so the start-up
+// bundle carries only what the first screens need.
+const SettingsPage = lazy(() => import('./pages/settings_page').then((m) => ({ default: m.SettingsPage })));
+homePageExtensions.settingsPage = () => (
+  <Suspense fallback={null}>
+    <SettingsPage embedded />
+  </Suspense>
+);
+loginPageExtensions.showQrCodeDialog = (ctx, onSuccess) =>
+  void import('./components/qr_code_dialog').then((m) => m.QrCodeDialog.show(ctx, onSuccess));
+loginPageExtensions.showRegisterDialog = (ctx) =>
+  void import('./pages/register_page').then((m) => m.showRegisterDialog(ctx));
 
 void requestPersistentStorage();
 void main(readStartArguments().args);

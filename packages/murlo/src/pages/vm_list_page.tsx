@@ -42,8 +42,6 @@ import {
 import { SnapshotPage, type SnapshotServices } from './snapshot_page';
 import { useAuthProvider } from '../components/auth_provider_scope';
 import { defaultSnapshotServices, defaultVmListServices, osIconFor } from './vm_list_services';
-import { showProfileDialog } from './profile_page';
-import { QrScannerDialog } from '../components/qr_scanner_dialog';
 import { ConfigService } from '../services/config_service';
 import { PlatformUtils } from '../services/platform/platform_utils';
 import { DialogUtils } from '../utils/dialog_utils';
@@ -217,7 +215,7 @@ export function VmListPage(props: VmListPageProps) {
         }
         entries.push({ value: 'logout', label: l10n.logout, icon: <Logout style={{ fontSize: 18 }} /> });
         const chosen = await openMenu(anchor, entries, { itemHeight: 40, below: 40, testId: 'user-menu' });
-        if (chosen === 'change_password') void showProfileDialog(ctx);
+        if (chosen === 'change_password') void import('./profile_page').then((m) => m.showProfileDialog(ctx));
         else if (chosen === 'qr_scan_auth') void handleQrScanAuth(ctx, l10n);
         else if (chosen === 'logout') void controller.handleLogout();
       }}
@@ -338,6 +336,7 @@ function UserMenu(props: { name: string; open: (anchor: HTMLElement) => void }) 
 
 /** Scans another device's sign-in code; a confirmed sign-in is acknowledged in a dialog of its own. */
 async function handleQrScanAuth(ctx: ScreenContext, l10n: AppLocalizations): Promise<void> {
+  const { QrScannerDialog } = await import('../components/qr_scanner_dialog');
   const confirmed = await QrScannerDialog.show(ctx);
   if (!confirmed || !ctx.mounted) return;
   await ctx.navigator.showDialog<void>(
