@@ -102,17 +102,17 @@ export class Arbitrary {
     }
   }
 
-  private fields(spec: AnyRecordClass['spec'], depth: number): Record<string, unknown> {
+  private fields(fieldList: AnyRecordClass['fieldList'], depth: number): Record<string, unknown> {
     const init: Record<string, unknown> = {};
-    for (const [name, type] of spec) init[name] = this.value(type, depth);
+    for (const [name, type] of fieldList) init[name] = this.value(type, depth);
     return init;
   }
 
   record<C extends AnyRecordClass>(cls: C, depth = 0): InstanceType<C> {
-    return new cls(this.fields(cls.spec, depth)) as InstanceType<C>;
+    return new cls(this.fields(cls.fieldList, depth)) as InstanceType<C>;
   }
 
   variant<C extends AnyVariantClass>(cls: C, depth = 0): InstanceType<C> {
-    return new cls(this.fields(cls.spec, depth)) as InstanceType<C>;
+    return new cls(this.fields(cls.fieldList, depth)) as InstanceType<C>;
   }
 }

@@ -86,10 +86,11 @@ function decodeAll(codec: Codec, bytes: Uint8Array): any {
 function holdsIdentityField(value: any, inUnion = false): boolean {
   if (value === null || typeof value !== 'object') return false;
   if (value instanceof Uint8Array || value instanceof Uint32Array || Array.isArray(value)) return !inUnion;
-  const spec = (value.constructor as { spec?: readonly (readonly [string, FieldType<any>])[] }).spec;
-  if (!spec) return false;
+  const fieldList = (value.constructor as { fieldList?: readonly (readonly [string, FieldType<any>])[] })
+    .fieldList;
+  if (!fieldList) return false;
   const isUnion = value instanceof api.UnionBase;
-  return spec.some(([name]) => {
+  return fieldList.some(([name]) => {
     const field = value[name];
     if (Array.isArray(field)) return !isUnion || field.some((x) => holdsIdentityField(x));
     return holdsIdentityField(field, isUnion);

@@ -9,7 +9,7 @@ export {
   UnionBase,
   type AnyRecordClass,
   type AnyVariantClass,
-  type FieldSpec,
+  type FieldList,
   type FieldType,
   type Fields,
   type Init,

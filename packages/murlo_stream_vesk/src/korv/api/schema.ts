@@ -37,32 +37,32 @@ export type Shape =
 
 export type ValueOf<F> = F extends FieldType<infer T, boolean> ? T : never;
 
-export type FieldSpec = readonly (readonly [string, FieldType<any, boolean>])[];
+export type FieldList = readonly (readonly [string, FieldType<any, boolean>])[];
 
-type RequiredKeys<S extends FieldSpec> = {
+type RequiredKeys<S extends FieldList> = {
   [I in keyof S]: S[I] extends readonly [infer N, FieldType<any, false>] ? N : never;
 }[number];
-type OptionalKeys<S extends FieldSpec> = {
+type OptionalKeys<S extends FieldList> = {
   [I in keyof S]: S[I] extends readonly [infer N, FieldType<any, true>] ? N : never;
 }[number];
-type FieldOf<S extends FieldSpec, K> = Extract<S[number], readonly [K, any]>[1];
+type FieldOf<S extends FieldList, K> = Extract<S[number], readonly [K, any]>[1];
 
 /** The fields of a value, as read. */
-export type Fields<S extends FieldSpec> = {
+export type Fields<S extends FieldList> = {
   readonly [K in RequiredKeys<S> & string]: ValueOf<FieldOf<S, K>>;
 } & {
   readonly [K in OptionalKeys<S> & string]: ValueOf<FieldOf<S, K>>;
 };
 
 /** The constructor argument: named fields, optional ones may be left out. */
-export type Init<S extends FieldSpec> = {
+export type Init<S extends FieldList> = {
   readonly [K in RequiredKeys<S> & string]: ValueOf<FieldOf<S, K>>;
 } & {
   readonly [K in OptionalKeys<S> & string]?: ValueOf<FieldOf<S, K>>;
 };
 
 /** The field values in declaration order, as a tuple (what a `maybeWhen` handler receives). */
-export type FieldTuple<S extends FieldSpec> = { -readonly [I in keyof S]: ValueOf<S[I][1]> };
+export type FieldTuple<S extends FieldList> = { -readonly [I in keyof S]: ValueOf<S[I][1]> };
 
 // ---------------------------------------------------------------------------------------------------
 // Hashing
@@ -335,9 +335,9 @@ class Layout {
   readonly names: string[];
   readonly types: FieldType<any, boolean>[];
 
-  constructor(readonly spec: FieldSpec) {
-    this.names = spec.map((f) => f[0]);
-    this.types = spec.map((f) => f[1]);
+  constructor(readonly fieldList: FieldList) {
+    this.names = fieldList.map((f) => f[0]);
+    this.types = fieldList.map((f) => f[1]);
   }
 
   write(self: any, serializer: SseSerializer): void {
@@ -443,21 +443,21 @@ interface RecordOwner {
   readonly typeName: string;
 }
 
-export interface RecordClass<S extends FieldSpec> {
+export interface RecordClass<S extends FieldList> {
   new (init: Init<S>): RecordBase & Fields<S>;
   readonly typeName: string;
-  readonly spec: S;
+  readonly fieldList: S;
 }
 
 /**
  * The base class of one record type. The exported record extends it (adding derived values where the
  * record has any), so that it keeps its own name in stack traces and `instanceof` checks.
  */
-export function defineRecord<const S extends FieldSpec>(typeName: string, spec: S): RecordClass<S> {
-  const layout = new Layout(spec);
+export function defineRecord<const S extends FieldList>(typeName: string, fieldList: S): RecordClass<S> {
+  const layout = new Layout(fieldList);
   class Record extends RecordBase {
     static readonly typeName = typeName;
-    static readonly spec = spec;
+    static readonly fieldList = fieldList;
     static readonly layout = layout;
     constructor(init: Init<S>) {
       super();
@@ -467,12 +467,12 @@ export function defineRecord<const S extends FieldSpec>(typeName: string, spec: 
   return Record as unknown as RecordClass<S>;
 }
 
-export type AnyRecordClass = { new (init: any): RecordBase; readonly spec: FieldSpec };
+export type AnyRecordClass = { new (init: any): RecordBase; readonly fieldList: FieldList };
 
 /** The encoding routine of a record: its fields in order, nothing before, between or after them. */
 export function recordEncoder<C extends AnyRecordClass>(
   cls: C,
-): (self: Fields<C['spec']>, serializer: SseSerializer) => void {
+): (self: Fields<C['fieldList']>, serializer: SseSerializer) => void {
   const layout = (cls as unknown as LayoutOwner).layout;
   return (self, serializer) => layout.write(self, serializer);
 }
@@ -527,38 +527,38 @@ export abstract class UnionBase implements Value {
   }
 }
 
-export interface VariantClass<B extends abstract new () => UnionBase, V extends string, S extends FieldSpec> {
+export interface VariantClass<B extends abstract new () => UnionBase, V extends string, S extends FieldList> {
   new (
     ...init: {} extends Init<S> ? [init?: Init<S>] : [init: Init<S>]
   ): InstanceType<B> & Fields<S> & { readonly kind: V };
   readonly variantName: V;
   readonly tag: number;
-  readonly spec: S;
+  readonly fieldList: S;
 }
 
 export interface AnyVariantClass {
   new (init?: any): UnionBase;
   readonly variantName: string;
   readonly tag: number;
-  readonly spec: FieldSpec;
+  readonly fieldList: FieldList;
 }
 
 /** A typed `maybeWhen` handler map for a family of variant classes. */
 export type MaybeWhenHandlers<Vs extends AnyVariantClass, R> = {
-  readonly [C in Vs as C['variantName']]?: (...fields: FieldTuple<C['spec']>) => R;
+  readonly [C in Vs as C['variantName']]?: (...fields: FieldTuple<C['fieldList']>) => R;
 } & { readonly orElse: () => R };
 
 export function defineVariant<
   B extends abstract new () => UnionBase,
   const V extends string,
-  const S extends FieldSpec,
->(base: B, unionName: string, variantName: V, tag: number, spec: S): VariantClass<B, V, S> {
+  const S extends FieldList,
+>(base: B, unionName: string, variantName: V, tag: number, fieldList: S): VariantClass<B, V, S> {
   const Base = base as unknown as new () => UnionBase;
-  const layout = new Layout(spec);
+  const layout = new Layout(fieldList);
   class Variant extends Base {
     static readonly variantName = variantName;
     static readonly tag = tag;
-    static readonly spec = spec;
+    static readonly fieldList = fieldList;
     static readonly layout = layout;
     constructor(init?: Init<S>) {
       super();
