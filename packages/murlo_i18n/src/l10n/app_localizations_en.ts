@@ -1,7 +1,8 @@
 import type { AppLocalizations } from '../app_localizations';
+import { LanguageNames } from './language_names';
 
 /** English. */
-export class AppLocalizationsEn implements AppLocalizations {
+export class AppLocalizationsEn extends LanguageNames implements AppLocalizations {
   // Common dialogs and shared words
   get ok(): string {
     return 'OK';
@@ -650,47 +651,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get localIP(): string {
     return 'IP';
-  }
-
-  // Language names
-  get chinese(): string {
-    return '中文';
-  }
-  get chineseTraditional(): string {
-    return '繁體中文';
-  }
-  get english(): string {
-    return 'English';
-  }
-  get japanese(): string {
-    return '日本語';
-  }
-  get korean(): string {
-    return '한국어';
-  }
-  get german(): string {
-    return 'Deutsch';
-  }
-  get french(): string {
-    return 'Français';
-  }
-  get spanish(): string {
-    return 'Español';
-  }
-  get russian(): string {
-    return 'Русский';
-  }
-  get portuguese(): string {
-    return 'Português';
-  }
-  get arabic(): string {
-    return 'العربية';
-  }
-  get thai(): string {
-    return 'ไทย';
-  }
-  get vietnamese(): string {
-    return 'Tiếng Việt';
   }
 
   // Connection overlay and credentials

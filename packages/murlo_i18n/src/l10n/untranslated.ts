@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../app_localizations';
 import type { TextKey } from '../keys';
+import { LanguageNames } from './language_names';
 
 /**
  * The base of a language whose translation is not finished. Each listed key renders as `[[key]]`, so an
@@ -8,10 +9,15 @@ import type { TextKey } from '../keys';
  * The keys become getters on the base's prototype: reading one costs the same as reading a written text, and a
  * getter of the language class itself takes precedence over the placeholder.
  */
-export function untranslated<K extends TextKey>(keys: readonly K[]): new () => Readonly<Record<K, string>>;
+export function untranslated<K extends TextKey>(
+  keys: readonly K[],
+): new () => LanguageNames & Readonly<Record<K, string>>;
 /** The same over a written language (traditional Chinese over simplified), whose listed keys it hides. */
 export function untranslated<C extends new () => AppLocalizations>(keys: readonly TextKey[], base: C): C;
-export function untranslated(keys: readonly TextKey[], base: new () => object = Object): new () => object {
+export function untranslated(
+  keys: readonly TextKey[],
+  base: new () => object = LanguageNames,
+): new () => object {
   const Untranslated = class extends base {};
   for (const key of keys) {
     const text = `[[${key}]]`;
