@@ -427,9 +427,6 @@ export class AppLocalizationsAr extends untranslated(missingKeys.ar) implements 
   get inputSettingsTab(): string {
     return 'الإدخال';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return 'حول';
   }
@@ -595,9 +592,6 @@ export class AppLocalizationsAr extends untranslated(missingKeys.ar) implements 
   get color444(): string {
     return 'ألوان 444';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -650,9 +644,6 @@ export class AppLocalizationsAr extends untranslated(missingKeys.ar) implements 
   get hostname(): string {
     return 'اسم المضيف';
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -701,12 +692,6 @@ export class AppLocalizationsAr extends untranslated(missingKeys.ar) implements 
   }
   get streamSendKeys(): string {
     return 'إرسال المفاتيح';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return 'تحرير الكل';

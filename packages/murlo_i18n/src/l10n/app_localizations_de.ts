@@ -427,9 +427,6 @@ export class AppLocalizationsDe extends untranslated(missingKeys.de) implements 
   get inputSettingsTab(): string {
     return 'Eingabe';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return 'Info';
   }
@@ -595,9 +592,6 @@ export class AppLocalizationsDe extends untranslated(missingKeys.de) implements 
   get color444(): string {
     return '444-Farbtiefe';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -650,9 +644,6 @@ export class AppLocalizationsDe extends untranslated(missingKeys.de) implements 
   get hostname(): string {
     return 'Hostname';
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -701,12 +692,6 @@ export class AppLocalizationsDe extends untranslated(missingKeys.de) implements 
   }
   get streamSendKeys(): string {
     return 'Tasten senden';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return 'Alle loslassen';

@@ -1,8 +1,8 @@
 import type { AppLocalizations } from '../app_localizations';
-import { LanguageNames } from './language_names';
+import { FixedTexts } from './fixed_texts';
 
 /** English. */
-export class AppLocalizationsEn extends LanguageNames implements AppLocalizations {
+export class AppLocalizationsEn extends FixedTexts implements AppLocalizations {
   // Common dialogs and shared words
   get ok(): string {
     return 'OK';
@@ -426,9 +426,6 @@ export class AppLocalizationsEn extends LanguageNames implements AppLocalization
   get inputSettingsTab(): string {
     return 'Input';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return 'About';
   }
@@ -594,9 +591,6 @@ export class AppLocalizationsEn extends LanguageNames implements AppLocalization
   get color444(): string {
     return '444 Color Depth';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -649,9 +643,6 @@ export class AppLocalizationsEn extends LanguageNames implements AppLocalization
   get hostname(): string {
     return 'Hostname';
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -700,12 +691,6 @@ export class AppLocalizationsEn extends LanguageNames implements AppLocalization
   }
   get streamSendKeys(): string {
     return 'Send Keys';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return 'Release All';

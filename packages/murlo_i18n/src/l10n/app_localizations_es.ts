@@ -427,9 +427,6 @@ export class AppLocalizationsEs extends untranslated(missingKeys.es) implements 
   get inputSettingsTab(): string {
     return 'Entrada';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return 'Acerca de';
   }
@@ -595,9 +592,6 @@ export class AppLocalizationsEs extends untranslated(missingKeys.es) implements 
   get color444(): string {
     return 'Color 444';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -650,9 +644,6 @@ export class AppLocalizationsEs extends untranslated(missingKeys.es) implements 
   get hostname(): string {
     return 'Nombre de host';
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -701,12 +692,6 @@ export class AppLocalizationsEs extends untranslated(missingKeys.es) implements 
   }
   get streamSendKeys(): string {
     return 'Enviar teclas';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return 'Soltar todas';

@@ -427,9 +427,6 @@ export class AppLocalizationsFr extends untranslated(missingKeys.fr) implements 
   get inputSettingsTab(): string {
     return 'Saisie';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return 'À propos';
   }
@@ -595,9 +592,6 @@ export class AppLocalizationsFr extends untranslated(missingKeys.fr) implements 
   get color444(): string {
     return 'Couleur 444';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -650,9 +644,6 @@ export class AppLocalizationsFr extends untranslated(missingKeys.fr) implements 
   get hostname(): string {
     return "Nom d'hôte";
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -701,12 +692,6 @@ export class AppLocalizationsFr extends untranslated(missingKeys.fr) implements 
   }
   get streamSendKeys(): string {
     return 'Envoyer des touches';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return 'Tout relâcher';

@@ -427,9 +427,6 @@ export class AppLocalizationsJa extends untranslated(missingKeys.ja) implements 
   get inputSettingsTab(): string {
     return '入力';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return 'バージョン情報';
   }
@@ -595,9 +592,6 @@ export class AppLocalizationsJa extends untranslated(missingKeys.ja) implements 
   get color444(): string {
     return '444色深度';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -650,9 +644,6 @@ export class AppLocalizationsJa extends untranslated(missingKeys.ja) implements 
   get hostname(): string {
     return 'ホスト名';
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -701,12 +692,6 @@ export class AppLocalizationsJa extends untranslated(missingKeys.ja) implements 
   }
   get streamSendKeys(): string {
     return 'キーを送信';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return 'すべて解放';

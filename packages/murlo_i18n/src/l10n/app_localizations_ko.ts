@@ -427,9 +427,6 @@ export class AppLocalizationsKo extends untranslated(missingKeys.ko) implements 
   get inputSettingsTab(): string {
     return '입력';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return '정보';
   }
@@ -595,9 +592,6 @@ export class AppLocalizationsKo extends untranslated(missingKeys.ko) implements 
   get color444(): string {
     return '444 색 심도';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -650,9 +644,6 @@ export class AppLocalizationsKo extends untranslated(missingKeys.ko) implements 
   get hostname(): string {
     return '호스트 이름';
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -701,12 +692,6 @@ export class AppLocalizationsKo extends untranslated(missingKeys.ko) implements 
   }
   get streamSendKeys(): string {
     return '키 보내기';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return '모두 놓기';

@@ -427,9 +427,6 @@ export class AppLocalizationsRu extends untranslated(missingKeys.ru) implements 
   get inputSettingsTab(): string {
     return 'Ввод';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return 'О программе';
   }
@@ -595,9 +592,6 @@ export class AppLocalizationsRu extends untranslated(missingKeys.ru) implements 
   get color444(): string {
     return 'Цвет 444';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -650,9 +644,6 @@ export class AppLocalizationsRu extends untranslated(missingKeys.ru) implements 
   get hostname(): string {
     return 'Имя хоста';
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -701,12 +692,6 @@ export class AppLocalizationsRu extends untranslated(missingKeys.ru) implements 
   }
   get streamSendKeys(): string {
     return 'Отправить клавиши';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return 'Отпустить все';

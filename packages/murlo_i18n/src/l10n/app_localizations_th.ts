@@ -427,9 +427,6 @@ export class AppLocalizationsTh extends untranslated(missingKeys.th) implements 
   get inputSettingsTab(): string {
     return 'อินพุต';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return 'เกี่ยวกับ';
   }
@@ -595,9 +592,6 @@ export class AppLocalizationsTh extends untranslated(missingKeys.th) implements 
   get color444(): string {
     return 'ความลึกของสี 444';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -650,9 +644,6 @@ export class AppLocalizationsTh extends untranslated(missingKeys.th) implements 
   get hostname(): string {
     return 'ชื่อโฮสต์';
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -701,12 +692,6 @@ export class AppLocalizationsTh extends untranslated(missingKeys.th) implements 
   }
   get streamSendKeys(): string {
     return 'ส่งปุ่ม';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return 'ปล่อยทั้งหมด';

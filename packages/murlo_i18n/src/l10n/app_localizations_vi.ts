@@ -427,9 +427,6 @@ export class AppLocalizationsVi extends untranslated(missingKeys.vi) implements 
   get inputSettingsTab(): string {
     return 'Nhập liệu';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return 'Giới thiệu';
   }
@@ -595,9 +592,6 @@ export class AppLocalizationsVi extends untranslated(missingKeys.vi) implements 
   get color444(): string {
     return 'Độ sâu màu 444';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -650,9 +644,6 @@ export class AppLocalizationsVi extends untranslated(missingKeys.vi) implements 
   get hostname(): string {
     return 'Tên máy chủ';
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -701,12 +692,6 @@ export class AppLocalizationsVi extends untranslated(missingKeys.vi) implements 
   }
   get streamSendKeys(): string {
     return 'Gửi phím';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return 'Nhả tất cả';

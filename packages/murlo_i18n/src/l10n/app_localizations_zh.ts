@@ -1,8 +1,8 @@
 import type { AppLocalizations } from '../app_localizations';
-import { LanguageNames } from './language_names';
+import { FixedTexts } from './fixed_texts';
 
 /** Chinese, simplified script. */
-export class AppLocalizationsZh extends LanguageNames implements AppLocalizations {
+export class AppLocalizationsZh extends FixedTexts implements AppLocalizations {
   // Common dialogs and shared words
   get ok(): string {
     return '确定';
@@ -426,9 +426,6 @@ export class AppLocalizationsZh extends LanguageNames implements AppLocalization
   get inputSettingsTab(): string {
     return '输入设置';
   }
-  get moonlightTab(): string {
-    return 'Moonlight';
-  }
   get aboutTab(): string {
     return '关于';
   }
@@ -594,9 +591,6 @@ export class AppLocalizationsZh extends LanguageNames implements AppLocalization
   get color444(): string {
     return '444色深';
   }
-  get settingsHdr(): string {
-    return 'HDR';
-  }
 
   // Saving and resetting
   get saveConfig(): string {
@@ -649,9 +643,6 @@ export class AppLocalizationsZh extends LanguageNames implements AppLocalization
   get hostname(): string {
     return '主机名';
   }
-  get localIP(): string {
-    return 'IP';
-  }
 
   // Connection overlay and credentials
   get streamConnecting(): string {
@@ -700,12 +691,6 @@ export class AppLocalizationsZh extends LanguageNames implements AppLocalization
   }
   get streamSendKeys(): string {
     return '发送按键';
-  }
-  get streamCtrlAltDel(): string {
-    return 'Ctrl+Alt+Del';
-  }
-  get streamAltF4(): string {
-    return 'Alt+F4';
   }
   get streamReleaseAll(): string {
     return '释放所有按键';

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../app_localizations';
 import type { TextKey } from '../keys';
-import { LanguageNames } from './language_names';
+import { FixedTexts } from './fixed_texts';
 
 /**
  * The base of a language whose translation is not finished. Each listed key renders as `[[key]]`, so an
@@ -11,12 +11,12 @@ import { LanguageNames } from './language_names';
  */
 export function untranslated<K extends TextKey>(
   keys: readonly K[],
-): new () => LanguageNames & Readonly<Record<K, string>>;
+): new () => FixedTexts & Readonly<Record<K, string>>;
 /** The same over a written language (traditional Chinese over simplified), whose listed keys it hides. */
 export function untranslated<C extends new () => AppLocalizations>(keys: readonly TextKey[], base: C): C;
 export function untranslated(
   keys: readonly TextKey[],
-  base: new () => object = LanguageNames,
+  base: new () => object = FixedTexts,
 ): new () => object {
   const Untranslated = class extends base {};
   for (const key of keys) {

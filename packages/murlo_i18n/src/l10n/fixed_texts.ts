@@ -1,8 +1,23 @@
 /**
- * The language picker's entries. Each language is named in its own script, so every catalogue shows the
- * same names: they live here once and every language class extends this.
+ * The texts every language writes alike: the language picker's entries (each language named in its own
+ * script), key combinations and a few names. They live here once; every language class extends this.
  */
-export class LanguageNames {
+export class FixedTexts {
+  get moonlightTab(): string {
+    return 'Moonlight';
+  }
+  get settingsHdr(): string {
+    return 'HDR';
+  }
+  get localIP(): string {
+    return 'IP';
+  }
+  get streamCtrlAltDel(): string {
+    return 'Ctrl+Alt+Del';
+  }
+  get streamAltF4(): string {
+    return 'Alt+F4';
+  }
   get chinese(): string {
     return '中文';
   }
