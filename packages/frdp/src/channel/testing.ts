@@ -18,6 +18,8 @@ export class RecordingFrdpChannel {
   readonly calls: RecordedFrdpCall[] = [];
   private readonly replies = new Map<string, (args: Record<string, unknown>) => unknown>();
   private readonly sinks = new Set<EventSink>();
+  /** How often the client opened the event stream. */
+  listenCount = 0;
 
   /** Installs itself as the engine; `uninstall` (or `platformChannels.debugReset`) removes it. */
   install(): this {
@@ -28,7 +30,10 @@ export class RecordingFrdpChannel {
       return reply ? reply(args) : null;
     });
     platformChannels.setStreamHandler(FRDP_EVENT_CHANNEL, {
-      onListen: (_args, sink) => void this.sinks.add(sink),
+      onListen: (_args, sink) => {
+        this.listenCount++;
+        this.sinks.add(sink);
+      },
       onCancel: () => this.sinks.clear(),
     });
     return this;
