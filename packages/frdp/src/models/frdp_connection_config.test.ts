@@ -1,6 +1,6 @@
 import { ArgumentError } from '@murlo/platform/errors';
 import { describe, expect, it } from 'vitest';
-import { ArgumentValueError } from '../utilities/argument_value_error';
+import type { ArgumentValueError } from '../utilities/argument_value_error';
 import {
   FrdpConnectionConfig,
   type FrdpConnectionConfigInit,
