@@ -19,24 +19,9 @@ import { MurloStreamClient } from './murlo_stream_client';
 import { MurloStreamConnectException } from './murlo_stream_connect_exception';
 import { MurloStreamSessionOptions } from './murlo_stream_session_options';
 import { ScriptedEngine, successReply, textErrorReply } from './test_support/scripted_engine';
+import { sampleSessionInfo } from './test_support/fixtures';
 
-const INFO = new StreamSessionInfoDto({
-  videoCodec: 'h264',
-  width: 1920,
-  height: 1080,
-  videoFps: 60,
-  videoBitrate: 8000,
-  field10: false,
-  field11: '',
-  field12: 0,
-  field13: 0,
-  field14: 0,
-  field15: false,
-  field16: false,
-  driveRedirection: false,
-  field18: false,
-  field19: '',
-});
+const INFO = sampleSessionInfo();
 
 const result = (value: StreamConnectResultDto) =>
   successReply((out) => sse_encode_stream_connect_result_dto(value, out));

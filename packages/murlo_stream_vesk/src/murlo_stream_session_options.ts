@@ -159,41 +159,19 @@ export class MurloStreamSessionOptions {
   /** The engine record for `streamConnect`; no side effects, never fails. */
   toKorvDto(): StreamSessionOptionsDto {
     return new StreamSessionOptionsDto({
-      dpiScale: this.dpiScale,
-      screenWidth: this.screenWidth,
-      screenHeight: this.screenHeight,
-      serverAddress: this.serverAddress,
-      useTls: this.useTls,
+      ...this._fields(),
       transport:
         this.transport === MurloStreamTransport.webRtc
           ? StreamTransportModeDto.webRtc
           : StreamTransportModeDto.webSocket,
-      username: this.username,
-      password: this.#password,
       fixedHostText: FIXED_HOST_TEXT,
       fixedNativeText: FIXED_NATIVE_TEXT,
       fixedFlag1: false,
-      wsPath: this.wsPath,
-      externalMode: this.externalMode,
-      proxyPrefix: this.proxyPrefix,
-      audioEnabled: this.audioEnabled,
       fixedFlag2: false,
-      clipboardEnabled: this.clipboardEnabled,
       // The session's direction follows after the connect, with the clipboard configuration command.
       clipboardDirection: null,
-      fileTransferEnabled: this.fileTransferEnabled,
       fixedFlag3: false,
       fixedFlag4: false,
-      videoFps: this.videoFps,
-      videoBitrate: this.videoBitrate,
-      turnServers: this.turnServers,
-      turnUsername: this.turnUsername,
-      turnPassword: this.#turnPassword,
-      decoder: this.decoder,
-      usbEnabled: this.usbEnabled,
-      usbBlacklist: this.usbBlacklist,
-      usbAutoConnect: this.usbAutoConnect,
-      usbPolicy: this.usbPolicy,
     });
   }
 

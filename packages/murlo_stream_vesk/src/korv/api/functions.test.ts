@@ -11,6 +11,7 @@ import type { NativeError } from '@murlo/platform/korv/frame';
 import { KorvAction, replyBytes } from '@murlo/platform/korv/native_side';
 import { KorvLib } from '../korv_lib';
 import { ScriptedEngine, successReply, textErrorReply } from '../../test_support/scripted_engine';
+import { sampleSessionInfo } from '../../test_support/fixtures';
 import { StreamLogLevelDto } from './enums';
 import {
   StreamCursorUpdateDto,
@@ -20,7 +21,6 @@ import {
   StreamFileTransferCancelDto,
   StreamFileTransferStartDto,
   StreamLatencyValuesDto,
-  StreamSessionInfoDto,
   StreamShapedCursorDto,
   StreamUsbSnapshotDto,
   sse_encode_stream_cursor_update_v_2_dto,
@@ -69,23 +69,7 @@ function hex(text: string): string {
 
 const S = t('s');
 
-const SESSION_INFO = new StreamSessionInfoDto({
-  videoCodec: 'h264',
-  width: 1920,
-  height: 1080,
-  videoFps: 60,
-  videoBitrate: 8000,
-  field10: false,
-  field11: '',
-  field12: 0,
-  field13: 0,
-  field14: 0,
-  field15: false,
-  field16: false,
-  driveRedirection: false,
-  field18: false,
-  field19: '',
-});
+const SESSION_INFO = sampleSessionInfo();
 const CANCEL = new StreamFileTransferCancelDto({ transferId: 't1' });
 const START = new StreamFileTransferStartDto({
   transferId: 't1',
