@@ -6,7 +6,20 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { platformChannels } from '@murlo/platform/channels';
 import { PlatformError, StateError } from '@murlo/platform/errors';
 import { KorvAction, replyBytes } from '@murlo/platform/korv/native_side';
-import { StreamSessionInfoDto, StreamFileInfoDto, StreamClipboardConfigDto } from './korv/api/records';
+import {
+  StreamClipboardConfigDto,
+  StreamDriveRedirStatusDto,
+  StreamFileInfoDto,
+  StreamFileListRequestDto,
+  StreamFileTransferCancelDto,
+  StreamFileTransferStartDto,
+  StreamLatencyValuesDto,
+  StreamSessionInfoDto,
+  StreamUsbSnapshotDto,
+  sse_encode_stream_drive_redir_status_dto,
+  sse_encode_stream_latency_values_dto,
+  sse_encode_stream_usb_snapshot_dto,
+} from './korv/api/records';
 import {
   StreamConnectResultDto_Connected,
   StreamConnectResultDto_Failed,
@@ -414,6 +427,51 @@ describe('forwards', () => {
       'info|murlo_stream_vesk.texture|register Surface session=f handle=99 size=640x480',
       'info|murlo_stream_vesk.texture|unregister session=f',
     ]);
+  });
+
+  test('the forwards with results return what the engine answers; the file commands carry their tags', async () => {
+    const latency = new StreamLatencyValuesDto({ roundTrip: 8 });
+    const snapshot = new StreamUsbSnapshotDto({ field1: false, ready: false, devices: [], error: 'no host' });
+    const drives = new StreamDriveRedirStatusDto({ field1: '', shareCount: 1n, field3: false, field4: 0n });
+    engine.replies.set(
+      'streamLatencyValues',
+      successReply((out) => sse_encode_stream_latency_values_dto(latency, out)),
+    );
+    engine.replies.set(
+      'streamUsbSnapshot',
+      successReply((out) => sse_encode_stream_usb_snapshot_dto(snapshot, out)),
+    );
+    engine.replies.set(
+      'streamDriveAutoShare',
+      successReply((out) => sse_encode_stream_drive_redir_status_dto(drives, out)),
+    );
+    const client = new MurloStreamClient('f');
+    expect(client.latencyValues().equals(latency)).toBe(true);
+    expect(client.usbSnapshot().error).toBe('no host');
+    expect((await client.startDriveAutoShare()).equals(drives)).toBe(true);
+    client.sendFileListRequest(new StreamFileListRequestDto({ path: '/', messageId: 'm' }));
+    client.sendFileTransferStart(
+      new StreamFileTransferStartDto({
+        transferId: 't',
+        field2: '',
+        field3: '',
+        size: 0n,
+        field5: 0,
+        field6: 0,
+        messageId: 't',
+      }),
+    );
+    client.sendFileTransferCancel(new StreamFileTransferCancelDto({ transferId: 't' }));
+    expect(engine.trace).toEqual([
+      'streamLatencyValues f',
+      'streamUsbSnapshot f',
+      'streamDriveAutoShare f',
+      'streamSendCommand f',
+      'streamSendCommand f',
+      'streamSendCommand f',
+    ]);
+    const tags = engine.calls.filter((c) => c.name === 'streamSendCommand').map((c) => c.args.slice(15, 26));
+    expect(tags).toEqual(['0C 00 00 00', '0D 00 00 00', '11 00 00 00']);
   });
 
   test('an engine error of a forward reaches the caller unchanged', () => {
