@@ -69,8 +69,6 @@ export class ScriptedEngine {
   readonly held = new Set<StreamFunctionName>();
   /** What the engine reports as its content hash. */
   contentHash = STREAM_CONTENT_HASH;
-  /** Calls made while this is set get a native failure reply with its text (the log writes included). */
-  failLogWrites: string | null = null;
   readonly library: NativeLibrary;
   private readonly waiting: HeldCall[] = [];
   private readonly eventPorts = new Map<string, number>();
@@ -142,7 +140,6 @@ export class ScriptedEngine {
   private dispatchSync(funcId: number, args: SseDeserializer, out: SseSerializer): void {
     const name = this.record(funcId, 'sync', args);
     if (name === 'streamLogWrite') {
-      if (this.failLogWrites !== null) throw new Error(this.failLogWrites);
       const level = sse_decode_stream_log_level_dto(args);
       this.logs.push({ level, target: args.string(), message: args.string() });
     }

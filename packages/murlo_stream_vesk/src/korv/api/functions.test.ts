@@ -439,12 +439,11 @@ describe('stream engine wrappers', () => {
       const value = c.run();
       if (c.kind === 'async') expect(value).toBeInstanceOf(Promise);
       expect(textOf(await value)).toEqual(textOf(c.result));
-      const recorded = engine.calls.length > 0 ? engine.calls : [];
       if (c.name === 'streamLogWrite') {
         // Log writes land in the engine's log, not among the calls.
         expect(engine.logText).toEqual(['warn|murlo_stream_vesk.usb|m']);
       } else {
-        expect(recorded.map(({ name, kind, args }) => ({ name, kind, args }))).toEqual([
+        expect(engine.calls.map(({ name, kind, args }) => ({ name, kind, args }))).toEqual([
           { name: c.name, kind: c.kind, args: hex(c.args) },
         ]);
       }
