@@ -19,7 +19,10 @@ export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifec
 /** The parts of the page the lifecycle listens to; tests pass their own. */
 export interface LifecycleSource {
   readonly window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
-  readonly document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState' | 'hasFocus'>;
+  readonly document: Pick<
+    Document,
+    'addEventListener' | 'removeEventListener' | 'visibilityState' | 'hasFocus'
+  >;
 }
 
 export class AppLifecycle extends ChangeNotifier {
@@ -28,9 +31,7 @@ export class AppLifecycle extends ChangeNotifier {
   /** The page's lifecycle, listening from first use. */
   static get instance(): AppLifecycle {
     if (!AppLifecycle.shared) {
-      AppLifecycle.shared = new AppLifecycle(
-        typeof window === 'undefined' ? null : { window, document },
-      );
+      AppLifecycle.shared = new AppLifecycle(typeof window === 'undefined' ? null : { window, document });
     }
     return AppLifecycle.shared;
   }
@@ -94,7 +95,9 @@ export class AppLifecycle extends ChangeNotifier {
 }
 
 /** The lifecycle state, re-rendering on every change. */
-export function useAppLifecycleState(lifecycle: AppLifecycle = AppLifecycle.instance): AppLifecycleState | null {
+export function useAppLifecycleState(
+  lifecycle: AppLifecycle = AppLifecycle.instance,
+): AppLifecycleState | null {
   return useSyncExternalStore(
     (onChange) => {
       lifecycle.addListener(onChange);

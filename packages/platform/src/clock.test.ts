@@ -26,4 +26,3 @@ describe('FakeClock', () => {
     expect(seen).toEqual([10_000]);
   });
 });
-

@@ -17,4 +17,3 @@ describe('FakeFrameScheduler', () => {
     expect(seen).toEqual(['first', 'ended', 'second']);
   });
 });
-

@@ -37,7 +37,9 @@ export function orientationLockOf(list: readonly DeviceOrientation[]): string | 
 }
 
 function pageOrientation(): OrientationTarget | null {
-  return typeof screen === 'undefined' ? null : ((screen.orientation as OrientationTarget | undefined) ?? null);
+  return typeof screen === 'undefined'
+    ? null
+    : ((screen.orientation as OrientationTarget | undefined) ?? null);
 }
 
 let target: () => OrientationTarget | null = pageOrientation;
