@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { createTheme, type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { act, memo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -65,9 +65,9 @@ describe('RemoteThemeScope', () => {
   });
 
   it('derives the listed parts of the toolkit theme and keeps the ambient direction', async () => {
-    let derived: ReturnType<typeof useTheme> | null = null;
+    let derived: Theme | null = null;
     function Probe() {
-      derived = useTheme();
+      derived = useTheme<Theme>();
       return null;
     }
     await render(
