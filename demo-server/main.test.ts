@@ -15,6 +15,11 @@ describe('parseArgs', () => {
     expect(parseArgs([], {}).port).toBe(8080);
   });
 
+  it('serves the developers\' pages only when asked', () => {
+    expect(parseArgs(['--dev-pages'], {}).devPages).toBe(true);
+    expect(parseArgs([], {}).devPages).toBeUndefined();
+  });
+
   it.each([
     [['--port', '70000']],
     [['--port', '-1']],

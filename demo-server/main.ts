@@ -1,5 +1,5 @@
 // Command line of the demo server: `tsx demo-server/main.ts [--port n] [--host h] [--static dir]
-// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control]`.
+// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control] [--dev-pages]`.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_PORT, startDemoServer } from './server';
@@ -59,6 +59,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
         break;
       case '--demo-control':
         options.demoControl = true;
+        break;
+      case '--dev-pages':
+        options.devPages = true;
         break;
       default:
         throw new UsageError(`unknown option "${flag}"`);

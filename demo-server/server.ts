@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { ApiError, DemoState } from './state';
 import type { Json, JsonObject, SeedData } from './state';
-import { resolveStatic, sendFile } from './static';
+import { isDevPage, resolveStatic, sendFile } from './static';
 
 export { ApiError, DemoState } from './state';
 export type { SeedData } from './state';
@@ -43,6 +43,8 @@ export interface DemoServerOptions {
   corsLoopback?: boolean;
   /** Enable the /api/demo/ routes (review registrations, end sessions, change settings). Default false. */
   demoControl?: boolean;
+  /** Serve the developers' pages of the build (the component gallery). Default false: they answer 404. */
+  devPages?: boolean;
   /** Where unexpected failures are reported. Default console.error. */
   logError?: (message: string) => void;
 }
@@ -405,6 +407,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const corsOrigins = new Set(options.corsOrigins ?? []);
   const corsLoopback = options.corsLoopback ?? true;
   const demoControl = options.demoControl ?? false;
+  const devPages = options.devPages ?? false;
   const logError = options.logError ?? ((m: string) => console.error(m));
 
   let url = '';
@@ -516,7 +519,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const outcome = await resolveStatic(staticDir, rawPath);
     if (outcome.kind === 'refused') {
       fail(res, new ApiError(400, 'server.badpath', outcome.reason));
-    } else if (outcome.kind === 'missing') {
+    } else if (outcome.kind === 'missing' || (!devPages && isDevPage(outcome.path))) {
       fail(
         res,
         new ApiError(404, 'server.notfound', `no file ${path} (is the client built? run npm run build)`),

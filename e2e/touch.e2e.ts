@@ -42,7 +42,13 @@ describe('the multi-finger touch helper', () => {
       const [a, b] = [seen[0].id, seen[1].id];
       assert.notEqual(a, b);
       assert.deepEqual(
-        seen.map(({ type, id, kind, x, y }) => [type, id === a ? 'first' : id === b ? 'second' : 'third', kind, x, y]),
+        seen.map(({ type, id, kind, x, y }) => [
+          type,
+          id === a ? 'first' : id === b ? 'second' : 'third',
+          kind,
+          x,
+          y,
+        ]),
         [
           ['pointerdown', 'first', 'touch', 100, 100],
           ['pointerdown', 'second', 'touch', 200, 100],

@@ -40,7 +40,10 @@ export class TouchScreen {
 
   static async open(page: Page, options: TouchScreenOptions = {}): Promise<TouchScreen> {
     const session = await page.context().newCDPSession(page);
-    const { origin, now } = await page.evaluate(() => ({ origin: performance.timeOrigin, now: performance.now() }));
+    const { origin, now } = await page.evaluate(() => ({
+      origin: performance.timeOrigin,
+      now: performance.now(),
+    }));
     return new TouchScreen(page, session, origin, now, options.paced ?? false);
   }
 
@@ -109,7 +112,11 @@ export class TouchScreen {
    * Fingers down at `from`, moved in `steps` even steps to `to` (each finger to the point of the same index,
    * all fingers in each step) over `durationMs`, then lifted.
    */
-  async drag(from: readonly Point[], to: readonly Point[], options: { steps?: number; durationMs?: number } = {}) {
+  async drag(
+    from: readonly Point[],
+    to: readonly Point[],
+    options: { steps?: number; durationMs?: number } = {},
+  ) {
     if (from.length !== to.length) throw new Error('a drag needs as many end points as start points');
     const steps = options.steps ?? 12;
     const durationMs = options.durationMs ?? 300;
@@ -127,7 +134,12 @@ export class TouchScreen {
   }
 
   /** Two fingers on a horizontal line through `centre`, spread from `fromSpread` to `toSpread` px apart. */
-  async pinch(centre: Point, fromSpread: number, toSpread: number, options: { steps?: number; durationMs?: number } = {}) {
+  async pinch(
+    centre: Point,
+    fromSpread: number,
+    toSpread: number,
+    options: { steps?: number; durationMs?: number } = {},
+  ) {
     const pair = (spread: number): Point[] => [
       { x: centre.x - spread / 2, y: centre.y },
       { x: centre.x + spread / 2, y: centre.y },

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { RemoteKeyboardPan } from './remote_keyboard_pan';
 import type { RemoteRect } from './remote_pointer_sample';
 
-const rect = (left: number, top: number, right: number, bottom: number): RemoteRect => ({ left, top, right, bottom });
+const rect = (left: number, top: number, right: number, bottom: number): RemoteRect => ({
+  left,
+  top,
+  right,
+  bottom,
+});
 // a picture whose lower third is covered by a keyboard
 const CONTENT = rect(0, 0, 400, 300);
 const VIEWPORT = rect(0, 0, 400, 200);
@@ -128,7 +133,9 @@ describe('RemoteKeyboardPan', () => {
         const target = axis === 'x' ? focal.x : focal.y;
         const atBound = Math.abs(value - Math.min(0, vMax - cMax * z)) < 1e-9 || Math.abs(value) < 1e-9;
         if (Math.abs(drawn - target) > 1e-9) {
-          expect(atBound, `step ${i}, ${axis}: moved off the focal point without reaching a bound`).toBe(true);
+          expect(atBound, `step ${i}, ${axis}: moved off the focal point without reaching a bound`).toBe(
+            true,
+          );
         } else if (!atBound) {
           unclamped++;
         }

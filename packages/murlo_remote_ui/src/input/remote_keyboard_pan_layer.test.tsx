@@ -136,7 +136,13 @@ describe('RemoteKeyboardPanLayer', () => {
   it('counts a mouse press as a one-finger touch', async () => {
     const { layer, taps } = await mount();
     const event = (type: string, ms: number) => {
-      const e = new PointerEvent(type, { pointerId: 1, pointerType: 'mouse', clientX: 30, clientY: 40, bubbles: true });
+      const e = new PointerEvent(type, {
+        pointerId: 1,
+        pointerType: 'mouse',
+        clientX: 30,
+        clientY: 40,
+        bubbles: true,
+      });
       Object.defineProperty(e, 'timeStamp', { value: ms });
       act(() => {
         layer.dispatchEvent(e);

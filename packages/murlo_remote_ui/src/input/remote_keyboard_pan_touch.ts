@@ -1,4 +1,4 @@
-import { ORIGIN, distanceBetween, pointerPairShape } from './remote_pointer_sample';
+import { REMOTE_ORIGIN, distanceBetween, pointerPairShape } from './remote_pointer_sample';
 import type { RemotePoint, RemotePointerSample } from './remote_pointer_sample';
 import type { RemoteKeyboardPan } from './remote_keyboard_pan';
 
@@ -13,7 +13,7 @@ export const PAN_TAP_US = 400_000;
  */
 export class RemoteKeyboardPanTouch {
   private readonly pointers = new Map<number, RemotePoint>();
-  private start: RemotePoint = ORIGIN;
+  private start: RemotePoint = REMOTE_ORIGIN;
   private downTime = 0;
   private mostFingers = 0;
   private spreadTravel = 0;

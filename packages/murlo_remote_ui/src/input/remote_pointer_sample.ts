@@ -28,7 +28,7 @@ export interface RemotePointerSample {
   readonly timeStamp: number;
 }
 
-export const ORIGIN: RemotePoint = Object.freeze({ x: 0, y: 0 });
+export const REMOTE_ORIGIN: RemotePoint = Object.freeze({ x: 0, y: 0 });
 
 /** A DOM pointer event as a sample, positioned relative to `view`'s border box. */
 export function remotePointerSample(event: PointerEvent, view: Element): RemotePointerSample {
@@ -55,8 +55,11 @@ export function pointerPairShape(pointers: ReadonlyMap<number, RemotePoint>): {
 } {
   const iterator = pointers.values();
   const first = iterator.next();
-  if (first.done) return { centroid: ORIGIN, spread: 0 };
+  if (first.done) return { centroid: REMOTE_ORIGIN, spread: 0 };
   const second = iterator.next();
   if (second.done) return { centroid: first.value, spread: 0 };
-  return { centroid: midpoint(first.value, second.value), spread: distanceBetween(first.value, second.value) };
+  return {
+    centroid: midpoint(first.value, second.value),
+    spread: distanceBetween(first.value, second.value),
+  };
 }

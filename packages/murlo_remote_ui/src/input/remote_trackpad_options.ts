@@ -1,4 +1,5 @@
 /** The user's touch settings as the trackpad emulations read them. */
+import { hashBool, hashNumber, hashValues } from '@murlo/platform/hash';
 
 /** Bounds and default (ms) of the long-press delay setting. */
 export const MIN_LONG_PRESS_MS = 300;
@@ -48,10 +49,10 @@ export class RemoteTrackpadOptions {
   }
 
   get hashCode(): number {
-    let hash = 17;
-    for (const part of [this.longPressDuration, this.longPressRightClick ? 1 : 0, Math.round(this.speed * 1000)]) {
-      hash = (Math.imul(hash, 31) + part) | 0;
-    }
-    return hash;
+    return hashValues(
+      hashNumber(this.longPressDuration),
+      hashBool(this.longPressRightClick),
+      hashNumber(this.speed),
+    );
   }
 }

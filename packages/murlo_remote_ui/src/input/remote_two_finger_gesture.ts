@@ -1,4 +1,4 @@
-import { ORIGIN, distanceBetween, pointerPairShape } from './remote_pointer_sample';
+import { REMOTE_ORIGIN, distanceBetween, pointerPairShape } from './remote_pointer_sample';
 import type { RemotePoint, RemotePointerSample } from './remote_pointer_sample';
 
 /** Spread change (px) beyond which two fingers are pinching. */
@@ -28,8 +28,8 @@ export class RemoteTwoFingerGesture {
   private startTime = 0;
   private startSpread = 0;
   private lastSpread = 0;
-  private startCentroid: RemotePoint = ORIGIN;
-  private lastCentroid: RemotePoint = ORIGIN;
+  private startCentroid: RemotePoint = REMOTE_ORIGIN;
+  private lastCentroid: RemotePoint = REMOTE_ORIGIN;
   private scrollRemainder = 0;
   // the tap was reported or the second finger left: nothing more until the next start
   private finished = false;
