@@ -15,7 +15,7 @@ describe('parseArgs', () => {
     expect(parseArgs([], {}).port).toBe(8080);
   });
 
-  it('serves the developers\' pages only when asked', () => {
+  it("serves the developers' pages only when asked", () => {
     expect(parseArgs(['--dev-pages'], {}).devPages).toBe(true);
     expect(parseArgs([], {}).devPages).toBeUndefined();
   });
