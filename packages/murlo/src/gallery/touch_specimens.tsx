@@ -8,6 +8,7 @@ import {
   RemoteKeyboardPanLayer,
   RemoteTwoFingerGesture,
   argb,
+  pageBackgroundOf,
   remotePointerSample,
 } from '@murlo/murlo_remote_ui';
 import { useListenable } from '@murlo/platform';
@@ -95,7 +96,13 @@ function KeyboardStandIn(props: { ctx: SpecimenContext; height: number }) {
     Array.from({ length: count }, (_, i) => (
       <span
         key={i}
-        style={{ flex: 1, height: '100%', borderRadius: 5, background: argb(theme.surface), opacity: 0.9 }}
+        style={{
+          flex: 1,
+          height: '100%',
+          borderRadius: 5,
+          background: theme.isDark ? 'rgb(72, 72, 80)' : 'white',
+          boxShadow: '0 1px 0 rgba(0, 0, 0, 0.25)',
+        }}
       />
     ));
   return (
@@ -107,7 +114,8 @@ function KeyboardStandIn(props: { ctx: SpecimenContext; height: number }) {
         right: 0,
         bottom: 0,
         height: props.height,
-        background: argb(theme.panel),
+        // opaque: the part of the picture beneath it is covered
+        background: argb(pageBackgroundOf(theme)),
         color: argb(theme.foreground),
         display: 'flex',
         flexDirection: 'column',
