@@ -52,10 +52,18 @@ async function mount(): Promise<Mounted> {
 }
 
 /** Dispatches a pointer event on the layer at (x, y), `ms` milliseconds into the page's clock. */
-function pointer(layer: HTMLElement, type: string, id: number, x: number, y: number, ms: number): void {
+function pointer(
+  layer: HTMLElement,
+  type: string,
+  id: number,
+  x: number,
+  y: number,
+  ms: number,
+  pointerType = 'touch',
+): void {
   const event = new PointerEvent(type, {
     pointerId: id,
-    pointerType: 'touch',
+    pointerType,
     clientX: x,
     clientY: y,
     bubbles: true,
@@ -135,22 +143,9 @@ describe('RemoteKeyboardPanLayer', () => {
 
   it('counts a mouse press as a one-finger touch', async () => {
     const { layer, taps } = await mount();
-    const event = (type: string, ms: number) => {
-      const e = new PointerEvent(type, {
-        pointerId: 1,
-        pointerType: 'mouse',
-        clientX: 30,
-        clientY: 40,
-        bubbles: true,
-      });
-      Object.defineProperty(e, 'timeStamp', { value: ms });
-      act(() => {
-        layer.dispatchEvent(e);
-      });
-    };
-    event('pointermove', 0);
-    event('pointerdown', 10);
-    event('pointerup', 90);
+    pointer(layer, 'pointermove', 1, 30, 40, 0, 'mouse');
+    pointer(layer, 'pointerdown', 1, 30, 40, 10, 'mouse');
+    pointer(layer, 'pointerup', 1, 30, 40, 90, 'mouse');
     expect(taps).toEqual(['tap 30,40']);
   });
 
