@@ -130,7 +130,9 @@ const WELL_FORMED: Record<number, (s: SseSerializer) => void> = {
       }),
       s,
     );
-    (s.i32(3), s.f64(1), s.f64(1));
+    s.i32(3);
+    s.f64(1);
+    s.f64(1);
   },
   43: (s) => {
     sse_encode_stream_cursor_update_v_2_dto(
@@ -149,7 +151,9 @@ const WELL_FORMED: Record<number, (s: SseSerializer) => void> = {
       }),
       s,
     );
-    (s.i32(3), s.f64(1), s.f64(1));
+    s.i32(3);
+    s.f64(1);
+    s.f64(1);
   },
   44: id,
   45: (s) => (id(s), s.string('video'), s.u32(1000)),
