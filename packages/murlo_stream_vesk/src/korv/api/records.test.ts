@@ -6,6 +6,7 @@ import {
   bytesFromHex,
   hexBytes,
 } from '@murlo/platform/korv/codec';
+import type { StreamSessionInfoDto } from './records';
 import {
   StreamBitrateUpdatedDto,
   StreamClipboardConfigDto,
@@ -15,7 +16,6 @@ import {
   StreamFileListResponseDto,
   StreamFileTransferProgressDto,
   StreamResolutionModeDto,
-  StreamSessionInfoDto,
   StreamShapedCursorDto,
   StreamUsbDeviceDto,
   StreamUsbSnapshotDto,
@@ -36,6 +36,7 @@ import {
   sse_encode_stream_usb_policy_dto,
 } from './session_options_dto';
 import { sse_decode_stream_clipboard_data_type_dto } from './enums';
+import { sampleSessionInfo } from '../../test_support/fixtures';
 
 function encode<T>(write: (v: T, s: SseSerializer) => void, value: T): Uint8Array {
   const s = new SseSerializer();
@@ -62,24 +63,7 @@ function clipboardConfig(enabled: boolean): StreamClipboardConfigDto {
 }
 
 function sessionInfo(overrides: Partial<ConstructorParameters<typeof StreamSessionInfoDto>[0]> = {}) {
-  return new StreamSessionInfoDto({
-    videoCodec: 'h264',
-    width: 1920,
-    height: 1080,
-    videoFps: 30,
-    videoBitrate: 8000,
-    field10: false,
-    field11: '',
-    field12: 0,
-    field13: 0,
-    field14: 0,
-    field15: false,
-    field16: false,
-    driveRedirection: true,
-    field18: false,
-    field19: '',
-    ...overrides,
-  });
+  return sampleSessionInfo({ videoFps: 30, driveRedirection: true, ...overrides });
 }
 
 /** A 1x1 RGBA cursor; each call makes its own empty arrays. */

@@ -1,0 +1,32 @@
+// The stream client: the per-session client, its options, the USB binding, the engine bridge and its wrappers.
+export { MurloStreamClient, CONNECTION_CANCELLED } from './murlo_stream_client';
+export { MurloStreamConnectException } from './murlo_stream_connect_exception';
+export {
+  MurloClientPlatform,
+  MurloStreamDecoderRequest,
+  MurloStreamSessionOptions,
+  MurloStreamTransport,
+  murloClientPlatformText,
+  type MurloStreamSessionOptionsInit,
+} from './murlo_stream_session_options';
+export { MurloAndroidUsb } from './murlo_android_usb';
+export { MOBILE_TEXTURE_CHANNEL, MurloStreamMobileTexture } from './media/murlo_stream_mobile_texture';
+export { KorvLib, STREAM_CONTENT_HASH, STREAM_LIBRARY_DESCRIPTOR } from './korv/korv_lib';
+export {
+  KorvLibApiImpl,
+  KorvLibWire,
+  STREAM_BITRATE_STREAM_NAME,
+  STREAM_CURSOR_TARGET,
+  STREAM_DOWNLOAD_CHUNK_SIZE,
+  STREAM_FUNCTION_IDS,
+  type KorvLibApi,
+  type StreamFunctionName,
+} from './korv/korv_lib_api';
+export { NativeError, NativePanic } from '@murlo/platform/korv/frame';
+export * from './korv/api/index';
+export * from './korv/api/session';
+export * from './korv/api/log';
+export * from './korv/api/input';
+export * from './korv/api/display';
+export * from './korv/api/files';
+export * from './korv/api/usb';
