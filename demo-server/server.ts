@@ -593,7 +593,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     state,
     originAllowed: (req) => {
       const origin = req.headers.origin;
-      return origin !== undefined && (origin === url || origin === publicUrl(req) || corsOrigins.has(origin));
+      if (origin === undefined) return false;
+      if (origin === url || origin === publicUrl(req) || corsOrigins.has(origin)) return true;
+      // The page was served by this server under another loopback name ("localhost" for "127.0.0.1").
+      const host = req.headers.host;
+      return (
+        host !== undefined &&
+        HOST_HEADER.test(host) &&
+        origin === `http://${host}` &&
+        isLoopbackHostname(new URL(origin).hostname)
+      );
     },
   });
   routeUpgrades(server, [streamGateway], logError);

@@ -141,6 +141,17 @@ describe('stream gateway', () => {
     expect(await refusedUpgrade('/murlo/desktops/vm-101', {})).toBe(403);
     expect(await refusedUpgrade('/murlo/desktops/vm-999', { Origin: server.url })).toBe(404);
     expect(await refusedUpgrade('/elsewhere', { Origin: server.url })).toBe(404);
+    // The client's origin under another loopback name is its own, another port is not.
+    const port = new URL(server.url).port;
+    const aliased = new WebSocket(wsUrl('/murlo/desktops/vm-101'), {
+      headers: { Origin: `http://localhost:${port}`, Host: `localhost:${port}` },
+    });
+    await new Promise((done, fail) => {
+      aliased.once('open', done);
+      aliased.once('error', fail);
+    });
+    aliased.close();
+    expect(await refusedUpgrade('/murlo/desktops/vm-101', { Origin: 'http://localhost:1' })).toBe(403);
   });
 
   it('answers a malformed upgrade with 400 and keeps serving', async () => {
