@@ -12,7 +12,7 @@ import { SdkErrorReply } from '../sdk/sdk_function';
 import { isUsbBound } from '../plugins/mobile_texture';
 import { EngineErrorReply } from './engine_error';
 import type { WebSocketConstructor } from './gateway_link';
-import { StreamSession, type SessionHost } from './session';
+import { CONNECT_TIMEOUT_MS, StreamSession, type SessionHost } from './session';
 
 export const STREAM_LOG_FILE_NAME = 'murlo-stream.log';
 const ENGINE_TARGET = 'murlo_stream_vesk::engine';
@@ -23,6 +23,8 @@ export interface StreamEngineOptions {
   readonly webSocket?: () => WebSocketConstructor | null;
   readonly now?: () => number;
   readonly usbBound?: (sessionId: string) => boolean;
+  /** How long a connect waits for the gateway's answer; 10 s unless a test needs less. */
+  readonly connectTimeoutMs?: number;
 }
 
 const LEVELS = {
@@ -60,6 +62,7 @@ export class StreamEngine {
     );
     this.host = {
       now,
+      connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
       webSocket:
         options.webSocket ?? (() => (globalThis.WebSocket as WebSocketConstructor | undefined) ?? null),
       postEvent: (port, event) => this.poster?.(port, event) ?? false,

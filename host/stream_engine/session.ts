@@ -48,6 +48,8 @@ export type SessionPhase = 'begun' | 'connecting' | 'connected' | 'ended';
 /** What a session needs from the engine around it. */
 export interface SessionHost {
   now(): number;
+  /** How long a connect waits for the gateway's answer. */
+  readonly connectTimeoutMs: number;
   webSocket(): WebSocketConstructor | null;
   /** Posts an event (`null`: the end of the stream) to a port; false when the port is gone. */
   postEvent(port: number, event: StreamEventDto | null): boolean;
@@ -175,7 +177,8 @@ export class StreamSession {
     this.socket = socket;
     this.host.log('info', `session ${this.id} connecting url=${url} tls=${options.useTls}`);
     return new Promise<StreamConnectResultDto>((resolve) => {
-      const timer = setTimeout(() => this.settleConnect(failed('timed out after 10 s')), CONNECT_TIMEOUT_MS);
+      const limit = this.host.connectTimeoutMs;
+      const timer = setTimeout(() => this.settleConnect(failed(`timed out after ${limit / 1000} s`)), limit);
       this.pending = { socket, resolve, timer };
       let opened = false;
       socket.onopen = () => {

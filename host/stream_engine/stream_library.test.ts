@@ -1,4 +1,7 @@
+import { createServer } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { StreamSessionOptionsDto } from '@murlo/murlo_stream_vesk/korv/api/index';
 import { ArgumentError, StateError } from '@murlo/platform/errors';
 import { setFileStore } from '@murlo/platform/file_store';
 import { NativePanic } from '@murlo/platform/korv/frame';
@@ -58,4 +61,38 @@ it('"stream-log-write" makes a log write a native failure', async () => {
       false,
     );
   expect(write).toThrow(NativePanic);
+});
+
+it('fails a connect whose gateway never answers once the time is up', async () => {
+  // Accepts the connection and never answers the upgrade.
+  const silent = createServer(() => {});
+  await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+  const port = (silent.address() as { port: number }).port;
+  const engine = new StreamEngine({ webSocket: () => WebSocket as never, connectTimeoutMs: 150 });
+  engine.begin('silent');
+  const result = await engine.session('silent').connect(
+    new StreamSessionOptionsDto({
+      serverAddress: `127.0.0.1:${port}`,
+      useTls: false,
+      transport: 'webSocket',
+      username: 'u',
+      password: 'p',
+      fixedHostText: 'host',
+      fixedNativeText: 'native',
+      fixedFlag1: false,
+      externalMode: false,
+      audioEnabled: false,
+      fixedFlag2: false,
+      clipboardEnabled: false,
+      fileTransferEnabled: false,
+      fixedFlag3: false,
+      fixedFlag4: false,
+      turnServers: [],
+      decoder: 'auto',
+      usbEnabled: false,
+      usbAutoConnect: false,
+    }),
+  );
+  expect(result).toMatchObject({ message: 'timed out after 0.15 s', authentication: false });
+  silent.close();
 });
