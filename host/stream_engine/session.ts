@@ -259,7 +259,8 @@ export class StreamSession {
         return;
       }
       case 'end':
-        if (this.phase === 'connected') this.remoteEnd(reply.reason, reply.fatal);
+        if (this.pending !== null) this.settleConnect(failed(reply.reason));
+        else if (this.phase === 'connected') this.remoteEnd(reply.reason, reply.fatal);
         return;
     }
   }
