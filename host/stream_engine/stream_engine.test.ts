@@ -291,6 +291,23 @@ describe('sessions', () => {
     expect(() => begin(slow)).not.toThrow();
   });
 
+  it('fails the connect with the reason of an end that comes during the negotiation', async () => {
+    const id = newId();
+    begin(id);
+    const pending = connect(id, options({ wsPath: '/murlo/desktops/vm-109' }));
+    await sleep(300);
+    const listed = await fetch(`${server.url}/api/demo/stream-sessions`).then((r) => r.json());
+    const negotiating = listed.data.filter((s: any) => s.vmid === 'vm-109' && s.phase === 'negotiating');
+    expect(negotiating).toHaveLength(1);
+    await fetch(`${server.url}/api/demo/stream-sessions/${negotiating[0].id}/end`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ reason: 'host rebooting' }),
+    });
+    expect(await pending).toMatchObject({ message: 'host rebooting', authentication: false });
+    await disconnect(id);
+  });
+
   it('ends with the reason of a demo-control end, a fatal one as fatalError', async () => {
     for (const fatal of [false, true]) {
       const { id, info } = await connected();
