@@ -49,7 +49,6 @@ import {
   f32,
   f64,
   i32,
-  list,
   opt,
   readOnlyList,
   recordField,
