@@ -11,7 +11,6 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { useAnchoredMenu } from '../components/anchored_menu';
-import { type CardAction, DesktopCard, MobileDesktopCard } from '../components/desktop_card';
 import {
   CardPagerController,
   CardPagerDots,
@@ -34,14 +33,14 @@ import {
   connectionTypeMenuEntries,
   powerMenuEntries,
   safe,
-  statusColor,
   type VmLike,
   VmListController,
   type VmListServices,
 } from './vm_list_controller';
 import { SnapshotPage, type SnapshotServices } from './snapshot_page';
 import { useAuthProvider } from '../components/auth_provider_scope';
-import { defaultSnapshotServices, defaultVmListServices, osIconFor } from './vm_list_services';
+import { defaultSnapshotServices, defaultVmListServices } from './vm_list_services';
+import { VmCard, type VmCardHandlers, useStableHandlers } from './vm_card';
 import { ConfigService } from '../services/config_service';
 import { PlatformUtils } from '../services/platform/platform_utils';
 import { DialogUtils } from '../utils/dialog_utils';
@@ -137,59 +136,26 @@ export function VmListPage(props: VmListPageProps) {
     });
   };
 
-  const vmActions = (vm: VmLike): (CardAction | null)[] => {
-    const power = safe(() => vm.canManagePower, false);
-    const snapshots = safe(() => vm.canManageSnapshots, false);
-    const actions: (CardAction | null)[] = [
-      {
-        label: l10n.connectionType,
-        dropdownArrow: true,
-        testId: 'card-connection-type',
-        onTap: (anchor) => void showConnectionTypeMenu(vm, anchor),
-      },
-    ];
-    if (power) {
-      actions.push({
-        label: l10n.power,
-        dropdownArrow: true,
-        testId: 'card-power',
-        onTap: (anchor) => void showPowerMenu(vm, anchor),
-      });
-    }
-    actions.push(
-      snapshots
-        ? { label: l10n.snapshot, primary: true, testId: 'card-snapshot', onTap: () => openSnapshots(vm) }
-        : null,
-    );
-    return actions;
-  };
-
-  const cardValues = (vm: VmLike) => {
-    const favourite = vm.vmid === controller.favoriteId;
-    const pool = safe(() => vm.pool ?? null, null);
-    return {
-      icon: osIconFor(vm.ostype ?? 'windows'),
-      name: name(vm),
-      subtitle: pool ? `(${pool})` : null,
-      greyIcon: vm.status !== 'running',
-      favourite,
-      favouriteTooltip: favourite ? l10n.cancelFavorite : l10n.favoriteAutoStart,
-      onFavouriteToggle: () => void controller.toggleFavorite(vm),
-      onTap: () => void controller.handleConnect(vm),
-      actions: vmActions(vm),
-    };
-  };
-
-  const desktopCard = (vm: VmLike) => (
-    <div data-vmid={vm.vmid} data-status={vm.status}>
-      <DesktopCard {...cardValues(vm)} />
-    </div>
+  // The same object on every render, so that the cards need not render again with the page.
+  const cardHandlers = useStableHandlers<VmCardHandlers>({
+    name,
+    connect: (vm) => void controller.handleConnect(vm),
+    toggleFavourite: (vm) => void controller.toggleFavorite(vm),
+    showConnectionTypeMenu: (vm, anchor) => void showConnectionTypeMenu(vm, anchor),
+    showPowerMenu: (vm, anchor) => void showPowerMenu(vm, anchor),
+    openSnapshots,
+  });
+  const vmCard = (vm: VmLike, row: boolean) => (
+    <VmCard
+      vm={vm}
+      favourite={vm.vmid === controller.favoriteId}
+      row={row}
+      l10n={l10n}
+      handlers={cardHandlers}
+    />
   );
-  const mobileCard = (vm: VmLike) => (
-    <div data-vmid={vm.vmid} data-status={vm.status}>
-      <MobileDesktopCard {...cardValues(vm)} statusText={vm.status} statusColor={statusColor(vm.status)} />
-    </div>
-  );
+  const desktopCard = (vm: VmLike) => vmCard(vm, false);
+  const mobileCard = (vm: VmLike) => vmCard(vm, true);
 
   const reload = () => void controller.loadVmList();
   const desktops = controller.desktops;
