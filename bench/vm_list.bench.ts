@@ -11,6 +11,7 @@ import { recordTime } from './harness';
 const LARGE_LIST_GOAL = 1.5;
 const MENU_ROUNDS = 5;
 const SCROLL_FRAMES = 180;
+const SCROLL_ROUNDS = 3;
 
 const ROUNDS = 3;
 
@@ -111,7 +112,10 @@ async function builtListFigures(
     const built = await buildAllCards(page, total);
     if (built !== total) throw new Error(`only ${built} of ${total} cards were built`);
     await page.waitForTimeout(300);
-    const frameP95 = await scrollFrameP95(page);
+    // The machine's other work shows in single frames: the median of a few runs.
+    const p95s: number[] = [];
+    for (let i = 0; i < SCROLL_ROUNDS; i++) p95s.push(await scrollFrameP95(page));
+    const frameP95 = median(p95s);
     const menus: number[] = [];
     for (let i = 0; i < MENU_ROUNDS; i++) menus.push(await timeUserMenuOpen(page));
     return { frameP95, menu: median(menus) };

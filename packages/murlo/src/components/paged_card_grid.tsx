@@ -1,5 +1,5 @@
 /** One page of desktop cards in a row (desktop systems), its page dots, and the phone list. */
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, memo, useEffect, useRef, useState } from 'react';
 import { useListenable } from '@murlo/platform';
 import { CardPagerController } from './card_pager_controller';
 
@@ -95,7 +95,8 @@ const ROW_CARD_PLACE: CSSProperties = {
   containIntrinsicSize: 'auto none auto 150px',
 };
 
-export function MobileCardList(props: {
+/** Renders again only when its own props change: the builders are expected to keep their identity. */
+export const MobileCardList = memo(function MobileCardList(props: {
   availableWidth: number;
   itemCount: number;
   wideItemBuilder: (index: number) => ReactNode;
@@ -157,4 +158,4 @@ export function MobileCardList(props: {
       {rowCount < props.itemCount ? <div ref={sentinel} style={{ height: 1 }} /> : null}
     </div>
   );
-}
+});

@@ -105,3 +105,14 @@ export const VmCard = memo(function VmCard(props: VmCardProps) {
     </div>
   );
 });
+
+/** The card element of `vm` in the list. */
+export function vmCard(
+  vm: VmLike,
+  row: boolean,
+  favoriteId: string | null,
+  l10n: AppLocalizations,
+  handlers: VmCardHandlers,
+) {
+  return <VmCard vm={vm} favourite={vm.vmid === favoriteId} row={row} l10n={l10n} handlers={handlers} />;
+}

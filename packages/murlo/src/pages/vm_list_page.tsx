@@ -7,7 +7,15 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Button from '@mui/material/Button';
 import Person from '@mui/icons-material/Person';
 import Refresh from '@mui/icons-material/Refresh';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { useAnchoredMenu } from '../components/anchored_menu';
@@ -40,7 +48,7 @@ import {
 import { SnapshotPage, type SnapshotServices } from './snapshot_page';
 import { useAuthProvider } from '../components/auth_provider_scope';
 import { defaultSnapshotServices, defaultVmListServices } from './vm_list_services';
-import { VmCard, type VmCardHandlers, useStableHandlers } from './vm_card';
+import { type VmCardHandlers, useStableHandlers, vmCard } from './vm_card';
 import { ConfigService } from '../services/config_service';
 import { PlatformUtils } from '../services/platform/platform_utils';
 import { DialogUtils } from '../utils/dialog_utils';
@@ -145,20 +153,20 @@ export function VmListPage(props: VmListPageProps) {
     showPowerMenu: (vm, anchor) => void showPowerMenu(vm, anchor),
     openSnapshots,
   });
-  const vmCard = (vm: VmLike, row: boolean) => (
-    <VmCard
-      vm={vm}
-      favourite={vm.vmid === controller.favoriteId}
-      row={row}
-      l10n={l10n}
-      handlers={cardHandlers}
-    />
+  // The builders change only with what the cards show, so that the list itself is left alone when the page
+  // renders for anything else (a menu opening, a busy mark).
+  const desktops = controller.desktops;
+  const favoriteId = controller.favoriteId;
+  const desktopCard = useCallback(
+    (i: number) => vmCard(desktops[i], false, favoriteId, l10n, cardHandlers),
+    [desktops, favoriteId, l10n, cardHandlers],
   );
-  const desktopCard = (vm: VmLike) => vmCard(vm, false);
-  const mobileCard = (vm: VmLike) => vmCard(vm, true);
+  const mobileCard = useCallback(
+    (i: number) => vmCard(desktops[i], true, favoriteId, l10n, cardHandlers),
+    [desktops, favoriteId, l10n, cardHandlers],
+  );
 
   const reload = () => void controller.loadVmList();
-  const desktops = controller.desktops;
 
   const userMenu = (
     <UserMenu
@@ -216,8 +224,8 @@ export function VmListPage(props: VmListPageProps) {
           <MobileCardList
             availableWidth={layoutWidth}
             itemCount={desktops.length}
-            wideItemBuilder={(i) => desktopCard(desktops[i])}
-            narrowItemBuilder={(i) => mobileCard(desktops[i])}
+            wideItemBuilder={desktopCard}
+            narrowItemBuilder={mobileCard}
           />
         ) : (
           <div
@@ -252,7 +260,7 @@ export function VmListPage(props: VmListPageProps) {
             controller={pager}
             availableWidth={inner}
             itemCount={desktops.length}
-            itemBuilder={(i) => desktopCard(desktops[i])}
+            itemBuilder={desktopCard}
           />
         ) : (
           <div style={{ ...LIST_PLACEHOLDER_STYLE, color: '#fff', fontSize: 18 }}>{l10n.noVm}</div>
