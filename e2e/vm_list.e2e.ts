@@ -63,7 +63,7 @@ describe('the desktop list', () => {
     assert.deepEqual(ids, expected, "each desktop once, in the server's order");
     const ms = await timeUserMenuOpen(page);
     assert.ok(ms >= 0);
-    await page.getByTestId('user-menu-button').click();
+    await page.getByTestId('user-menu-button').filter({ visible: true }).first().click();
     await page.getByTestId('user-menu').getByText('Logout').waitFor();
     await app.screenshot('user menu over 1000 cards');
     await page.keyboard.press('Escape');

@@ -62,7 +62,9 @@ export async function buildAllCards(page: Page, total: number, timeoutMs = 60_00
 /** Milliseconds from a tap on the user menu's face until its menu is drawn. */
 export async function timeUserMenuOpen(page: Page): Promise<number> {
   const ms = await page.evaluate(async () => {
-    const button = document.querySelector<HTMLElement>('[data-testid="user-menu-button"]');
+    const button = [...document.querySelectorAll<HTMLElement>('[data-testid="user-menu-button"]')].find(
+      (el) => el.getClientRects().length > 0,
+    );
     if (!button) throw new Error('no user menu button');
     const start = performance.now();
     button.click();
