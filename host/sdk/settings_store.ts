@@ -2,7 +2,8 @@
  * The SDK stand-in's settings store over "murloconfig.json": a JSON object of keys and values that a
  * person can open and read. The store answers from memory (its calls are synchronous); the file is read
  * when the library is opened and written back in the background, in order, atomically, when the client
- * saves.
+ * saves. Each save is first recorded synchronously in a journal (`SettingsJournal`), so that a reload before
+ * its write finishes loses nothing: the next load replays what is left before anything reads the settings.
  *
  * Several windows share the file: a write first re-reads it and changes only the keys this window changed
  * since it last read, then tells the other windows over the "murlo.settings" channel, which re-read it. A
