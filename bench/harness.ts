@@ -85,7 +85,13 @@ export function recordTime(
 function ratioText(f: Figure): { ratio: string; goal: string } {
   if (!f.reference) return { ratio: '', goal: '' };
   const r = f.value / f.reference.value;
-  const ratio = `${r.toFixed(2)}× ${f.better === 'higher' ? 'faster than' : 'the time of'} ${f.reference.name}`;
+  // A rate below its reference reads as "slower than", not as a fraction "faster than".
+  const ratio =
+    f.better === 'lower'
+      ? `${r.toFixed(2)}× the time of ${f.reference.name}`
+      : r >= 1
+        ? `${r.toFixed(2)}× faster than ${f.reference.name}`
+        : `${(1 / r).toFixed(2)}× slower than ${f.reference.name}`;
   if (f.goal === undefined) return { ratio, goal: '' };
   const met = f.better === 'higher' ? r >= f.goal : r <= f.goal;
   return { ratio, goal: `${f.better === 'higher' ? '≥' : '≤'} ${f.goal} ${met ? 'met' : 'MISSED'}` };
@@ -94,11 +100,9 @@ function ratioText(f: Figure): { ratio: string; goal: string } {
 function formatValue(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const abs = Math.abs(value);
-  return abs >= 1e6
-    ? `${(value / 1e6).toFixed(2)} M`
-    : abs >= 100
-      ? value.toFixed(0)
-      : value.toFixed(abs >= 10 ? 1 : 2);
+  if (abs >= 1e6) return `${(value / 1e6).toFixed(2)} M`;
+  if (abs >= 1e4) return `${(value / 1e3).toFixed(1)} k`;
+  return abs >= 100 ? value.toFixed(0) : value.toFixed(abs >= 10 ? 1 : 2);
 }
 
 /** The closing table: figure, value with its unit and direction, reference, ratio, goal. */
@@ -125,14 +129,14 @@ export function figureTable(list: readonly Figure[] = figures): string {
 
 /** One line: a label, the rate, and the ratio to a reference measured in the same run; kept for the table. */
 export function report(label: string, m: Measurement, reference?: { label: string; m: Measurement }): void {
-  const ratio = reference
-    ? `  ${(m.opsPerSecond / reference.m.opsPerSecond).toFixed(2)}× faster than ${reference.label}`
-    : '';
-  console.log(`${label.padEnd(44)} ${formatRate(m)}${ratio}`);
-  recordRate(
-    label,
-    m.opsPerSecond,
-    'op/s',
-    reference ? { name: reference.label, value: reference.m.opsPerSecond } : undefined,
-  );
+  const figure: Figure = {
+    name: label,
+    value: m.opsPerSecond,
+    unit: 'op/s',
+    better: 'higher',
+    reference: reference ? { name: reference.label, value: reference.m.opsPerSecond } : undefined,
+  };
+  const { ratio } = ratioText(figure);
+  console.log(`${label.padEnd(44)} ${formatRate(m)}${ratio ? `  ${ratio}` : ''}`);
+  recordFigure(figure);
 }

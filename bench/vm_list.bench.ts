@@ -11,7 +11,7 @@ import { recordTime } from './harness';
 const LARGE_LIST_GOAL = 1.5;
 const MENU_ROUNDS = 5;
 const SCROLL_FRAMES = 180;
-const SCROLL_ROUNDS = 3;
+const SCROLL_ROUNDS = 5;
 
 const ROUNDS = 3;
 
@@ -112,7 +112,7 @@ async function builtListFigures(
     const built = await buildAllCards(page, total);
     if (built !== total) throw new Error(`only ${built} of ${total} cards were built`);
     await page.waitForTimeout(300);
-    // The machine's other work shows in single frames: the median of a few runs.
+    // The machine's other work shows in single frames: the median of a few runs over the same stretch.
     const p95s: number[] = [];
     for (let i = 0; i < SCROLL_ROUNDS; i++) p95s.push(await scrollFrameP95(page));
     const frameP95 = median(p95s);
