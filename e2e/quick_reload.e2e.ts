@@ -10,10 +10,18 @@ import { acceptPrivacyIfAsked } from './vm_list_helpers';
 const JOURNAL_PREFIX = 'murlo.journal:';
 const en = lookupAppLocalizations('en');
 
+/** The settings file; read again a little later while the app is moving a new version into place. */
 async function settingsFile(page: Page): Promise<Record<string, unknown>> {
   const text = await page.evaluate(async () => {
-    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    return (await (await documents.getFileHandle('murloconfig.json')).getFile()).text();
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        return await (await (await documents.getFileHandle('murloconfig.json')).getFile()).text();
+      } catch (error) {
+        if ((error as DOMException).name !== 'NotReadableError' || attempt === 10) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
   });
   return JSON.parse(text) as Record<string, unknown>;
 }
