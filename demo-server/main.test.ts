@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseArgs } from './main';
+import { USAGE, parseArgs, wantsHelp } from './main';
 
 describe('parseArgs', () => {
   it('reads the flags and PORT', () => {
@@ -28,5 +29,22 @@ describe('parseArgs', () => {
     [['--bogus']],
   ])('refuses %j', (argv) => {
     expect(() => parseArgs(argv, {})).toThrow(/--|unknown/);
+  });
+});
+
+describe('--help', () => {
+  it.each([
+    [['--help'], true],
+    [['--port', '9000', '-h'], true],
+    [['--port', '9000'], false],
+  ])('%j asks for the usage text: %s', (argv, expected) => {
+    expect(wantsHelp(argv)).toBe(expected);
+  });
+
+  it('lists every option the parser takes', () => {
+    const source = readFileSync(new URL('./main.ts', import.meta.url), 'utf8');
+    const parsed = [...source.matchAll(/case '(--[a-z-]+)':/g)].map((m) => m[1]);
+    expect(parsed.length).toBeGreaterThan(5);
+    for (const flag of parsed) expect(USAGE).toContain(`  ${flag}`);
   });
 });

@@ -5,6 +5,28 @@ import { pathToFileURL } from 'node:url';
 import { DEFAULT_PORT, startDemoServer } from './server';
 import type { DemoServerOptions } from './server';
 
+/** What `--help` prints; `npm start -- <options>` passes the same options. */
+export const USAGE = `Usage: tsx demo-server/main.ts [options]   (from npm start: npm start -- [options])
+
+Options:
+  --port <n>             port to listen on (default 8080, or PORT)
+  --host <address>       address to listen on (default 127.0.0.1)
+  --static <dir>         serve the built client from <dir> (default dist/)
+  --no-static            serve the API only
+  --version <v>          server version the API reports
+  --power-delay-ms <n>   milliseconds a power action takes
+  --qr-ttl-ms <n>        milliseconds a sign-in QR code stays valid
+  --seed <file>          accounts and desktops to start from (default demo-server/seed.json)
+  --cors-origin <o>      also answer cross-origin requests from <o>, "*" for any (may be repeated)
+  --demo-control         enable the /api/demo/ routes (review registrations, end sessions, ...)
+  --help                 show this text
+`;
+
+/** The command line asked for the usage text, not for a server. */
+export function wantsHelp(argv: readonly string[]): boolean {
+  return argv.includes('--help') || argv.includes('-h');
+}
+
 export class UsageError extends Error {
   override name = 'UsageError';
 }
@@ -71,19 +93,24 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
 }
 
 async function main(): Promise<void> {
+  if (wantsHelp(process.argv.slice(2))) {
+    process.stdout.write(USAGE);
+    return;
+  }
   let options: DemoServerOptions;
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`demo-server: ${(error as Error).message}`);
+    console.error(`demo-server: ${(error as Error).message} (--help lists the options)`);
     process.exit(2);
   }
   const server = await startDemoServer(options);
-  console.log(`MURLO demo server listening on ${server.url}`);
+  // The address and the accounts come last, where a person looks after the start.
+  console.log(`MURLO demo server ${server.state.version}; registrations stay pending until reviewed`);
+  console.log(`  open ${server.url}`);
   console.log(
     '  demo accounts: demo / demo (15 desktops), empty / empty (none), many / many (1,000 desktops)',
   );
-  console.log(`  server version ${server.state.version}; registrations stay pending until reviewed`);
   let stopping = false;
   const stop = (): void => {
     if (stopping) process.exit(1);

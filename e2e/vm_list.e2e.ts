@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { type DeviceName, useBrowserTests } from './harness';
-import { card, closeMessage, signIn, waitForList } from './vm_list_helpers';
+import { buildAllCards, card, closeMessage, signIn, timeUserMenuOpen, waitForList } from './vm_list_helpers';
 
 const POWER_DELAY_MS = 1500;
 
@@ -47,6 +47,27 @@ describe('the desktop list', () => {
       await page.waitForTimeout(100);
     }
     assert.ok((await built()) > first, 'scrolling builds more');
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('with all 1,000 cards built, in order, the user menu opens and closes', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'many', 'many');
+    await waitForList(page);
+    assert.equal(await buildAllCards(page, 1000), 1000);
+    const ids = await page
+      .locator('[data-vmid]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-vmid')));
+    const expected = Array.from({ length: 1000 }, (_, i) => `many-${String(i + 1).padStart(4, '0')}`);
+    assert.deepEqual(ids, expected, "each desktop once, in the server's order");
+    const ms = await timeUserMenuOpen(page);
+    assert.ok(ms >= 0);
+    await page.getByTestId('user-menu-button').filter({ visible: true }).first().click();
+    await page.getByTestId('user-menu').getByText('Logout').waitFor();
+    await app.screenshot('user menu over 1000 cards');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('user-menu').waitFor({ state: 'detached' });
     assert.deepEqual(app.problems(), []);
   });
 

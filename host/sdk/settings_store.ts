@@ -2,7 +2,8 @@
  * The SDK stand-in's settings store over "murloconfig.json": a JSON object of keys and values that a
  * person can open and read. The store answers from memory (its calls are synchronous); the file is read
  * when the library is opened and written back in the background, in order, atomically, when the client
- * saves.
+ * saves. Each save is first recorded synchronously in a journal (`SettingsJournal`), so that a reload before
+ * its write finishes loses nothing: the next load replays what is left before anything reads the settings.
  *
  * Several windows share the file: a write first re-reads it and changes only the keys this window changed
  * since it last read, then tells the other windows over the "murlo.settings" channel, which re-read it. A
@@ -17,12 +18,12 @@ import { shouldFail } from '../faults';
 import { SdkLogLevel } from './context';
 import type { SdkConfigReader } from './context';
 import type { SdkCrypto } from './sdk_crypto';
+import { SettingsJournal, type JsonValue, type SettingsChanges } from './settings_journal';
 
 export const SETTINGS_FILE_NAME = 'murloconfig.json';
 export const SETTINGS_CHANNEL = 'murlo.settings';
 export const PASSWORD_KEY = 'password';
 
-type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 type Settings = Record<string, JsonValue>;
 
 /** What a window posts on the settings channel after it wrote the file. */
@@ -63,6 +64,9 @@ export class SettingsStore implements SdkConfigReader {
     defaultPath: string,
     private readonly crypto: SdkCrypto,
     private readonly log: Log = () => {},
+    private readonly journal = new SettingsJournal(undefined, undefined, (message) =>
+      log(SdkLogLevel.warn, message),
+    ),
   ) {
     this.filePath = defaultPath;
   }
@@ -79,8 +83,26 @@ export class SettingsStore implements SdkConfigReader {
       const onDisk = await this.readFile(path);
       this.values = onDisk;
       this.changed.clear();
+      await this.replayJournal(path);
       await this.removeStaleTemporaries(path);
     });
+  }
+
+  /** Saves a closed window had not written yet go to the file before anything reads the settings. */
+  private async replayJournal(path: string): Promise<void> {
+    const leftOver = await this.journal.leftOver(path);
+    if (leftOver.length === 0) return;
+    for (const { changes } of leftOver) {
+      for (const [key, value] of changes) {
+        if (value === undefined) this.remove(key);
+        else this.set(key, value);
+      }
+    }
+    this.log(
+      SdkLogLevel.info,
+      `Writing ${leftOver.length} unfinished settings save(s) left by a closed page`,
+    );
+    if (await this.writeBack(path)) for (const record of leftOver) record.clear();
   }
 
   /**
@@ -230,13 +252,15 @@ export class SettingsStore implements SdkConfigReader {
   save(): string {
     const failure = this.writeFailure;
     this.writeFailure = null;
+    // Recorded before answering: a reload right after the save must not lose it.
+    this.journal.record(this.filePath, this.pendingChanges());
     // One queued write carries every change made until it starts: a sign-in sets several keys in a row,
     // and a write per key would keep the file behind the user for a second or more.
     if (!this.writeQueued) {
       this.writeQueued = true;
-      void this.enqueue(() => {
+      void this.enqueue(async () => {
         this.writeQueued = false;
-        return this.writeBack(this.filePath);
+        await this.writeBack(this.filePath);
       });
     }
     return failure ?? '';
@@ -254,6 +278,12 @@ export class SettingsStore implements SdkConfigReader {
   dispose(): void {
     this.channel?.close();
     this.channel = null;
+  }
+
+  private pendingChanges(): SettingsChanges {
+    const changes: SettingsChanges = new Map();
+    for (const key of this.changed) changes.set(key, has(this.values, key) ? this.values[key] : undefined);
+    return changes;
   }
 
   private set(key: string, value: JsonValue): void {
@@ -337,10 +367,10 @@ export class SettingsStore implements SdkConfigReader {
     this.values = next;
   }
 
-  private async writeBack(path: string): Promise<void> {
-    if (path !== this.filePath) return;
-    const written = new Map<string, JsonValue | undefined>();
-    for (const key of this.changed) written.set(key, has(this.values, key) ? this.values[key] : undefined);
+  /** True when the changes are in the file. */
+  private async writeBack(path: string): Promise<boolean> {
+    if (path !== this.filePath) return false;
+    const written = this.pendingChanges();
     try {
       if (shouldFail('sdk-config-write')) throw new Error('the fault "sdk-config-write" is set');
       const onDisk = await this.readFile(path);
@@ -351,17 +381,20 @@ export class SettingsStore implements SdkConfigReader {
       }
       const ordered = Object.fromEntries(Object.keys(merged).map((k) => [k, merged[k]]));
       await this.store().writeFileAtomic(path, `${JSON.stringify(ordered, null, 2)}\n`);
-      if (path !== this.filePath) return;
+      this.journal.settle(path, written);
+      if (path !== this.filePath) return true;
       this.adopt(merged, written);
       this.channel?.postMessage({
         type: 'changed',
         path,
         keys: [...written.keys()],
       } satisfies SettingsChangeMessage);
+      return true;
     } catch (error) {
       const text = `Failed to write ${path}: ${errorText(error)}`;
       this.writeFailure ??= text;
       this.log(SdkLogLevel.error, text);
+      return false;
     }
   }
 }

@@ -166,7 +166,14 @@ export const DesktopCardStyle = {
         height={size}
         draggable={false}
         data-grey={grey ? 'true' : 'false'}
-        style={{ width: size, height: size, filter: grey ? 'grayscale(1)' : 'none', flexShrink: 0 }}
+        // The pictures are not square: shown whole, in their own proportions.
+        style={{
+          width: size,
+          height: size,
+          objectFit: 'contain',
+          filter: grey ? 'grayscale(1)' : 'none',
+          flexShrink: 0,
+        }}
       />
     );
   },

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type ScreenContext, useScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { PRIMARY_BLUE } from '../components/desktop_card';
+import { APP_FONT_FAMILY } from '../theme';
 import { TransparentDialogFrame } from '../components/transparent_dialog_frame';
 import { DialogUtils } from '../utils/dialog_utils';
 import { replyErrorText } from './server_reply';
@@ -59,6 +60,38 @@ function useViewport(): { width: number; height: number } {
 }
 
 const cell = { fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The name column's narrowest width; it widens for longer names, the remark giving up its room first. */
+export const NAME_COLUMN_MIN = 70;
+/** The widest the name column grows, as a share of the row: the remark keeps the rest. */
+export const NAME_COLUMN_MAX_SHARE = 0.4;
+/** Room beside a name's text (the gap to the next column). */
+const NAME_COLUMN_GAP = 8;
+
+/**
+ * The name column's width for the names `textWidth` measures: the widest name and its gap, at least
+ * NAME_COLUMN_MIN, at most NAME_COLUMN_MAX_SHARE of `rowWidth` (longer names are cut with an ellipsis there).
+ */
+export function nameColumnWidth(
+  names: readonly string[],
+  rowWidth: number,
+  textWidth: (text: string) => number,
+): number {
+  const widest = names.reduce((w, name) => Math.max(w, textWidth(name)), 0);
+  const max = Math.max(NAME_COLUMN_MIN, Math.floor(rowWidth * NAME_COLUMN_MAX_SHARE));
+  return Math.min(max, Math.max(NAME_COLUMN_MIN, Math.ceil(widest + NAME_COLUMN_GAP)));
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of `text` in the table's font; an estimate where the browser cannot measure. */
+function tableTextWidth(text: string): number {
+  if (measuring === undefined) {
+    measuring = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    if (measuring) measuring.font = `${cell.fontSize}px ${APP_FONT_FAMILY}`;
+  }
+  return measuring ? measuring.measureText(text).width : text.length * cell.fontSize * 0.6;
+}
 
 export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) {
   const { vm, services } = props;
@@ -119,6 +152,9 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
   const cardHeight = mobile && landscape ? 400 : 450;
   const cardWidth =
     mobile && landscape ? (width > 700 ? 700 : width * 0.85) : width > 520 ? 520 : width * 0.9;
+
+  // The rows' padding (16 each side) is not the columns' room.
+  const nameWidth = nameColumnWidth(snapshots.map(nameOf), cardWidth - 32, tableTextWidth);
 
   let body;
   if (loading) {
@@ -188,7 +224,7 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
               borderBottom: '1px solid #F0F0F0',
             }}
           >
-            <div style={{ ...cell, width: 70 }}>{nameOf(entry)}</div>
+            <div style={{ ...cell, width: nameWidth, flex: 'none' }}>{nameOf(entry)}</div>
             <div style={{ ...cell, width: 90 }}>{formatSnapTime(entry.snaptime)}</div>
             <div style={{ ...cell, flex: 1 }}>{descriptionOf(entry)}</div>
             <div style={{ width: 50 }}>
@@ -254,7 +290,7 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
         </div>
         {!portraitMobile && !loading && snapshots.length > 0 ? (
           <div style={{ display: 'flex', padding: '8px 16px', background: '#F5F7FA', color: 'grey' }}>
-            <div style={{ ...cell, width: 70 }}>{l10n.name}</div>
+            <div style={{ ...cell, width: nameWidth, flex: 'none' }}>{l10n.name}</div>
             <div style={{ ...cell, width: 90 }}>{l10n.date}</div>
             <div style={{ ...cell, flex: 1 }}>{l10n.remark}</div>
             <div style={{ ...cell, width: 50 }}>{l10n.action}</div>
