@@ -19,6 +19,7 @@ Options:
   --seed <file>          accounts and desktops to start from (default demo-server/seed.json)
   --cors-origin <o>      also answer cross-origin requests from <o>, "*" for any (may be repeated)
   --demo-control         enable the /api/demo/ routes (review registrations, end sessions, ...)
+  --dev-pages            also serve the developers' pages (gallery.html)
   --help                 show this text
 `;
 
