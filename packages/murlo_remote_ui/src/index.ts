@@ -7,3 +7,4 @@ export * from './session/remote_orientation_lock';
 export * from './session/remote_form_handle';
 export * from './session/remote_authentication_form';
 export * from './theme';
+export * from './toolbar';

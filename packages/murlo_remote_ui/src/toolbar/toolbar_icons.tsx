@@ -45,6 +45,7 @@ const ACTION_ICONS = {
   safeArea: FitScreenIcon,
   settings: SettingsIcon,
   hide: VisibilityOffIcon,
+  collapse: ExpandLessIcon,
 } satisfies Record<string, ComponentType<SvgIconProps>>;
 
 export type ToolbarIcon = keyof typeof ACTION_ICONS;
