@@ -34,7 +34,7 @@ export default defineConfig({
     rollupOptions: {
       // the gallery is a page of its own, served only by developers' servers; its code stays out of the app's
       input: {
-        main: fileURLToPath(new URL('./packages/murlo/index.html', import.meta.url)),
+        index: fileURLToPath(new URL('./packages/murlo/index.html', import.meta.url)),
         gallery: fileURLToPath(new URL('./packages/murlo/gallery.html', import.meta.url)),
       },
     },

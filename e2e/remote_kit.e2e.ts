@@ -10,6 +10,7 @@ const SPECIMENS = [
   'overlay-connecting',
   'overlay-waiting',
   'overlay-error',
+  'overlay-long',
   'overlay-disabled',
   'error-notice',
   'dialog-plain',

@@ -69,6 +69,7 @@ export class ScreenMetrics extends ChangeNotifier {
   private probe: HTMLElement | null = null;
   private readonly cleanups: (() => void)[] = [];
   private dprQuery: MediaQueryList | null = null;
+  private readonly onPixelRatio = () => this.refresh();
 
   private constructor() {
     super();
@@ -111,6 +112,7 @@ export class ScreenMetrics extends ChangeNotifier {
 
   override dispose(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.dprQuery?.removeEventListener('change', this.onPixelRatio);
     this.probe?.remove();
     super.dispose();
   }
@@ -130,10 +132,9 @@ export class ScreenMetrics extends ChangeNotifier {
   private followPixelRatio(ratio: number): void {
     if (typeof window.matchMedia !== 'function') return;
     if (this.dprQuery?.media === `(resolution: ${ratio}dppx)`) return;
-    const onChange = () => this.refresh();
-    this.dprQuery?.removeEventListener('change', onChange);
+    this.dprQuery?.removeEventListener('change', this.onPixelRatio);
     const query = window.matchMedia(`(resolution: ${ratio}dppx)`);
-    query.addEventListener('change', onChange, { once: true });
+    query.addEventListener('change', this.onPixelRatio);
     this.dprQuery = query;
   }
 

@@ -239,6 +239,12 @@ export const kitSpecimens: readonly GallerySpecimen[] = [
     action: t.back,
     enabled: true,
   })),
+  overlay('overlay-long', 'error', ({ texts: t }) => ({
+    title: Array(6).fill(t.failed).join(' · '),
+    message: Array(14).fill(t.failedMessage).join(' '),
+    action: t.back,
+    enabled: true,
+  })),
   overlay('overlay-disabled', 'connecting', ({ texts: t }) => ({
     title: t.connecting,
     action: t.cancel,

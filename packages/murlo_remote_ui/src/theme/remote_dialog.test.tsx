@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import Button from '@mui/material/Button';
+import { NavigatorController, NavigatorHost } from '@murlo/platform';
+import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { click, render } from '../test_support/render';
 import { RemoteBrandScope } from './remote_brand';
@@ -25,6 +27,27 @@ describe('RemoteDialog', () => {
     await rerender(dialog([<Button key="ok">OK</Button>]));
     expect(box.children).toHaveLength(3);
     expect((box.children[2] as HTMLElement).style.marginTop).toBe(gap);
+  });
+
+  it('shown by the navigator: the modal frame paints nothing, the help dialog pops it without a result', async () => {
+    const nav = new NavigatorController(() => <p>home</p>);
+    await render(<NavigatorHost controller={nav} />);
+    let result!: Promise<unknown>;
+    await act(async () => {
+      result = nav.showDialog(() => (
+        <RemoteHelpDialog
+          title="Help"
+          closeLabel="Close"
+          items={[{ icon: null, heading: 'Tap', body: 'Clicks' }]}
+        />
+      ));
+    });
+    const paper = document.querySelector<HTMLElement>('.MuiDialog-paper')!;
+    expect(paper.style.background).toContain('transparent');
+    expect(paper.style.boxShadow).toBe('none');
+    await click([...document.querySelectorAll('button')].find((b) => b.textContent === 'Close')!);
+    expect(await result).toBeUndefined();
+    expect(document.querySelector('.MuiDialog-root')).toBeNull();
   });
 
   it('the help dialog closes through its one action', async () => {

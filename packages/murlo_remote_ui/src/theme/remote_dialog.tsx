@@ -45,7 +45,9 @@ function useTransparentModalFrame() {
       background: 'transparent',
       boxShadow: 'none',
       margin: '0',
+      width: '100%',
       maxWidth: 'none',
+      maxHeight: '100%',
       overflow: 'visible',
     });
   }, []);
@@ -72,7 +74,8 @@ export function RemoteDialog(props: RemoteDialogProps) {
     maxHeight: 'calc(100dvh - 32px)',
     boxSizing: 'border-box',
   };
-  const box: CSSProperties = { margin: 16, maxWidth: props.width, width: 'calc(100% - 32px)' };
+  // 16 px from the edges at least; centred once the width limit holds
+  const box: CSSProperties = { margin: '16px auto', maxWidth: props.width, width: 'calc(100% - 32px)' };
   const hasActions = props.actions.length > 0;
   if (branded) {
     return (

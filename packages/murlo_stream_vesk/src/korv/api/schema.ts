@@ -7,7 +7,14 @@
  */
 import { KorvDecodeError, type SseDeserializer, type SseSerializer } from '@murlo/platform/korv/codec';
 import { ArgumentError } from '@murlo/platform/errors';
-import { combineHash, HASH_SEED, hashBigInt, hashNumber, hashString, identityHash } from '@murlo/platform/hash';
+import {
+  combineHash,
+  HASH_SEED,
+  hashBigInt,
+  hashNumber,
+  hashString,
+  identityHash,
+} from '@murlo/platform/hash';
 
 /** How one field is written, read, compared, hashed and printed. */
 export interface FieldType<T, Optional extends boolean = boolean> {
