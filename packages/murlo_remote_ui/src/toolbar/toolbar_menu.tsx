@@ -26,6 +26,7 @@ import {
   actionColor,
   actionLabel,
   actionTooltip,
+  MENU_EDGE_MARGIN,
   menuPosition,
   SUB_MENU_GAP,
 } from './toolbar_layout';
@@ -36,6 +37,8 @@ interface MenuContext {
   theme: RemoteTheme;
   labels: LabelMap;
   dir: 'ltr' | 'rtl';
+  /** The overlay's usable band, 8 pixels inside the system insets. */
+  bounds: { left: number; right: number };
   /** Closes the whole dropdown (a leaf was chosen, Escape at the top). */
   closeAll(): void;
 }
@@ -70,7 +73,7 @@ export function ToolbarDropdown(props: ToolbarDropdownProps) {
       const menu = action.menu ?? [];
       setAt(
         menuPosition({
-          overlayWidth: document.documentElement.clientWidth || metrics.width,
+          overlayWidth: overlayWidth(),
           insetLeft: metrics.viewPadding.left,
           insetRight: metrics.viewPadding.right,
           anchorLeft: box.left,
@@ -99,6 +102,7 @@ export function ToolbarDropdown(props: ToolbarDropdownProps) {
     [],
   );
 
+  const overlayWidth = () => document.documentElement.clientWidth || metrics.width;
   const color = argb(actionColor(action, theme));
   const gap = sizes.gap;
   const ctx: MenuContext = {
@@ -106,6 +110,10 @@ export function ToolbarDropdown(props: ToolbarDropdownProps) {
     theme,
     labels,
     dir: metrics.textDirection,
+    bounds: {
+      left: metrics.viewPadding.left + MENU_EDGE_MARGIN,
+      right: overlayWidth() - metrics.viewPadding.right - MENU_EDGE_MARGIN,
+    },
     closeAll: () => setOpen(false),
   };
   return (
@@ -178,6 +186,14 @@ function elevation8(theme: RemoteTheme): string {
   return `0px 5px 5px -3px ${c}, 0px 8px 10px 1px ${c}, 0px 3px 14px 2px ${c}`;
 }
 
+/** Beside the parent on the side the text runs to, or on the other side where that one has no room. */
+function subMenuX(panel: DOMRect, width: number, ctx: MenuContext): number {
+  const after = panel.right + SUB_MENU_GAP;
+  const before = panel.left - SUB_MENU_GAP - width;
+  if (ctx.dir === 'rtl') return before >= ctx.bounds.left ? before : after;
+  return after + width <= ctx.bounds.right ? after : before;
+}
+
 interface MenuPanelProps {
   ctx: MenuContext;
   items: readonly ToolbarActionMenuItem[];
@@ -206,8 +222,8 @@ function MenuPanel(props: MenuPanelProps) {
     if (!item.enabled || !item.hasSubMenu) return;
     if (openChild === index) return;
     const box = itemRefs.current[index]!.getBoundingClientRect();
-    const panel = list.current!.getBoundingClientRect();
-    const x = ctx.dir === 'rtl' ? panel.left - SUB_MENU_GAP - sizes.subMenuWidth : panel.right + SUB_MENU_GAP;
+    const panel = (list.current!.closest('[role="menu"]') ?? list.current!).getBoundingClientRect();
+    const x = subMenuX(panel, sizes.subMenuWidth, ctx);
     setOpenChild(index);
     setChildAt({ x, y: box.top - sizes.gap });
     setFocusChild(focus);
@@ -258,13 +274,13 @@ function MenuPanel(props: MenuPanelProps) {
         borderRadius={sizes.menuRadius}
         padding={`${sizes.gap}px 0`}
         border
-        style={{ boxShadow: 'none' }}
+        style={{ boxShadow: 'none', width: props.width }}
       >
         <div
           ref={list}
           dir={ctx.dir}
           onKeyDown={onKeyDown}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: props.width }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
         >
           {items.map((item, i) => (
             <div key={i} style={{ display: 'flex', flexDirection: 'column' }}>
@@ -277,9 +293,9 @@ function MenuPanel(props: MenuPanelProps) {
                 expanded={openChild === i}
                 onHover={() => (item.hasSubMenu ? openSub(i, false) : openChild !== null && closeSub())}
                 onChoose={() => {
+                  // a tap opens the sub-menu and leaves it open: a mouse has usually opened it on the way
                   if (item.hasSubMenu) {
-                    if (openChild === i) closeSub();
-                    else openSub(i, true);
+                    openSub(i, true);
                   } else {
                     ctx.closeAll();
                     item.onTap();
