@@ -83,7 +83,7 @@ function SessionView(props: { ctx: SpecimenContext; children: ReactNode }) {
           display: 'flex',
           alignItems: 'flex-end',
           justifyContent: 'center',
-          paddingBottom: 64,
+          paddingBottom: 140,
         }}
       >
         session view taps: {taps}
