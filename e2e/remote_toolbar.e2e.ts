@@ -262,7 +262,20 @@ describe('session toolbar and floating ball in the gallery', () => {
     );
     assert.equal(await app.page.locator('[role="menu"] [dir]').first().getAttribute('dir'), 'rtl');
     await app.screenshot('menu-arabic');
-    assert.deepEqual(app.problems(), []);
+    // right to left, a sub-menu opens on the left of its menu
+    await app.page.getByRole('menuitem', { name: 'الدقة', exact: true }).click();
+    const sub = (await app.page.locator('[role="menu"]').nth(1).boundingBox())!;
+    assert.ok(
+      Math.abs(sub.x + sub.width + 4 - menu.x) < 0.05,
+      `${JSON.stringify(sub)} ${JSON.stringify(menu)}`,
+    );
+    await app.screenshot('sub-menu-arabic');
+
+    const phone = await open(t, 'phone', 'ball-nested', 'rtl');
+    await phone.settle();
+    await phone.page.getByTestId('remote-floating-ball-back').waitFor();
+    await phone.screenshot('ball-nested-arabic');
+    assert.deepEqual([...app.problems(), ...phone.problems()], []);
   });
 
   test('the ball dragged by touch across the centre docks on the other side; a tap opens the card beside it', async (t) => {

@@ -61,7 +61,9 @@ const labelsAr: Record<string, string> = {
   'Release All': 'تحرير الكل',
 };
 
-const labelsFor = (ctx: SpecimenContext) => (ctx.dir === 'rtl' ? labelsAr : labelsEn);
+type Labels = Record<string, string>;
+
+const labelsFor = (ctx: SpecimenContext): Labels => (ctx.dir === 'rtl' ? labelsAr : labelsEn);
 
 /** The session picture stand-in: it counts every tap that reaches it, so a swallowed tap shows as none. */
 function SessionView(props: { ctx: SpecimenContext; children: ReactNode }) {
@@ -231,16 +233,17 @@ const instantClock: Clock = { ...systemClock, timer: (_ms, callback) => systemCl
 
 function BallSpecimen(props: {
   ctx: SpecimenContext;
-  open?: (ball: RemoteFloatingBallState, actions: readonly ToolbarAction[]) => void;
+  open?: (ball: RemoteFloatingBallState, actions: readonly ToolbarAction[], labels: Labels) => void;
   clock?: Clock;
 }) {
   const ball = useRef<RemoteFloatingBallState>(null);
   const [actions] = useState(mobileActions);
   const metrics = useScreenMetrics();
   const { open } = props;
+  const labels = labelsFor(props.ctx);
   useEffect(() => {
-    if (ball.current && open) open(ball.current, actions);
-  }, [open, actions]);
+    if (ball.current && open) open(ball.current, actions, labels);
+  }, [open, actions, labels]);
   return (
     <SessionView ctx={props.ctx}>
       <RemoteFloatingBall
@@ -256,13 +259,13 @@ function BallSpecimen(props: {
 }
 
 const openGrid = (b: RemoteFloatingBallState) => b.isMenuOpen || b.tapBall(true);
-const openList = (b: RemoteFloatingBallState, actions: readonly ToolbarAction[]) => {
+const openList = (b: RemoteFloatingBallState, actions: readonly ToolbarAction[], labels: Labels) => {
   openGrid(b);
-  if (b.subListStack.length === 0) b.tapTile(actions[2], 'Shortcuts');
+  if (b.subListStack.length === 0) b.tapTile(actions[2], labels.Shortcuts);
 };
-const openNested = (b: RemoteFloatingBallState, actions: readonly ToolbarAction[]) => {
-  openList(b, actions);
-  if (b.subListStack.length === 1) b.tapItem(actions[2].menu![1], 'Display');
+const openNested = (b: RemoteFloatingBallState, actions: readonly ToolbarAction[], labels: Labels) => {
+  openList(b, actions, labels);
+  if (b.subListStack.length === 1) b.tapItem(actions[2].menu![1], labels.Display);
 };
 
 export const toolbarSpecimens: readonly GallerySpecimen[] = [

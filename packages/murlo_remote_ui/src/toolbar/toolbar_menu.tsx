@@ -390,7 +390,16 @@ const MenuItemButton = function MenuItemButton(
         opacity: disabled ? 0.38 : 1,
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, color: labelColor, overflowWrap: 'anywhere' }}>
+      <span
+        dir="auto"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: labelColor,
+          overflowWrap: 'anywhere',
+          textAlign: ctx.dir === 'rtl' ? 'right' : 'left',
+        }}
+      >
         {resolveLabel(ctx.labels, item.labelKey, item.labelKey)}
       </span>
       {parent ? (
