@@ -2,11 +2,9 @@
  * The toolbar's dropdowns: an anchor button, and while open a menu in the page's overlay layer over a barrier
  * that swallows the tap outside, with nested menus beside their parent items.
  */
-import Tooltip from '@mui/material/Tooltip';
 import { useScreenMetrics } from '@murlo/platform';
 import {
   type KeyboardEvent as ReactKeyboardEvent,
-  type PointerEvent as ReactPointerEvent,
   type SyntheticEvent,
   useEffect,
   useLayoutEffect,
@@ -15,7 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { argb } from '../theme/colors';
-import { type LabelMap, resolveLabel } from '../theme/labels';
+import type { LabelMap } from '../theme/labels';
 import type { RemoteTheme } from '../theme/remote_theme';
 import { RemoteThemeScope } from '../theme/remote_theme_scope';
 import { RemoteSurface } from '../theme/remote_surface';
@@ -30,18 +28,8 @@ import {
   menuPosition,
   SUB_MENU_GAP,
 } from './toolbar_layout';
+import { type MenuContext, MenuItemButton } from './toolbar_menu_item';
 import { HoverButton } from './toolbar_parts';
-
-interface MenuContext {
-  sizes: _ToolbarTheme;
-  theme: RemoteTheme;
-  labels: LabelMap;
-  dir: 'ltr' | 'rtl';
-  /** The overlay's usable band, 8 pixels inside the system insets. */
-  bounds: { left: number; right: number };
-  /** Closes the whole dropdown (a leaf was chosen, Escape at the top). */
-  closeAll(): void;
-}
 
 export interface ToolbarDropdownProps {
   action: ToolbarAction;
@@ -212,6 +200,7 @@ function MenuPanel(props: MenuPanelProps) {
   const [openChild, setOpenChild] = useState<number | null>(null);
   const [childAt, setChildAt] = useState<{ x: number; y: number } | null>(null);
   const itemRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [focusChild, setFocusChild] = useState(false);
 
   useLayoutEffect(() => {
     if (props.autoFocus) list.current?.querySelector<HTMLButtonElement>('button:not([disabled])')?.focus();
@@ -229,7 +218,6 @@ function MenuPanel(props: MenuPanelProps) {
     setFocusChild(focus);
     item.onTap();
   };
-  const [focusChild, setFocusChild] = useState(false);
   const closeSub = () => {
     const index = openChild;
     setOpenChild(null);
@@ -320,103 +308,3 @@ function MenuPanel(props: MenuPanelProps) {
     </div>
   );
 }
-
-// keyboard focus is highlighted, the focus a tap leaves behind is not
-function focusVisible(el: Element): boolean {
-  try {
-    return el.matches(':focus-visible');
-  } catch {
-    return false;
-  }
-}
-
-interface MenuItemButtonProps {
-  ctx: MenuContext;
-  item: ToolbarActionMenuItem;
-  expanded: boolean;
-  onHover(): void;
-  onChoose(): void;
-}
-
-const MenuItemButton = function MenuItemButton(
-  props: MenuItemButtonProps & { ref?: (el: HTMLButtonElement | null) => void },
-) {
-  const { ctx, item } = props;
-  const { sizes, theme } = ctx;
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const checked = item.checked;
-  const parent = item.hasSubMenu;
-  const disabled = !item.enabled;
-  const labelColor = argb(checked ? theme.accent : theme.foreground);
-  const hoverOn = (e: ReactPointerEvent) => {
-    if (e.pointerType !== 'mouse') return;
-    setHovered(true);
-    if (!disabled) props.onHover();
-  };
-  const button = (
-    <button
-      ref={props.ref}
-      type="button"
-      role="menuitem"
-      disabled={disabled}
-      aria-haspopup={parent ? 'menu' : undefined}
-      aria-expanded={parent ? props.expanded : undefined}
-      aria-checked={!parent && checked ? true : undefined}
-      onClick={props.onChoose}
-      onPointerEnter={hoverOn}
-      onPointerLeave={() => setHovered(false)}
-      onFocus={(e) => setFocused(focusVisible(e.currentTarget))}
-      onBlur={() => setFocused(false)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: sizes.gap,
-        boxSizing: 'border-box',
-        minHeight: sizes.menuItemHeight,
-        margin: 0,
-        padding: `${sizes.menuItemPaddingY}px ${sizes.menuItemPaddingX}px`,
-        border: 'none',
-        outline: 'none',
-        borderRadius: sizes.hoverRadius,
-        backgroundColor:
-          (hovered || focused || props.expanded) && !disabled ? argb(theme.hover) : 'transparent',
-        color: argb(theme.foreground),
-        font: 'inherit',
-        fontSize: sizes.labelSize,
-        lineHeight: 1,
-        textAlign: 'start',
-        cursor: disabled ? 'default' : 'pointer',
-        opacity: disabled ? 0.38 : 1,
-      }}
-    >
-      <span
-        dir="auto"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: labelColor,
-          overflowWrap: 'anywhere',
-          textAlign: ctx.dir === 'rtl' ? 'right' : 'left',
-        }}
-      >
-        {resolveLabel(ctx.labels, item.labelKey, item.labelKey)}
-      </span>
-      {parent ? (
-        <KitIcon
-          glyph={ctx.dir === 'rtl' ? KitIcons.chevronLeft : KitIcons.chevronRight}
-          size={12 * sizes.scale}
-          color={argb(theme.foreground)}
-        />
-      ) : (
-        checked && <KitIcon glyph={KitIcons.check} size={0.8 * sizes.iconSize} color={argb(theme.accent)} />
-      )}
-    </button>
-  );
-  if (item.tooltip === undefined || item.tooltip === '') return button;
-  return (
-    <Tooltip title={item.tooltip} placement={ctx.dir === 'rtl' ? 'left' : 'right'} disableInteractive>
-      <span style={{ display: 'flex', flexDirection: 'column' }}>{button}</span>
-    </Tooltip>
-  );
-};
