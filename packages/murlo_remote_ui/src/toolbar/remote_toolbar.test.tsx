@@ -73,6 +73,26 @@ describe('RemoteToolbar', () => {
     expect(host.querySelector('[data-testid]')).toBeNull();
   });
 
+  it('the mouse over the bar holds the timer; leaving with a menu open starts none', async () => {
+    const { controller, q } = await mount([
+      new ToolbarAction({
+        labelKey: 'Keys',
+        menu: [new ToolbarActionMenuItem({ labelKey: 'A', onTap: () => {} })],
+      }),
+    ]);
+    controller.setAutoHideEnabled(true);
+    const bar = q('remote-toolbar-surface')!.parentElement!;
+    await act(async () => pointer(bar, 'pointerenter', 10));
+    expect(controller.autoHidePending).toBe(false);
+    await act(async () => pointer(bar, 'pointerleave', 10, 'touch'));
+    expect(controller.autoHidePending).toBe(false);
+    await click([...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Keys'))!);
+    await act(async () => pointer(bar, 'pointerleave', 10));
+    expect(controller.autoHidePending).toBe(false);
+    await click(document.querySelector('[data-testid="remote-toolbar-menu-barrier"]'));
+    expect(controller.autoHidePending).toBe(true);
+  });
+
   it('an open menu swallows the outside tap, and hiding meanwhile keeps the count at 0', async () => {
     const chosen = vi.fn();
     const { controller, sessionTap, clock } = await mount([
