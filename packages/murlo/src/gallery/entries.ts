@@ -2,8 +2,13 @@
 import type { GallerySpecimen } from './gallery_specimen';
 import { kitSpecimens } from './kit_specimens';
 import { touchSpecimens } from './touch_specimens';
+import { toolbarSpecimens } from './toolbar_specimens';
 
-export const galleryEntries: readonly GallerySpecimen[] = [...kitSpecimens, ...touchSpecimens];
+export const galleryEntries: readonly GallerySpecimen[] = [
+  ...kitSpecimens,
+  ...touchSpecimens,
+  ...toolbarSpecimens,
+];
 
 export function findEntry(name: string): GallerySpecimen | null {
   return galleryEntries.find((e) => e.name === name) ?? null;
