@@ -1,5 +1,5 @@
 // Command line of the demo server: `tsx demo-server/main.ts [--port n] [--host h] [--static dir]
-// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control]`.
+// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control] [--source-maps]`.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_PORT, startDemoServer } from './server';
@@ -56,6 +56,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
         break;
       case '--cors-origin':
         (options.corsOrigins ??= []).push(takeValue());
+        break;
+      case '--source-maps':
+        options.sourceMaps = true;
         break;
       case '--demo-control':
         options.demoControl = true;

@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
+import { allowedOrigin, hostChecker, isJsonContentType, setSecurityHeaders, WILDCARD_HOSTS } from './guard';
 import { ApiError, DemoState } from './state';
 import type { Json, JsonObject, SeedData } from './state';
 import { resolveStatic, sendFile } from './static';
@@ -37,10 +38,10 @@ export interface DemoServerOptions {
   tokenTtlMs?: number;
   /** Seed data, or the path of a seed file. Default: seed.json beside this file. */
   seed?: SeedData | string;
-  /** Extra origins answered cross-origin, beyond the served origin and loopback; "*" answers every origin. */
+  /** Client origins answered cross-origin besides the served origin; "*" answers every origin. */
   corsOrigins?: string[];
-  /** Answer loopback origins (http(s)://127.x.x.x, localhost, [::1], any port). Default true. */
-  corsLoopback?: boolean;
+  /** Serve the build's source maps (*.map). Default false. */
+  sourceMaps?: boolean;
   /** Enable the /api/demo/ routes (review registrations, end sessions, change settings). Default false. */
   demoControl?: boolean;
   /** Where unexpected failures are reported. Default console.error. */
@@ -77,14 +78,6 @@ function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-function isLoopbackHostname(hostname: string): boolean {
-  const h = hostname.toLowerCase();
-  return h === 'localhost' || h.endsWith('.localhost') || /^127(?:\.\d{1,3}){3}$/.test(h) || h === '[::1]';
-}
-
 // ---- replies ----
 
 function send(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
@@ -114,6 +107,11 @@ function fail(res: ServerResponse, error: ApiError, headers?: Record<string, str
 }
 
 // ---- request reading ----
+
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length.trim() !== '0');
+}
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -403,7 +401,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${port}`);
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const corsOrigins = new Set(options.corsOrigins ?? []);
-  const corsLoopback = options.corsLoopback ?? true;
+  const sourceMaps = options.sourceMaps ?? false;
+  const hostAllowed = hostChecker(host);
   const demoControl = options.demoControl ?? false;
   const logError = options.logError ?? ((m: string) => console.error(m));
 
@@ -416,34 +415,24 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     serverUrl: () => url,
   });
 
-  /** The address a browser reached us at: our own URL, or the Host header when bound to every interface. */
+  /**
+   * The address a browser reached us at: our own URL, or the Host header when bound to every interface
+   * (checked against the names we answer for before this is asked).
+   */
   function publicUrl(req: IncomingMessage): string {
     const header = req.headers.host;
-    if (WILDCARD_HOSTS.has(host) && header && HOST_HEADER.test(header)) return `http://${header}`;
+    if (WILDCARD_HOSTS.has(host) && header) return `http://${header}`;
     return url;
   }
 
-  function allowedOrigin(req: IncomingMessage): string | null {
-    const origin = req.headers.origin;
-    if (!origin) return null;
-    if (corsOrigins.has('*') || corsOrigins.has(origin) || origin === url || origin === publicUrl(req)) {
-      return origin;
-    }
-    if (!corsLoopback) return null;
-    try {
-      const parsed = new URL(origin);
-      if (
-        (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
-        isLoopbackHostname(parsed.hostname)
-      ) {
-        return origin;
-      }
-    } catch {}
-    return null;
-  }
-
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const origin = allowedOrigin(req);
+    setSecurityHeaders(res);
+    // A name that only resolves to us (DNS rebinding) must not make our answers readable to its page.
+    if (!hostAllowed(req.headers.host)) {
+      fail(res, new ApiError(421, 'server.badhost', 'this server does not answer for that host name'));
+      return;
+    }
+    const origin = allowedOrigin(req, [url, publicUrl(req)], corsOrigins);
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Access-Control-Expose-Headers', 'Content-Type');
@@ -475,6 +464,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
 
     if (path === '/api' || path.startsWith('/api/')) {
+      // Another site's page can post plain text without asking first; JSON needs a preflight we refuse.
+      if (hasBody(req) && !isJsonContentType(req.headers['content-type'])) {
+        fail(res, new ApiError(415, 'server.badmediatype', 'a request body must be application/json'));
+        return;
+      }
       const matching = ROUTES.filter((r) => (!r.demo || demoControl) && r.pattern.test(path));
       const route = matching.find((r) => r.method === method);
       if (!route) {
@@ -513,6 +507,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     const rawPath = (req.url ?? '/').split('?')[0].split('#')[0];
+    if (!sourceMaps && path.toLowerCase().endsWith('.map')) {
+      fail(res, new ApiError(404, 'server.notfound', 'source maps are not served (see --source-maps)'));
+      return;
+    }
     const outcome = await resolveStatic(staticDir, rawPath);
     if (outcome.kind === 'refused') {
       fail(res, new ApiError(400, 'server.badpath', outcome.reason));
