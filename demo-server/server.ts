@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { allowedOrigin, hostChecker, isJsonContentType, setSecurityHeaders, WILDCARD_HOSTS } from './guard';
 import { ApiError, DemoState } from './state';
+import type { AttemptLimits } from './attempts';
 import type { Json, JsonObject, SeedData } from './state';
 import { resolveStatic, sendFile } from './static';
 
@@ -44,6 +45,12 @@ export interface DemoServerOptions {
   sourceMaps?: boolean;
   /** Enable the /api/demo/ routes (review registrations, end sessions, change settings). Default false. */
   demoControl?: boolean;
+  /** Failed sign-in attempts allowed per client address and per user name. */
+  signInLimits?: AttemptLimits;
+  /** Registrations that may await review at once. */
+  maxPendingRegistrations?: number;
+  /** Open QR sessions one client address may hold. */
+  qrSessionsPerAddress?: number;
   /** Where unexpected failures are reported. Default console.error. */
   logError?: (message: string) => void;
 }
@@ -102,11 +109,20 @@ function fail(res: ServerResponse, error: ApiError, headers?: Record<string, str
     res,
     error.status,
     { success: false, message: error.code, code: error.code, data: null, detail: error.detail },
-    headers,
+    { ...error.headers, ...headers },
   );
 }
 
 // ---- request reading ----
+
+const HANG_UP_CODES = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+function hungUp(req: IncomingMessage, error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    (typeof code === 'string' && HANG_UP_CODES.has(code)) || (req.destroyed && !(error instanceof ApiError))
+  );
+}
 
 function hasBody(req: IncomingMessage): boolean {
   const length = req.headers['content-length'];
@@ -213,7 +229,7 @@ const ROUTES: Route[] = [
       const username = text(body, 'username', 'server.uservalidfail');
       const password = text(body, 'password', 'server.uservalidfail');
       optionalText(body, 'loginType');
-      ok(res, state.login(username, password));
+      ok(res, await state.login(username, password, clientIp(req)));
     },
   },
   {
@@ -243,7 +259,7 @@ const ROUTES: Route[] = [
       const password = text(body, 'password', 'server.registerfail');
       const nickname = text(body, 'nickname', 'server.registerfail');
       const domain = optionalText(body, 'domain', 'server.registerfail') ?? '';
-      state.register(username, password, nickname, domain);
+      await state.register(username, password, nickname, domain);
       ok(res, { username: username.trim(), status: 'pending' });
     },
   },
@@ -255,7 +271,7 @@ const ROUTES: Route[] = [
       const body = await readJsonObject(ctx.req);
       const oldPassword = text(body, 'oldPassword', 'server.modifypassfail');
       const newPassword = text(body, 'newPassword', 'server.modifypassfail');
-      ctx.state.changePassword(username, bearer(ctx.req) ?? '', oldPassword, newPassword);
+      await ctx.state.changePassword(username, bearer(ctx.req) ?? '', oldPassword, newPassword);
       ok(ctx.res, { username });
     },
   },
@@ -413,6 +429,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     qrTtlMs: options.qrTtlMs ?? DEFAULT_QR_TTL_MS,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     serverUrl: () => url,
+    signInLimits: options.signInLimits,
+    maxPendingRegistrations: options.maxPendingRegistrations,
+    qrSessionsPerAddress: options.qrSessionsPerAddress,
   });
 
   /**
@@ -526,6 +545,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (hungUp(req, error)) {
+        // Nobody is left to answer; an everyday event, not a fault.
+        logError(`[demo-server] ${req.method} ${req.url}: the client hung up`);
+        res.destroy();
+        return;
+      }
       if (!(error instanceof ApiError)) {
         logError(
           `[demo-server] ${req.method} ${req.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
