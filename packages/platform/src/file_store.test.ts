@@ -92,6 +92,32 @@ describe('flush', () => {
     expect(await fs.readText('/good')).toBe('x');
   });
 
+  it.each([
+    ['cut short while writing', 'write'],
+    ['refused when moved into place', 'move'],
+  ] as const)('an atomic write %s leaves no temporary file behind', async (_case, step) => {
+    class Interrupted extends MemoryFileBackend {
+      override async write(path: string, data: Uint8Array, append: boolean) {
+        if (step === 'write' && path.endsWith('.tmp')) {
+          await super.write(path, data.slice(0, 3), append);
+          throw new Error('the page went away');
+        }
+        return super.write(path, data, append);
+      }
+      override async move(from: string, to: string) {
+        if (step === 'move') throw new Error('the page went away');
+        return super.move(from, to);
+      }
+    }
+    const fs = new QueuedFileStore(new Interrupted());
+    await fs.writeFile('/documents/murloconfig.json', '{"password":"old"}');
+    await expect(fs.writeFileAtomic('/documents/murloconfig.json', '{"password":"new"}')).rejects.toThrow(
+      'the page went away',
+    );
+    expect((await fs.list('/documents')).map((e) => e.name)).toEqual(['murloconfig.json']);
+    expect(await fs.readText('/documents/murloconfig.json')).toBe('{"password":"old"}');
+  });
+
   it('an atomic write that fails keeps the old content', async () => {
     const backend = new FailingBackend();
     const fs = new QueuedFileStore(backend);

@@ -140,15 +140,21 @@ export class QueuedFileStore implements FileStore {
     if (p === '/') throw new FileStoreError('isDirectory', p);
     const bytes = bytesOf(data);
     const temp = `${dirname(p)}/.${basename(p)}.${Date.now().toString(36)}${(this.tempCounter++).toString(36)}.tmp`;
-    return this.write([p], async () => {
+    return this.write([p], () => this.replaceThroughTemporary(p, temp, bytes));
+  }
+
+  /**
+   * A write cut short leaves part of the new content (a settings file holds the encrypted password) in
+   * the temporary file: it goes at once, not at the next start.
+   */
+  private async replaceThroughTemporary(p: string, temp: string, bytes: Uint8Array): Promise<void> {
+    try {
       await this.backend.write(temp, bytes, false);
-      try {
-        await this.backend.move(temp, p);
-      } catch (error) {
-        await this.backend.remove(temp, false).catch(() => false);
-        throw error;
-      }
-    });
+      await this.backend.move(temp, p);
+    } catch (error) {
+      await this.backend.remove(temp, false).catch(() => false);
+      throw error;
+    }
   }
 
   appendFile(path: string, data: FileData): Promise<void> {
