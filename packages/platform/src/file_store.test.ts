@@ -132,6 +132,51 @@ describe('flush', () => {
 describe('Web Locks', () => {
   afterEach(() => vi.unstubAllGlobals());
 
+  it('holds the file lock from the read to the write of an update', async () => {
+    const events: string[] = [];
+    vi.stubGlobal('navigator', {
+      locks: {
+        request: async (name: string, cb: () => Promise<unknown>) => {
+          events.push(`lock ${name}`);
+          try {
+            return await cb();
+          } finally {
+            events.push(`unlock ${name}`);
+          }
+        },
+      },
+    });
+    class Watched extends MemoryFileBackend {
+      override async read(path: string) {
+        events.push(`read ${path}`);
+        return super.read(path);
+      }
+      override async move(from: string, to: string) {
+        events.push(`move to ${to}`);
+        return super.move(from, to);
+      }
+    }
+    const fs = new QueuedFileStore(new Watched());
+    await fs.updateFileAtomic('/documents/s.json', (current) => {
+      events.push(`update ${current === null ? 'none' : 'some'}`);
+      return '{"a":1}';
+    });
+    await fs.updateFileAtomic('/documents/s.json', () => null);
+    expect(events.slice(0, 5)).toEqual([
+      'lock murlo.file:/documents/s.json',
+      'read /documents/s.json',
+      'update none',
+      'move to /documents/s.json',
+      'unlock murlo.file:/documents/s.json',
+    ]);
+    expect(events.slice(5)).toEqual([
+      'lock murlo.file:/documents/s.json',
+      'read /documents/s.json',
+      'unlock murlo.file:/documents/s.json',
+    ]);
+    expect(await fs.readText('/documents/s.json')).toBe('{"a":1}');
+  });
+
   it('takes one lock per written file, in a fixed order for moves', async () => {
     const taken: string[] = [];
     vi.stubGlobal('navigator', {
