@@ -262,6 +262,9 @@ describe('settings store', () => {
     await Promise.all([a.flush(), b.flush()]);
     const onDisk = JSON.parse(new TextDecoder().decode((await backend.read(PATH))!));
     expect(JSON.parse(onDisk.direct_desktops)).toEqual([entry('added-in-a')]);
+    // Both windows hold the merged list in memory, whichever wrote last.
+    const merged = JSON.stringify([entry('added-in-a')]);
+    await until(() => a.getString('direct_desktops') === merged && b.getString('direct_desktops') === merged);
   });
 
   test('the password is kept encrypted; "password" with the empty text removes it', async () => {

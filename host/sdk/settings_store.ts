@@ -347,7 +347,14 @@ export class SettingsStore implements SdkConfigReader {
     const onDisk = await this.readFile(path);
     if (path !== this.filePath) return;
     this.adopt(onDisk, new Map());
-    // The page's own views of a setting (an open list) hear of it after the values here are current.
+    this.announce(path);
+  }
+
+  /**
+   * Tells the page's own views of a setting (an open list) that the values here now are the file's:
+   * after another window's change was read, and after a write that merged one in.
+   */
+  private announce(path: string): void {
     const target = globalThis as { dispatchEvent?: (event: Event) => boolean };
     if (typeof target.dispatchEvent === 'function' && typeof CustomEvent === 'function') {
       target.dispatchEvent(new CustomEvent(SETTINGS_REFRESHED_EVENT, { detail: { path } }));
@@ -397,8 +404,8 @@ export class SettingsStore implements SdkConfigReader {
         }
         merged = read.settings;
         for (const [key, ours] of written) {
+          // `written` keeps this window's own value: `adopt` tells by it whether the key changed again since.
           const value = this.mergedValue(key, ours, merged[key]);
-          written.set(key, value);
           if (value === undefined) delete merged[key];
           else merged[key] = value;
         }
@@ -414,6 +421,7 @@ export class SettingsStore implements SdkConfigReader {
       }
       if (path !== this.filePath) return;
       this.adopt(merged, written);
+      this.announce(path);
       this.channel?.postMessage({
         type: 'changed',
         path,

@@ -29,6 +29,7 @@ class FakeStore implements SettingsStore {
   readonly writes: Record<string, ConfigValue>[] = [];
   readonly debugWrites: boolean[] = [];
   readonly locales: string[] = [];
+  saves = 0;
   refuse: string | null = null;
 
   constructor(
@@ -148,6 +149,9 @@ class FakeStore implements SettingsStore {
   async setLocale(locale: string) {
     this.locales.push(locale);
     this.data.language = locale;
+  }
+  async saveToFile() {
+    this.saves++;
   }
 }
 
@@ -360,6 +364,7 @@ describe('SettingsController', () => {
     await controller.save();
     expect(store.writes).toEqual([{ fps: '30' }, { fps: '60' }]);
     expect(store.debugWrites).toEqual([]);
+    expect(store.saves).toBe(2);
     expect(store.data.bitrate).toBe('10');
   });
 

@@ -27,6 +27,8 @@ export interface SettingsStore extends SettingsReader {
   setMany(values: Readonly<Record<string, ConfigValue>>): Promise<void>;
   setDebug(value: boolean): Promise<void>;
   setLocale(locale: string): Promise<void>;
+  /** Writes the values set so far to the file (a failed write is reported by the file store's flush). */
+  saveToFile(): Promise<void>;
 }
 
 export interface SettingsLog {
@@ -211,7 +213,9 @@ export class SettingsController extends ChangeNotifier {
       );
       const debug = this._values.debug;
       if (Object.keys(map).length > 0) await store.setMany(map);
+      // setDebug saves the file too; without it the values are saved on their own.
       if (debug !== this._loadedDebug) await store.setDebug(debug);
+      else await store.saveToFile();
       // setDebug's save only logs a failed write; the file store tells whether the file really reached disk
       await this.services.flushFiles();
       this._loadedMap = { ...this._loadedMap, ...map };
