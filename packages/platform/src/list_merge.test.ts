@@ -7,11 +7,17 @@ const names = (text: string | null) =>
 
 describe('mergeListText', () => {
   it.each([
-    ['another window added B; this one added C', list('A'), list('A', 'C'), list('A', 'B'), ['A', 'B', 'C']],
+    ['another window added B; this one added C', list('A'), list('A', 'C'), list('A', 'B'), ['A', 'C', 'B']],
     ['another window added B; this one deleted A', list('A'), '', list('A', 'B'), ['B']],
     ['both deleted A', list('A', 'B'), list('B'), list('B'), ['B']],
     ['another window deleted A; this one added C', list('A'), list('A', 'C'), '', ['C']],
-    ['this one edited A into A2 while B was added', list('A'), list('A2'), list('A', 'B'), ['B', 'A2']],
+    [
+      'this one edited A into A2 in place while B was added',
+      list('A', 'C'),
+      list('A2', 'C'),
+      list('C', 'A', 'B'),
+      ['A2', 'C', 'B'],
+    ],
     ['both added the same C', list('A'), list('A', 'C'), list('A', 'C'), ['A', 'C']],
     ['nothing stored before', undefined, list('A'), undefined, ['A']],
     ['one of two equal entries deleted', list('A', 'A'), list('A'), list('A', 'A', 'B'), ['A', 'B']],

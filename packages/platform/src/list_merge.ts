@@ -42,7 +42,8 @@ function counts(list: readonly Entry[]): Map<string, number> {
 
 /**
  * `stored` with the changes from `base` to `ours` applied; null when any of the three is not a list of
- * objects (the caller then keeps `ours`). The stored order is kept; added entries follow it, in their order.
+ * objects (the caller then keeps `ours`). This window's order is kept (an edited entry stays where it
+ * was); entries only another window added follow, in their stored order.
  */
 export function mergeListText(
   base: string | undefined,
@@ -53,29 +54,29 @@ export function mergeListText(
   const o = entries(ours);
   const s = entries(stored);
   if (b === null || o === null || s === null) return null;
-  const inBase = counts(b);
-  const inOurs = counts(o);
+  const take = (map: Map<string, number>, id: string): boolean => {
+    const n = map.get(id) ?? 0;
+    if (n > 0) map.set(id, n - 1);
+    return n > 0;
+  };
+  const unmatchedStored = counts(s);
+  const inheritedLeft = counts(b);
   // What this window removed, by how many copies.
-  const removed = new Map<string, number>();
-  for (const [id, n] of inBase) if (n > (inOurs.get(id) ?? 0)) removed.set(id, n - (inOurs.get(id) ?? 0));
+  const removedHere = counts(b);
+  for (const e of o) take(removedHere, identity(e));
   const result: Entry[] = [];
-  for (const e of s) {
-    const id = identity(e);
-    const left = removed.get(id) ?? 0;
-    if (left > 0) removed.set(id, left - 1);
-    else result.push(e);
-  }
-  const present = counts(result);
-  const seenInOurs = new Map<string, number>();
   for (const e of o) {
     const id = identity(e);
-    const nth = (seenInOurs.get(id) ?? 0) + 1;
-    seenInOurs.set(id, nth);
-    // Added here: more copies than the base had, and not already stored (another window added it too).
-    if (nth > (inBase.get(id) ?? 0) && (present.get(id) ?? 0) < nth) {
-      result.push(e);
-      present.set(id, (present.get(id) ?? 0) + 1);
-    }
+    const stillStored = take(unmatchedStored, id);
+    // An entry this window had from the stored list goes when another window removed it meanwhile.
+    if (take(inheritedLeft, id) && !stillStored) continue;
+    result.push(e);
+  }
+  for (const e of s) {
+    const id = identity(e);
+    if (!take(unmatchedStored, id)) continue;
+    if (take(removedHere, id)) continue;
+    result.push(e);
   }
   if (result.length === 0) return ours.trim() === '' ? ours : '[]';
   return JSON.stringify(result);

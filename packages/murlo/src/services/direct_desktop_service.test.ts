@@ -125,8 +125,8 @@ describe('storage', () => {
     await DirectDesktopService.save([a, b]);
     // this page, still showing [a], deletes a and adds c
     const stored = await DirectDesktopService.save([c], loadedHere);
-    expect(stored.map((d) => d.server)).toEqual(['b', 'c']);
-    expect(DirectDesktopService.load().map((d) => d.server)).toEqual(['b', 'c']);
+    expect(stored.map((d) => d.server)).toEqual(['c', 'b']);
+    expect(DirectDesktopService.load().map((d) => d.server)).toEqual(['c', 'b']);
     expect(logs).toContain('info system Saved 2 direct desktops');
   });
 
