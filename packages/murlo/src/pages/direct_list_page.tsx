@@ -18,6 +18,7 @@ import {
   LoadingWidget,
   ThinClientPowerButton,
 } from '../components/home_scaffold';
+import { isolatedName } from '../utils/bidi_name';
 import { defaultDirectListServices } from './direct_list_services';
 
 export interface DirectEntry extends DirectDesktopFields {
@@ -143,7 +144,7 @@ export function DirectListPage(props: {
     if (!entry) return;
     const ok = await services.showConfirm(
       ctx,
-      l10n.deleteRemoteDesktopConfirm(entry.displayName),
+      l10n.deleteRemoteDesktopConfirm(isolatedName(entry.displayName)),
       l10n.delete,
     );
     if (!ok || !ctx.mounted) return;
