@@ -36,6 +36,8 @@ export interface SeedDesktop {
   metadata?: JsonObject;
   /** Snapshots including the "current" marker; absent when the desktop has none. */
   snapshots?: SeedSnapshot[];
+  /** Answer this many generated snapshots after the listed ones (long-list trials; made when asked for). */
+  generateSnapshots?: number;
   /** Every power action on this desktop fails with this server code (failure injected by data). */
   failPowerWith?: string;
   /** Account on the desktop itself, handed out with its connection configuration. */
@@ -143,6 +145,7 @@ interface Account {
 interface Desktop {
   record: JsonObject;
   snapshots: SeedSnapshot[] | null;
+  generatedSnapshots: number;
   failPowerWith: string | null;
   login: { username: string; password: string } | null;
   timer: NodeJS.Timeout | null;
@@ -353,6 +356,7 @@ export class DemoState {
       const desktop: Desktop = {
         record,
         snapshots: d.snapshots ? structuredClone(d.snapshots) : null,
+        generatedSnapshots: Math.max(0, Math.floor(d.generateSnapshots ?? 0)),
         failPowerWith: d.failPowerWith ?? null,
         login: d.login ? { ...d.login } : null,
         timer: null,
@@ -709,13 +713,17 @@ export class DemoState {
 
   snapshotList(username: string, vmid: string): JsonObject[] {
     const desktop = this.desktop(username, vmid);
-    return (desktop.snapshots ?? []).map((s) => {
+    const listed = (desktop.snapshots ?? []).map((s) => {
       const out: JsonObject = { name: s.name };
       if (s.snaptime !== undefined) out.snaptime = s.snaptime;
       if (s.description !== undefined) out.description = s.description;
       if (s.parent !== undefined) out.parent = s.parent;
       return out;
     });
+    for (let i = 1; i <= desktop.generatedSnapshots; i++) {
+      listed.push({ name: `auto-${i}`, snaptime: 1_700_000_000 + i * 60, description: `Generated ${i}` });
+    }
+    return listed;
   }
 
   rollback(username: string, vmid: string, name: string): string {

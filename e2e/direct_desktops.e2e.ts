@@ -38,7 +38,9 @@ describe('direct desktops', () => {
 
       // delete the second, after the question
       await page.locator('[data-direct-index="1"]').getByTestId('direct-delete').click();
-      const ask = page.getByRole('dialog').filter({ hasText: 'Delete remote desktop "rdp.example:3390"?' });
+      const ask = page
+        .getByRole('dialog')
+        .filter({ hasText: /Delete remote desktop "\u2068rdp\.example:3390\u2069"\?/ });
       await ask.getByRole('button', { name: 'OK', exact: true }).click();
       await ask.waitFor({ state: 'detached' });
       assert.deepEqual(await cardNames(page), ['Lab PC 2']);
