@@ -126,14 +126,27 @@ describe('registrations', () => {
 describe('QR sessions', () => {
   const generate = (server: DemoServerHandle) => post(server, '/api/qr/sessions');
 
-  it('bounds the open sessions of one address and frees them as they expire', async () => {
-    const server = await serve({ qrSessionsPerAddress: 3, qrTtlMs: 150 });
+  it('bounds the open sessions of one address', async () => {
+    const server = await serve({ qrSessionsPerAddress: 3 });
     for (let i = 0; i < 3; i++) expect((await generate(server)).status).toBe(200);
     const refused = await generate(server);
     expect(refused.status).toBe(429);
     expect(refused.body.code).toBe('server.busy');
-    await new Promise((r) => setTimeout(r, 200));
-    expect((await generate(server)).status).toBe(200);
+    // Others still sign in.
+    expect((await signIn(server, 'demo', 'demo')).body.success).toBe(true);
+  });
+
+  it("frees an address's places as its sessions expire", () => {
+    const clock = { now: 0 };
+    const s = state({ clock, qrSessionsPerAddress: 2 });
+    const client = { ip: '10.0.0.1', userAgent: null };
+    s.qrGenerate(client);
+    s.qrGenerate(client);
+    expect(() => s.qrGenerate(client)).toThrow(/too many QR sessions/);
+    expect(() => s.qrGenerate({ ip: '10.0.0.2', userAgent: null })).not.toThrow();
+    clock.now = 1_000;
+    expect(() => s.qrGenerate(client)).not.toThrow();
+    s.dispose();
   });
 
   it('hands a confirmed session token to the first poll only', async () => {
