@@ -1,5 +1,6 @@
 // Command line of the demo server: `tsx demo-server/main.ts [--port n] [--host h] [--static dir]
-// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control] [--dev-pages]`.
+// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control]
+// [--dev-pages] [--source-maps]`.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_PORT, startDemoServer } from './server';
@@ -20,6 +21,7 @@ Options:
   --cors-origin <o>      also answer cross-origin requests from <o>, "*" for any (may be repeated)
   --demo-control         enable the /api/demo/ routes (review registrations, end sessions, ...)
   --dev-pages            also serve the developers' pages (gallery.html)
+  --source-maps          also serve the build's source maps (*.map)
   --help                 show this text
 `;
 
@@ -79,6 +81,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
         break;
       case '--cors-origin':
         (options.corsOrigins ??= []).push(takeValue());
+        break;
+      case '--source-maps':
+        options.sourceMaps = true;
         break;
       case '--demo-control':
         options.demoControl = true;

@@ -129,7 +129,10 @@ describe('the desktop list', () => {
     await app.screenshot('snapshots');
     const row = dialog.getByTestId('snapshot-row').filter({ hasText: 'tools-ready' });
     await row.getByRole('button', { name: 'Rollback' }).click();
-    const confirm = page.getByRole('dialog').filter({ hasText: "restore the VM to snapshot 'tools-ready'" });
+    const confirm = page.getByRole('dialog').filter({
+      // The name stands in its own bidirectional isolate (invisible marks around it).
+      hasText: /restore the VM to snapshot '\u2068tools-ready\u2069'/,
+    });
     await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
     await closeMessage(page, 'VM restored successfully');
     await dialog.waitFor({ state: 'detached' });

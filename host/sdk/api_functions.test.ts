@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec';
-import { API_LOG_TARGET, NETWORK_ERROR_REPLY, apiFunctions, parseBaseUrl } from './api_functions';
+import {
+  API_LOG_TARGET,
+  API_MAX_REPLY_BYTES,
+  NETWORK_ERROR_REPLY,
+  apiFunctions,
+  parseBaseUrl,
+} from './api_functions';
 import { SdkLogLevel } from './context';
 import type { SdkHostContext } from './context';
 
@@ -275,6 +281,40 @@ describe('requests', () => {
       success: false,
       code: 'server.unkonwnvmconfig',
     });
+  });
+
+  test.each<[string, () => Response, RegExp]>([
+    [
+      'announced larger than the limit',
+      () =>
+        new Response('{"success":true}', {
+          status: 200,
+          headers: { 'Content-Length': String(API_MAX_REPLY_BYTES + 1) },
+        }),
+      /the reply of 8388609 bytes is larger than the limit of 8388608 bytes$/,
+    ],
+    [
+      'that never ends',
+      () => {
+        const chunk = new TextEncoder().encode(`[${'{"name":"snap","snaptime":1},'.repeat(2000)}`);
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            controller.enqueue(chunk);
+          },
+        });
+        return new Response(body, { status: 200 });
+      },
+      /the reply passed the limit of 8388608 bytes \(\d+ bytes read\)$/,
+    ],
+  ])('a reply %s is a network failure, logged by its size only', async (_name, answer, logged) => {
+    const h = harness(answer);
+    h.init('http://srv');
+    h.setToken('tok');
+    expect(await h.vmList()).toBe(NETWORK_ERROR_REPLY);
+    const failure = h.logs.find((l) => l.level === SdkLogLevel.warn)!;
+    expect(failure.message).toMatch(/^GET \/api\/desktops failed after \d+ ms: /);
+    expect(failure.message).toMatch(logged);
+    expect(failure.message).not.toContain('snap');
   });
 
   test.each<[string, Answer]>([
