@@ -47,6 +47,8 @@ export class NativeLog {
     private readonly store: () => FileStore,
     private readonly now: () => Date = () => new Date(),
     private readonly rotateBytes: number = LOG_ROTATE_BYTES,
+    /** The file's name inside the configured folder; other native libraries keep their own log alike. */
+    private readonly fileName: string = SDK_LOG_FILE_NAME,
   ) {}
 
   get filePath(): string | null {
@@ -64,7 +66,7 @@ export class NativeLog {
       throw new SdkErrorReply(`Invalid log directory: "${directory}" (an absolute folder path is needed)`);
     }
     this.level = clampLevel(level);
-    this.path = join(dir, SDK_LOG_FILE_NAME);
+    this.path = join(dir, this.fileName);
     this.schedule();
     return this.path;
   }
@@ -106,7 +108,7 @@ export class NativeLog {
         await this.append(path, lines.join(''));
       } catch (error) {
         this.lastFailure ??= error;
-        console.warn(`murlo_sdk_vesk: native log write to ${path} failed: ${errorText(error)}`);
+        console.warn(`native log write to ${path} failed: ${errorText(error)}`);
       }
     });
   }
