@@ -10,6 +10,9 @@ import QRCode from 'qrcode';
 import { ApiError, DemoState } from './state';
 import type { Json, JsonObject, SeedData } from './state';
 import { resolveStatic, sendFile } from './static';
+import { RDP_GATEWAY_PATH, type RdpGateway, type RdpTarget } from './rdp_gateway/gateway';
+import { applyRdpTargets, createRdpGateway } from './rdp_gateway/setup';
+import { routeUpgrades } from './upgrade_router';
 
 export { ApiError, DemoState } from './state';
 export type { SeedData } from './state';
@@ -45,6 +48,8 @@ export interface DemoServerOptions {
   demoControl?: boolean;
   /** Where unexpected failures are reported. Default console.error. */
   logError?: (message: string) => void;
+  /** RDP servers the gateway "/rdp-gateway" may dial; the seed's marked desktops point at the first. */
+  rdpTargets?: RdpTarget[];
 }
 
 export interface DemoServerHandle {
@@ -186,6 +191,7 @@ interface Ctx {
   query: URLSearchParams;
   state: DemoState;
   serverUrl: string;
+  rdpGateway: RdpGateway;
 }
 
 type Handler = (ctx: Ctx) => Promise<void> | void;
@@ -225,6 +231,17 @@ const ROUTES: Route[] = [
       user(ctx);
       ctx.state.endSession(bearer(ctx.req) ?? '');
       ok(ctx.res, null);
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/api\/rdp-gateway\/token$/,
+    handler: async (ctx) => {
+      const username = user(ctx);
+      const destination = text(await readJsonObject(ctx.req), 'destination', 'server.badrequest');
+      const issued = ctx.rdpGateway.issueToken(username, destination);
+      if (!issued) throw new ApiError(403, 'server.forbidden', 'no RDP gateway access to this destination');
+      ok(ctx.res, issued);
     },
   },
   {
@@ -408,7 +425,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const logError = options.logError ?? ((m: string) => console.error(m));
 
   let url = '';
-  const state = new DemoState(loadSeed(options.seed), {
+  const rdpTargets = options.rdpTargets ?? [];
+  const state = new DemoState(applyRdpTargets(loadSeed(options.seed), rdpTargets), {
     version: options.version ?? DEFAULT_SERVER_VERSION,
     powerDelayMs: options.powerDelayMs ?? DEFAULT_POWER_DELAY_MS,
     qrTtlMs: options.qrTtlMs ?? DEFAULT_QR_TTL_MS,
@@ -487,7 +505,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return;
       }
       const params = route.pattern.exec(path)!.slice(1);
-      await route.handler({ req, res, params, query: parsed.searchParams, state, serverUrl: url });
+      await route.handler({
+        req,
+        res,
+        params,
+        query: parsed.searchParams,
+        state,
+        serverUrl: url,
+        rdpGateway,
+      });
       return;
     }
 
@@ -504,6 +530,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         initialSettings: { server: publicUrl(req) },
         sharedPoolAccount: { ...state.sharedPoolAccount },
         sessionWindows: false,
+        // Connects to these destinations run the real RDP engine through the gateway.
+        ...(rdpTargets.length > 0
+          ? { rdpGateway: { path: RDP_GATEWAY_PATH, targets: rdpGateway.targets } }
+          : {}),
       });
       return;
     }
@@ -543,6 +573,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       );
     });
   });
+  // The RDP gateway takes upgrades only from the client's own origin.
+  const rdpGateway = createRdpGateway(
+    state,
+    rdpTargets,
+    (req) => {
+      const origin = req.headers.origin;
+      return origin !== undefined && (origin === url || origin === publicUrl(req) || corsOrigins.has(origin));
+    },
+    (m) => console.log(m),
+  );
+  routeUpgrades(server, [rdpGateway], logError);
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
@@ -568,6 +609,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     close() {
       closing ??= new Promise<void>((done) => {
         state.dispose();
+        rdpGateway.close();
         server.close(() => done());
         server.closeAllConnections();
       });
