@@ -18,6 +18,10 @@ export interface ContractTarget {
   readonly server: { host: string; port: number; username: string; password: string };
   /** Longest wait for one answer or event, in milliseconds. */
   readonly patienceMs: number;
+  /** Whether the server takes every size it is asked for. */
+  readonly resizes: boolean;
+  /** Called before each test, for what the engine needs from the outside (a gateway, a page origin). */
+  readonly beforeEach?: () => void | Promise<void>;
 }
 
 export type Events = Record<string, unknown>[];
@@ -39,7 +43,8 @@ export interface ContractHarness {
 export function useContractHarness(target: ContractTarget): ContractHarness {
   const harness = {} as { -readonly [K in keyof ContractHarness]: ContractHarness[K] };
   let cancel: (() => Promise<void>) | null = null;
-  beforeEach(() => {
+  beforeEach(async () => {
+    await target.beforeEach?.();
     const store = new MemoryFileStore();
     const engine = target.engine();
     const log = new NativeLog(() => store, undefined, LOG_ROTATE_BYTES, FREERDP_LOG_FILE_NAME);
@@ -195,10 +200,10 @@ export function describeEngineNeutralContract(target: ContractTarget): void {
       expect(h.trace(sessionId)).toMatchObject({ keysDown: [], buttons: 0, touches: {} });
 
       await h.frdp.invokeMethod('resize', { sessionId, width: 1024, height: 768, scale: 100 });
-      await h.waitFor(
-        (e) => e.type === 'size' && e.sessionId === sessionId && e.width === 1024 && e.height === 768,
-        'size',
-      );
+      // A server may keep its size; the engine then reports the size it has.
+      const size = await h.waitFor((e) => e.type === 'size' && e.sessionId === sessionId, 'size');
+      if (target.resizes) expect(size).toMatchObject({ width: 1024, height: 768 });
+      else expect(size).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
 
       expect(await h.frdp.invokeMethod('disconnect', { sessionId })).toBeNull();
       expect(await h.frdp.invokeMethod('disconnect', { sessionId })).toBeNull();

@@ -20,6 +20,7 @@ const target: ContractTarget = {
     }),
   server: { host: 'desktop.example', port: 3389, username: 'alice', password: 'pa55-word-secret' },
   patienceMs: 2000,
+  resizes: true,
 };
 
 afterEach(() => resetFaults());
