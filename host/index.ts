@@ -5,12 +5,14 @@
 import { addWriteBehindParticipant } from '@murlo/platform/file_store';
 import { registerNativeLibrary } from '@murlo/platform/korv/native';
 import { installNativeHostPlugin } from './plugins/native_host';
+import { installRdpEngine } from './rdp_engine';
 import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
 
 let installed = false;
 
 export async function installHost(): Promise<void> {
   await installNativeHostPlugin();
+  installRdpEngine();
   if (installed) return;
   installed = true;
   registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary().image);
