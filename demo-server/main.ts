@@ -1,7 +1,9 @@
 // Command line of the demo server: `tsx demo-server/main.ts [--port n] [--host h] [--static dir]
-// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control]`.
+// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control]
+// [--rdp-target host:port[=sha256]]... [--rdp-shadow]`.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { rdpTargetArgument, startShadowDesktop, type ShadowDesktop } from './rdp_gateway/setup';
 import { DEFAULT_PORT, startDemoServer } from './server';
 import type { DemoServerOptions } from './server';
 
@@ -18,8 +20,13 @@ function integer(flag: string, value: string | undefined, max = Number.MAX_SAFE_
   return Number(value);
 }
 
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): DemoServerOptions {
-  const options: DemoServerOptions = {
+export interface CommandLine extends DemoServerOptions {
+  /** Start FreeRDP's shadow server on loopback when its programs are present. */
+  rdpShadow?: boolean;
+}
+
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CommandLine {
+  const options: CommandLine = {
     port: env.PORT ? integer('PORT', env.PORT, 65535) : DEFAULT_PORT,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -60,6 +67,15 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       case '--demo-control':
         options.demoControl = true;
         break;
+      case '--rdp-target': {
+        const target = rdpTargetArgument(takeValue());
+        if (typeof target === 'string') throw new UsageError(`${flag}: ${target}`);
+        (options.rdpTargets ??= []).push(target);
+        break;
+      }
+      case '--rdp-shadow':
+        options.rdpShadow = true;
+        break;
       default:
         throw new UsageError(`unknown option "${flag}"`);
     }
@@ -68,12 +84,18 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
 }
 
 async function main(): Promise<void> {
-  let options: DemoServerOptions;
+  let options: CommandLine;
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
     console.error(`demo-server: ${(error as Error).message}`);
     process.exit(2);
+  }
+  let shadow: ShadowDesktop | null = null;
+  if (options.rdpShadow) {
+    shadow = await startShadowDesktop();
+    console.log(shadow.note);
+    if (shadow.target) (options.rdpTargets ??= []).push(shadow.target);
   }
   const server = await startDemoServer(options);
   console.log(`MURLO demo server listening on ${server.url}`);
@@ -85,7 +107,10 @@ async function main(): Promise<void> {
   const stop = (): void => {
     if (stopping) process.exit(1);
     stopping = true;
-    void server.close().then(() => process.exit(0));
+    void server
+      .close()
+      .then(() => shadow?.stop())
+      .then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
