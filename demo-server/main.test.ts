@@ -28,6 +28,11 @@ describe('parseArgs', () => {
     });
   });
 
+  it("serves the developers' pages only when asked", () => {
+    expect(parseArgs(['--dev-pages'], {}).devPages).toBe(true);
+    expect(parseArgs([], {}).devPages).toBeUndefined();
+  });
+
   it.each([
     [['--port', '70000']],
     [['--port', '-1']],

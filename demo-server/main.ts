@@ -1,5 +1,5 @@
 // Command line of the demo server: `tsx demo-server/main.ts [--port n] [--host h] [--static dir]
-// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control]
+// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control] [--dev-pages]
 // [--rdp-target host:port[=sha256]]... [--rdp-shadow]`.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -75,6 +75,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       }
       case '--rdp-shadow':
         options.rdpShadow = true;
+        break;
+      case '--dev-pages':
+        options.devPages = true;
         break;
       default:
         throw new UsageError(`unknown option "${flag}"`);

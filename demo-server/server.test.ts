@@ -17,6 +17,7 @@ beforeAll(async () => {
   mkdirSync(join(staticRoot, 'assets'), { recursive: true });
   writeFileSync(join(staticRoot, 'index.html'), '<!doctype html><title>murlo</title>');
   writeFileSync(join(staticRoot, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(staticRoot, 'gallery.html'), '<!doctype html><title>gallery</title>');
   writeFileSync(outside, 'top secret');
   symlinkSync(outside, join(staticRoot, 'leak.txt'));
   server = await startDemoServer({ port: 0, staticDir: staticRoot, powerDelayMs: 60, demoControl: true });
@@ -355,4 +356,21 @@ describe('static files and deployment settings', () => {
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.body).not.toContain('top secret');
   });
+
+  it.each(['/gallery.html', '/gallery%2Ehtml', '/./gallery.html'])(
+    'answers %s with 404 unless started with dev pages',
+    async (path) => {
+      const refused = await rawGet(path);
+      expect(refused.status).toBe(404);
+      expect(refused.body).not.toContain('<title>gallery');
+      const dev = await startDemoServer({ port: 0, staticDir: staticRoot, devPages: true });
+      try {
+        const served = await fetch(`${dev.url}${path}`);
+        expect(served.status).toBe(200);
+        expect(await served.text()).toContain('<title>gallery');
+      } finally {
+        await dev.close();
+      }
+    },
+  );
 });

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { ApiError, DemoState } from './state';
 import type { Json, JsonObject, SeedData } from './state';
-import { resolveStatic, sendFile } from './static';
+import { isDevPage, resolveStatic, sendFile } from './static';
 import { RDP_GATEWAY_PATH, type RdpGateway, type RdpTarget } from './rdp_gateway/gateway';
 import { applyRdpTargets, createRdpGateway } from './rdp_gateway/setup';
 import { routeUpgrades } from './upgrade_router';
@@ -46,6 +46,8 @@ export interface DemoServerOptions {
   corsLoopback?: boolean;
   /** Enable the /api/demo/ routes (review registrations, end sessions, change settings). Default false. */
   demoControl?: boolean;
+  /** Serve the developers' pages of the build (the component gallery). Default false: they answer 404. */
+  devPages?: boolean;
   /** Where unexpected failures are reported. Default console.error. */
   logError?: (message: string) => void;
   /** RDP servers the gateway "/rdp-gateway" may dial; the seed's marked desktops point at the first. */
@@ -422,6 +424,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const corsOrigins = new Set(options.corsOrigins ?? []);
   const corsLoopback = options.corsLoopback ?? true;
   const demoControl = options.demoControl ?? false;
+  const devPages = options.devPages ?? false;
   const logError = options.logError ?? ((m: string) => console.error(m));
 
   let url = '';
@@ -546,7 +549,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const outcome = await resolveStatic(staticDir, rawPath);
     if (outcome.kind === 'refused') {
       fail(res, new ApiError(400, 'server.badpath', outcome.reason));
-    } else if (outcome.kind === 'missing') {
+    } else if (outcome.kind === 'missing' || (!devPages && isDevPage(outcome.path))) {
       fail(
         res,
         new ApiError(404, 'server.notfound', `no file ${path} (is the client built? run npm run build)`),

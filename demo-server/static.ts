@@ -3,7 +3,7 @@
 // index.html, so the client's own routes survive a reload.
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { basename, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -83,6 +83,14 @@ export async function resolveStatic(root: string, rawPath: string): Promise<Stat
     if (await regularFile(index)) return { kind: 'file', path: await fs.realpath(index) };
   }
   return { kind: 'missing' };
+}
+
+/** Pages of the build that only developers' servers serve. */
+export const DEV_PAGES: readonly string[] = ['gallery.html'];
+
+/** Whether a resolved file is one of the developers' pages (by name, wherever it lies: a link may lead there). */
+export function isDevPage(path: string): boolean {
+  return DEV_PAGES.includes(basename(path));
 }
 
 export async function sendFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {

@@ -42,12 +42,18 @@ export interface RunningServer {
 /** Server settings a test may change (power delays, QR lifetime, demo controls, ...). */
 export type ServerOptions = Omit<DemoServerOptions, 'port' | 'host' | 'staticDir'>;
 
-/** A demo server on a free loopback port serving the built client. */
+/** A demo server on a free loopback port serving the built client and its developers' pages. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   if (!existsSync(join(DIST_DIR, 'index.html'))) {
     throw new Error('dist/ has no built client: run the browser tests with `npm run e2e`, which builds it');
   }
-  const server = await startDemoServer({ ...options, port: 0, host: '127.0.0.1', staticDir: DIST_DIR });
+  const server = await startDemoServer({
+    devPages: true,
+    ...options,
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: DIST_DIR,
+  });
   return { url: server.url, port: server.port, close: async () => server.close() };
 }
 

@@ -7,6 +7,14 @@
  */
 import { KorvDecodeError, type SseDeserializer, type SseSerializer } from '@murlo/platform/korv/codec';
 import { ArgumentError } from '@murlo/platform/errors';
+import {
+  combineHash,
+  HASH_SEED,
+  hashBigInt,
+  hashNumber,
+  hashString,
+  identityHash,
+} from '@murlo/platform/hash';
 
 /** How one field is written, read, compared, hashed and printed. */
 export interface FieldType<T, Optional extends boolean = boolean> {
@@ -67,43 +75,9 @@ export type FieldTuple<S extends FieldList> = { -readonly [I in keyof S]: ValueO
 // ---------------------------------------------------------------------------------------------------
 // Hashing
 
-const HASH_SEED = 17;
-
-export function combineHash(hash: number, value: number): number {
-  return (Math.imul(hash, 31) + value) | 0;
-}
-
-export function hashString(value: string): number {
-  let h = 0;
-  for (let i = 0; i < value.length; i++) h = (Math.imul(h, 31) + value.charCodeAt(i)) | 0;
-  return h;
-}
-
-const f64Bits = new Float64Array(1);
-const f64Words = new Int32Array(f64Bits.buffer);
-
-export function hashNumber(value: number): number {
-  if (Number.isInteger(value) && value >= -0x80000000 && value <= 0xffffffff) return value | 0;
-  f64Bits[0] = value === 0 ? 0 : value;
-  return f64Words[0] ^ f64Words[1];
-}
-
-function hashBigInt(value: bigint): number {
-  return Number(BigInt.asIntN(32, value)) ^ Number(BigInt.asIntN(32, value >> 32n));
-}
-
-let nextIdentity = 1;
-const identities = new WeakMap<object, number>();
-
-/** A hash that follows object identity, for the fields that compare by identity. */
-export function identityHash(value: object): number {
-  let id = identities.get(value);
-  if (id === undefined) {
-    id = nextIdentity++;
-    identities.set(value, id);
-  }
-  return id;
-}
+// The arithmetic lives in the platform layer, shared with the kit's value types; re-exported for the
+// record modules that import it from here.
+export { combineHash, hashNumber, hashString, identityHash } from '@murlo/platform/hash';
 
 // ---------------------------------------------------------------------------------------------------
 // Primitive field types

@@ -1,0 +1,18 @@
+/** Entry point of the developers' component gallery (served only by a demo server started with dev pages). */
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { GalleryFrame } from './gallery_frame';
+
+// the gallery is a test page: the host's read-only test hook is on here
+try {
+  localStorage.setItem('murlo.host.testHook', '1');
+} catch {
+  // storage refused (private mode): the hook stays off, the specimens still render
+}
+window.__galleryLog ??= [];
+
+createRoot(document.getElementById('gallery')!).render(
+  <StrictMode>
+    <GalleryFrame />
+  </StrictMode>,
+);

@@ -1,0 +1,122 @@
+/** Small building blocks of session dialogs and forms. */
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import ButtonBase from '@mui/material/ButtonBase';
+import { type ReactNode, useId, useState } from 'react';
+import { argb, withOpacity } from './colors';
+import { RemoteThemeScope } from './remote_theme_scope';
+
+export function RemoteErrorNotice(props: { message: string; 'data-testid'?: string }) {
+  const { danger } = RemoteThemeScope.of();
+  return (
+    <div
+      role="alert"
+      data-testid={props['data-testid']}
+      style={{
+        fontSize: 14,
+        color: argb(danger),
+        backgroundColor: argb(withOpacity(danger, 0.1)),
+        border: `1px solid ${argb(withOpacity(danger, 0.3))}`,
+        borderRadius: 6,
+        padding: '8px 12px',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {props.message}
+    </div>
+  );
+}
+
+const GREY = 'rgb(107, 114, 128)';
+const BRAND_BLUE = 'rgb(52, 104, 239)';
+
+export interface RemoteChoice<T> {
+  value: T;
+  text: string;
+}
+
+export interface RemoteChoiceGroupProps<T> {
+  label: string;
+  options: readonly RemoteChoice<T>[];
+  selected: T;
+  onChanged: (value: T) => void;
+  hint?: string;
+  'data-testid'?: string;
+}
+
+export function RemoteChoiceGroup<T>(props: RemoteChoiceGroupProps<T>) {
+  const labelId = useId();
+  return (
+    <div data-testid={props['data-testid']} style={{ display: 'flex', flexDirection: 'column' }}>
+      <span id={labelId} style={{ fontSize: 13, color: 'rgb(31, 41, 55)' }}>
+        {props.label}
+      </span>
+      <div role="group" aria-labelledby={labelId} style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+        {props.options.map((option, i) => {
+          const on = Object.is(option.value, props.selected);
+          return (
+            <ButtonBase
+              key={i}
+              aria-pressed={on}
+              onClick={() => props.onChanged(option.value)}
+              sx={{
+                flex: '1 1 0',
+                minWidth: 0,
+                height: 34,
+                borderRadius: '5px',
+                boxSizing: 'border-box',
+                fontSize: 13,
+                padding: '0 8px',
+                backgroundColor: on ? 'rgb(232, 240, 254)' : 'rgb(245, 246, 247)',
+                border: `1px solid ${on ? BRAND_BLUE : 'transparent'}`,
+                color: on ? BRAND_BLUE : GREY,
+                fontWeight: on ? 600 : 400,
+              }}
+            >
+              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {option.text}
+              </span>
+            </ButtonBase>
+          );
+        })}
+      </div>
+      {props.hint !== undefined && (
+        <span style={{ marginTop: 6, fontSize: 12, color: GREY }}>{props.hint}</span>
+      )}
+    </div>
+  );
+}
+
+export interface RemoteExpandableSectionProps {
+  title: string;
+  children?: ReactNode;
+  'data-testid'?: string;
+}
+
+export function RemoteExpandableSection(props: RemoteExpandableSectionProps) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <div data-testid={props['data-testid']} style={{ display: 'flex', flexDirection: 'column' }}>
+      <ButtonBase
+        aria-expanded={expanded}
+        onClick={() => setExpanded((e) => !e)}
+        sx={{ borderRadius: '5px', padding: '8px 0', justifyContent: 'flex-start', textAlign: 'start' }}
+      >
+        <span style={{ flex: 1, minWidth: 0, fontSize: 13, color: GREY }}>{props.title}</span>
+        <ExpandMore
+          aria-hidden
+          style={{
+            fontSize: 20,
+            color: GREY,
+            transition: 'transform 150ms',
+            transform: expanded ? 'rotate(180deg)' : 'none',
+          }}
+        />
+      </ButtonBase>
+      {expanded && (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          {props.children}
+        </div>
+      )}
+    </div>
+  );
+}
