@@ -21,7 +21,7 @@ import {
   type RdpInput,
   TouchAction,
 } from './engine';
-import { hidKey } from './hid_keys';
+import { type HidKey, hidKey, keyCodeOf, usageForChar } from './hid_keys';
 import { classifyIronError, isNormalEnd } from './ironrdp_errors';
 import type * as IronRdp from '@devolutions/iron-remote-desktop-rdp';
 
@@ -58,6 +58,10 @@ const BUTTONS: readonly [number, number][] = [
   [2, 2],
 ];
 const ROTATION_UNIT_LINE = 1;
+const SHIFT_SCANCODE = 0x2a;
+
+/** The engine's scancode form: extended keys carry 0xE0 in the high byte. */
+const scancodeOf = (key: HidKey): number => (key.extended ? 0xe000 | key.scancode : key.scancode);
 
 interface Session {
   readonly id: string;
@@ -389,7 +393,7 @@ export class IronRdpEngine implements RdpEngine {
           this.log(3, `session=${sessionId}: key ${input.keyCode.toString(16)} has no scancode; ignored`);
           return;
         }
-        const code = key.extended ? 0xe000 | key.scancode : key.scancode;
+        const code = scancodeOf(key);
         events.push(input.isDown ? DeviceEvent.keyPressed(code) : DeviceEvent.keyReleased(code));
         break;
       }
@@ -397,8 +401,20 @@ export class IronRdpEngine implements RdpEngine {
         pointer(input.x, input.y, input.buttons);
         break;
       case 'text':
-        for (const char of input.text)
-          events.push(DeviceEvent.unicodePressed(char), DeviceEvent.unicodeReleased(char));
+        // As key presses where a US layout has the character (servers without Unicode input take those),
+        // as Unicode key events otherwise.
+        for (const char of input.text) {
+          const typed = usageForChar(char);
+          const key = typed && hidKey(keyCodeOf(typed.usage));
+          if (!typed || !key) {
+            events.push(DeviceEvent.unicodePressed(char), DeviceEvent.unicodeReleased(char));
+            continue;
+          }
+          const code = scancodeOf(key);
+          if (typed.shift) events.push(DeviceEvent.keyPressed(SHIFT_SCANCODE));
+          events.push(DeviceEvent.keyPressed(code), DeviceEvent.keyReleased(code));
+          if (typed.shift) events.push(DeviceEvent.keyReleased(SHIFT_SCANCODE));
+        }
         break;
       case 'scroll':
         // A positive deltaY scrolls the content down, which is a wheel turned towards the user.
