@@ -11,6 +11,9 @@ import { LOG_ROTATE_BYTES, NativeLog } from '../sdk/native_log';
 import type { ConnectRequest, RdpEngine } from './engine';
 import { FREERDP_LOG_FILE_NAME, FrdpPlugin } from './frdp_plugin';
 import type { SessionTrace } from './session_trace';
+import { connectMap } from './contract_maps';
+
+export { connectMap } from './contract_maps';
 
 export interface ContractTarget {
   readonly engine: () => RdpEngine;
@@ -96,45 +99,6 @@ export function useContractHarness(target: ContractTarget): ContractHarness {
     platformChannels.debugReset();
   });
   return harness;
-}
-
-/** A connect map as the client writes it, entries in its order, "sessionId" last. */
-export function connectMap(entries: {
-  host: string;
-  port: number;
-  username: string;
-  password: string;
-  sessionId: string;
-  [key: string]: unknown;
-}): Record<string, unknown> {
-  const { host, port, username, password, sessionId, ...extra } = entries;
-  return {
-    enableAudio: false,
-    enableMicrophone: false,
-    desktopScaleFactor: 100,
-    desktopWidth: 1280,
-    desktopHeight: 720,
-    drives: [],
-    redirectPrinters: false,
-    enableDynamicResolution: true,
-    enableTouch: true,
-    nativeArguments: [],
-    nativeSettings: [],
-    explicitFields: [],
-    host,
-    port,
-    username,
-    password,
-    domain: null,
-    ignoreCertificate: false,
-    renderingBackend: 'gfx',
-    performanceProfile: 'medium',
-    connectTimeoutMs: 20000,
-    enableClipboard: true,
-    disableClipboardPerformanceFallback: false,
-    ...extra,
-    sessionId,
-  };
 }
 
 export async function rejection(promise: Promise<unknown>): Promise<PlatformError> {
