@@ -161,6 +161,7 @@ async function realEngine(): Promise<void> {
       connectTimeoutMs: 20_000,
       clipboard: false,
       drives: [],
+      ignoreCertificate: false,
     };
     const times: number[] = [];
     for (let i = 0; i < 5; i++) {

@@ -113,9 +113,9 @@ export function readConnectRequest(raw: unknown): ConnectRequest {
     connectTimeoutMs: args.optionalInt('connectTimeoutMs', 1, 24 * 3600 * 1000) ?? DEFAULT_CONNECT_TIMEOUT_MS,
     clipboard: args.optionalBool('enableClipboard', true),
     drives: drives(args),
+    ignoreCertificate: args.optionalBool('ignoreCertificate', false),
   };
-  // Read only to refuse a mistyped entry; a certificate is always verified.
-  args.optionalBool('ignoreCertificate', false);
+  // Read only to refuse a mistyped entry: neither engine plays audio or records the microphone.
   args.optionalBool('enableAudio', false);
   args.optionalBool('enableMicrophone', false);
   return request;

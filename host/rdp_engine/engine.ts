@@ -39,6 +39,8 @@ export interface ConnectRequest {
   readonly connectTimeoutMs: number;
   readonly clipboard: boolean;
   readonly drives: readonly DriveRequest[];
+  /** Asked for, never honoured: the gateway always verifies the server's certificate. */
+  readonly ignoreCertificate: boolean;
 }
 
 /** What "connect" answers once logged in. */

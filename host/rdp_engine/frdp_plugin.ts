@@ -178,6 +178,12 @@ export class FrdpPlugin {
         `connect attempt=${attemptId} engine=${engine.name} destination=${request.host}:${request.port} ` +
           `size=${request.width}x${request.height} scale=${request.scale}`,
       );
+      if (request.ignoreCertificate) {
+        this.log(
+          Level.warn,
+          `connect attempt=${attemptId}: "ignoreCertificate" is not honoured; the certificate is verified`,
+        );
+      }
       if (abort.signal.aborted) throw new PlatformError(RDP_CONNECT_CANCELED);
       return engine.connect(request, abort.signal);
     })();

@@ -287,6 +287,14 @@ describe('synthetic engine', () => {
     expect(error.message).toContain(key);
   });
 
+  it('never honours "ignoreCertificate", and says so in its log', async () => {
+    await h.frdp.invokeMethod('configureLogging', { logLevel: 2, logDirectory: '/logs' });
+    const id = await open('a', { ignoreCertificate: true });
+    expect(id).toMatch(/^rdp-/);
+    await h.log.flush();
+    expect(await h.store.readText('/logs/freerdp.log')).toContain('"ignoreCertificate" is not honoured');
+  });
+
   it('resizes the one registered canvas and keeps drawing at the new size', async () => {
     const id = await open('a');
     await send(id, [['resize', { width: 800, height: 600, scale: 125 }]]);
