@@ -143,6 +143,10 @@ describe('RDP engines in the gallery', () => {
         );
         assert.match(xevLog, /\(keysym 0x64, d\)/);
         await call(app, 'resize', 1024, 768);
+        // The shadow server keeps its display's size; the engine reports the size it has.
+        await app.page.waitForFunction(() =>
+          (window as any).__rdpEngineGallery.events.some((e: { type: string }) => e.type === 'size'),
+        );
         await app.settle();
         await app.screenshot('shadow-desktop');
         const [session] = await rdpHook(app);
