@@ -5,9 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import type { RdpTarget } from '../demo-server/rdp_gateway/gateway';
-import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
+import { freePort, SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
 import {
   missingShadowPrograms,
   startShadowServer,
@@ -21,17 +20,6 @@ type Reply =
 const rdpTargets: RdpTarget[] = [];
 const missing = missingShadowPrograms();
 let shadow: ShadowServer | null = null;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 // Before the browser tests' own hook, so the server starts with the shadow desktop as its target.
 before(async () => {

@@ -111,6 +111,10 @@ export class RdpGateway {
     ws.binaryType = 'nodebuffer';
     let pending: Buffer = Buffer.alloc(0);
     let started = false;
+    // A client that opens the socket and never asks holds nothing for long.
+    const idle = setTimeout(() => {
+      if (!started) this.refuse(ws, new Refusal(403, 'no RDCleanPath request in time'));
+    }, this.options.handshakeTimeoutMs ?? HANDSHAKE_TIMEOUT_MS);
     const onMessage = (data: RawData) => {
       if (started) return;
       pending = Buffer.concat([pending, Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer)]);
@@ -123,11 +127,15 @@ export class RdpGateway {
       }
       if (total === null || pending.length < total) return;
       started = true;
+      clearTimeout(idle);
       ws.off('message', onMessage);
       void this.handshake(ws, new Uint8Array(pending.subarray(0, total)));
     };
     ws.on('message', onMessage);
-    ws.on('close', () => this.open.delete(ws));
+    ws.on('close', () => {
+      clearTimeout(idle);
+      this.open.delete(ws);
+    });
     ws.on('error', () => ws.terminate());
   }
 
