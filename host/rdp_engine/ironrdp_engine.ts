@@ -221,6 +221,8 @@ export class IronRdpEngine implements RdpEngine {
       .forceClipboardUpdateCallback(() => this.forceClipboard(session, module))
       .canvasResizedCallback(() => this.resized(session));
     if (request.domain) builder.serverDomain(request.domain);
+    // Resizes go over the display-control channel, where the server offers it.
+    builder.extension(module.displayControl(true));
     try {
       session.iron = await builder.connect();
     } catch (error) {
