@@ -75,6 +75,8 @@ export class FrdpPlugin {
 
   install(): void {
     platformChannels.setMethodCallHandler(FRDP_CHANNEL, (call) => this.handle(call));
+    // A second install (a retried start-up) replaces the stream handler; its listeners went with it.
+    this.sinks.clear();
     let sink: EventSink | null = null;
     platformChannels.setStreamHandler(FRDP_EVENTS_CHANNEL, {
       onListen: (_args, next) => {
