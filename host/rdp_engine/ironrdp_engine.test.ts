@@ -1,5 +1,6 @@
 // The engine-neutral contract against the real engine: the IronRDP WASM client in Node, through the demo
 // server's gateway, to FreeRDP's shadow server on a virtual display. Skipped where those programs are missing.
+import { freePort } from '../../demo-server/rdp_gateway/setup';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServerHandle } from '../../demo-server/server';
 import {
@@ -62,7 +63,7 @@ describe.skipIf(missing.length > 0)(
       shadow = await startShadowServer({
         username: USER,
         password: PASSWORD,
-        port: 34000 + (process.pid % 500),
+        port: await freePort(),
       });
       server = await startDemoServer({
         port: 0,
