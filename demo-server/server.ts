@@ -20,6 +20,8 @@ import type { AttemptLimits } from './attempts';
 import type { Json, JsonObject, SeedData } from './state';
 import { isDevPage, resolveStatic, sendFile } from './static';
 import { StreamGateway } from './stream_gateway/gateway';
+import { RDP_GATEWAY_PATH, type RdpGateway, type RdpTarget } from './rdp_gateway/gateway';
+import { applyRdpTargets, createRdpGateway } from './rdp_gateway/setup';
 import { routeUpgrades } from './upgrade_router';
 
 export { ApiError, DemoState } from './state';
@@ -64,6 +66,8 @@ export interface DemoServerOptions {
   qrSessionsPerAddress?: number;
   /** Where unexpected failures are reported. Default console.error. */
   logError?: (message: string) => void;
+  /** RDP servers the gateway "/rdp-gateway" may dial; the seed's marked desktops point at the first. */
+  rdpTargets?: RdpTarget[];
 }
 
 export interface DemoServerHandle {
@@ -212,6 +216,7 @@ interface Ctx {
   state: DemoState;
   serverUrl: string;
   streamGateway: StreamGateway;
+  rdpGateway: RdpGateway;
 }
 
 type Handler = (ctx: Ctx) => Promise<void> | void;
@@ -251,6 +256,17 @@ const ROUTES: Route[] = [
       user(ctx);
       ctx.state.endSession(bearer(ctx.req) ?? '');
       ok(ctx.res, null);
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/api\/rdp-gateway\/token$/,
+    handler: async (ctx) => {
+      const username = user(ctx);
+      const destination = text(await readJsonObject(ctx.req), 'destination', 'server.badrequest');
+      const issued = ctx.rdpGateway.issueToken(username, destination);
+      if (!issued) throw new ApiError(403, 'server.forbidden', 'no RDP gateway access to this destination');
+      ok(ctx.res, issued);
     },
   },
   {
@@ -471,7 +487,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const logError = options.logError ?? ((m: string) => console.error(m));
 
   let url = '';
-  const state = new DemoState(loadSeed(options.seed), {
+  const rdpTargets = options.rdpTargets ?? [];
+  const state = new DemoState(applyRdpTargets(loadSeed(options.seed), rdpTargets), {
     version: options.version ?? DEFAULT_SERVER_VERSION,
     powerDelayMs: options.powerDelayMs ?? DEFAULT_POWER_DELAY_MS,
     qrTtlMs: options.qrTtlMs ?? DEFAULT_QR_TTL_MS,
@@ -556,6 +573,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         state,
         serverUrl: url,
         streamGateway,
+        rdpGateway,
       });
       return;
     }
@@ -573,6 +591,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         initialSettings: { server: publicUrl(req) },
         sharedPoolAccount: { ...state.sharedPoolAccount },
         sessionWindows: false,
+        // Connects to these destinations run the real RDP engine through the gateway.
+        ...(rdpTargets.length > 0
+          ? { rdpGateway: { path: RDP_GATEWAY_PATH, targets: rdpGateway.targets } }
+          : {}),
       });
       return;
     }
@@ -622,19 +644,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       );
     });
   });
-  // The stream gateway takes upgrades only from the client's own origin (or one named with --cors-origin).
-  const streamGateway = new StreamGateway({
-    state,
-    originAllowed: (req) => {
-      const origin = req.headers.origin;
-      if (origin === undefined) return false;
-      if (origin === url || origin === publicUrl(req) || corsOrigins.has(origin)) return true;
-      // The page was served by this server under another name it answers ("localhost" for "127.0.0.1").
-      const host = req.headers.host;
-      return host !== undefined && hostAllowed(host) && origin === `http://${host}`;
-    },
-  });
-  routeUpgrades(server, [streamGateway], logError);
+  // Both gateways take upgrades only from the client's own origin (or one named with --cors-origin).
+  const upgradeOriginAllowed = (req: IncomingMessage): boolean => {
+    const origin = req.headers.origin;
+    if (origin === undefined) return false;
+    if (origin === url || origin === publicUrl(req) || corsOrigins.has(origin)) return true;
+    // The page was served by this server under another name it answers ("localhost" for "127.0.0.1").
+    const host = req.headers.host;
+    return host !== undefined && hostAllowed(host) && origin === `http://${host}`;
+  };
+  const streamGateway = new StreamGateway({ state, originAllowed: upgradeOriginAllowed });
+  const rdpGateway = createRdpGateway(state, rdpTargets, upgradeOriginAllowed, (m) => console.log(m));
+  routeUpgrades(server, [streamGateway, rdpGateway], logError);
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
@@ -661,6 +682,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       closing ??= new Promise<void>((done) => {
         state.dispose();
         streamGateway.close();
+        rdpGateway.close();
         server.close(() => done());
         server.closeAllConnections();
       });

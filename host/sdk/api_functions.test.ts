@@ -100,6 +100,7 @@ function harness(answer: Answer = () => envelope(null), settings: Record<string,
   return {
     sent,
     logs,
+    context,
     init: (url: string) => sync(10, texts(url), str),
     isInitialized: () => sync(11, undefined, (d) => d.bool()),
     baseUrl: () => sync(3, undefined, str),
@@ -475,5 +476,28 @@ describe('the native log', () => {
       message: expect.stringMatching(/not honoured/),
     });
     expect(harness().logs.filter((l) => l.message.includes('ignore_ssl'))).toEqual([]);
+  });
+});
+
+describe("requests of the host's other native parts", () => {
+  test('go with the session token, answer the envelope and log no body', async () => {
+    const h = harness(() => envelope({ token: 'gateway-token-1' }));
+    expect(
+      await h.context.hostApi!.post('/api/rdp-gateway/token', { destination: '127.0.0.1:3390' }),
+    ).toBeNull();
+    h.init('http://demo.example');
+    h.setToken('tok-9');
+    const reply = await h.context.hostApi!.post('/api/rdp-gateway/token', { destination: '127.0.0.1:3390' });
+    expect(reply).toEqual({
+      status: 200,
+      envelope: { success: true, message: 'ok', data: { token: 'gateway-token-1' } },
+    });
+    expect(h.sent.at(-1)).toMatchObject({
+      url: 'http://demo.example/api/rdp-gateway/token',
+      method: 'POST',
+      headers: { Authorization: 'Bearer tok-9' },
+      body: { destination: '127.0.0.1:3390' },
+    });
+    expect(JSON.stringify(h.logs)).not.toContain('gateway-token-1');
   });
 });

@@ -268,6 +268,15 @@ export function apiFunctions(context: SdkHostContext, options: ApiFunctionOption
     return outcome.ok && outcome.status === 200 && outcome.envelope.success === true;
   }
 
+  context.hostApi = {
+    async post(path, body) {
+      const target = current(`POST ${path}`);
+      if (target === null) return null;
+      const outcome = await send(target, { method: 'POST', path, body });
+      return outcome.ok ? { status: outcome.status, envelope: outcome.envelope } : null;
+    },
+  };
+
   const sync = (run: Extract<SdkFunction, { kind: 'sync' }>['run']): SdkFunction => ({ kind: 'sync', run });
   /** Reads the arguments at once, then answers a text later. */
   const textAsync = (start: (args: SseDeserializer) => Promise<string>): SdkFunction => ({
