@@ -1,0 +1,4 @@
+// The stream session screen's shared pieces: failures, locale, back guard, window geometry, fullscreen.
+export * from './stream_ui_failure';
+export * from './stream_locale';
+export * from './stream_dpi';
