@@ -2,3 +2,7 @@
 export * from './stream_ui_failure';
 export * from './stream_locale';
 export * from './stream_dpi';
+export * from './remote_trackpad';
+export * from './mobile_display';
+export * from './mobile_window';
+export * from './fullscreen_controller';

@@ -18,7 +18,7 @@ export const NO_GEOMETRY_MESSAGE = 'Android did not return window geometry';
 
 const channel = new MethodChannel(MOBILE_INTERACTION_CHANNEL);
 
-const SIDES = ['left', 'top', 'right', 'bottom'] as const;
+type Side = 'left' | 'top' | 'right' | 'bottom';
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -47,7 +47,7 @@ async function geometry(): Promise<Record<string, unknown>> {
 
 /** The sides under `prefix` ("caption" reads captionLeft, ...), in logical points; what is no number counts as 0. */
 function readInsets(reply: Record<string, unknown>, prefix: string, devicePixelRatio: number): EdgeInsets {
-  const side = (name: (typeof SIDES)[number]) => {
+  const side = (name: Side) => {
     const key = prefix === '' ? name : prefix + name[0].toUpperCase() + name.slice(1);
     const value = reply[key];
     const pixels = typeof value === 'number' && Number.isFinite(value) ? value : 0;
