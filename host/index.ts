@@ -4,6 +4,7 @@
  */
 import { addWriteBehindParticipant } from '@murlo/platform/file_store';
 import { registerNativeLibrary } from '@murlo/platform/korv/native';
+import { installMobileInteractionPlugin } from './plugins/mobile_interaction';
 import { installNativeHostPlugin } from './plugins/native_host';
 import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
 
@@ -13,6 +14,7 @@ export async function installHost(): Promise<void> {
   await installNativeHostPlugin();
   if (installed) return;
   installed = true;
+  installMobileInteractionPlugin();
   registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary().image);
   // The SDK keeps its settings and log in memory; a flush of the file store waits for both.
   const sdk = SdkStandIn.instance;
