@@ -81,7 +81,7 @@ async function main(): Promise<void> {
   const server = await startDemoServer(options);
   console.log(`MURLO demo server listening on ${server.url}`);
   console.log(
-    '  demo accounts: demo / demo (a dozen desktops), empty / empty (none), many / many (1,000 desktops)',
+    '  demo accounts: demo / demo (15 desktops), empty / empty (none), many / many (1,000 desktops)',
   );
   console.log(`  server version ${server.state.version}; registrations stay pending until reviewed`);
   let stopping = false;

@@ -10,6 +10,8 @@ import QRCode from 'qrcode';
 import { ApiError, DemoState } from './state';
 import type { Json, JsonObject, SeedData } from './state';
 import { isDevPage, resolveStatic, sendFile } from './static';
+import { StreamGateway } from './stream_gateway/gateway';
+import { routeUpgrades } from './upgrade_router';
 
 export { ApiError, DemoState } from './state';
 export type { SeedData } from './state';
@@ -188,6 +190,7 @@ interface Ctx {
   query: URLSearchParams;
   state: DemoState;
   serverUrl: string;
+  streamGateway: StreamGateway;
 }
 
 type Handler = (ctx: Ctx) => Promise<void> | void;
@@ -274,7 +277,18 @@ const ROUTES: Route[] = [
     handler: (ctx) => {
       const username = user(ctx);
       const type = ctx.query.get('type');
-      ok(ctx.res, ctx.state.desktopConfig(username, decodeSegment(ctx.params[0]), type === '' ? null : type));
+      // The stream gateway answers at the address this request reached, as the browser resolves it.
+      const host = ctx.req.headers.host;
+      const streamServer = host && HOST_HEADER.test(host) ? host : new URL(ctx.serverUrl).host;
+      ok(
+        ctx.res,
+        ctx.state.desktopConfig(
+          username,
+          decodeSegment(ctx.params[0]),
+          type === '' ? null : type,
+          streamServer,
+        ),
+      );
     },
   },
   {
@@ -370,6 +384,29 @@ const ROUTES: Route[] = [
     pattern: /^\/api\/demo\/accounts\/([^/]+)\/revoke-tokens$/,
     demo: true,
     handler: ({ res, state, params }) => ok(res, { revoked: state.revokeTokens(decodeSegment(params[0])) }),
+  },
+  {
+    method: 'GET',
+    pattern: /^\/api\/demo\/stream-sessions$/,
+    demo: true,
+    handler: ({ res, streamGateway }) => ok(res, streamGateway.list() as unknown as Json),
+  },
+  {
+    method: 'POST',
+    pattern: /^\/api\/demo\/stream-sessions\/([^/]+)\/end$/,
+    demo: true,
+    handler: async ({ req, res, params, streamGateway }) => {
+      const body = await readJsonObject(req);
+      const reason = optionalText(body, 'reason') ?? 'ended by the administrator';
+      const fatal = body.fatal ?? false;
+      if (typeof fatal !== 'boolean')
+        throw new ApiError(400, 'server.badrequest', '"fatal" must be true or false');
+      const id = decodeSegment(params[0]);
+      if (!streamGateway.end(id, reason, fatal)) {
+        throw new ApiError(404, 'server.notfound', `no open stream session "${id}"`);
+      }
+      ok(res, { id, reason, fatal });
+    },
   },
   {
     method: 'POST',
@@ -490,7 +527,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return;
       }
       const params = route.pattern.exec(path)!.slice(1);
-      await route.handler({ req, res, params, query: parsed.searchParams, state, serverUrl: url });
+      await route.handler({
+        req,
+        res,
+        params,
+        query: parsed.searchParams,
+        state,
+        serverUrl: url,
+        streamGateway,
+      });
       return;
     }
 
@@ -546,6 +591,24 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       );
     });
   });
+  // The stream gateway takes upgrades only from the client's own origin (or one named with --cors-origin).
+  const streamGateway = new StreamGateway({
+    state,
+    originAllowed: (req) => {
+      const origin = req.headers.origin;
+      if (origin === undefined) return false;
+      if (origin === url || origin === publicUrl(req) || corsOrigins.has(origin)) return true;
+      // The page was served by this server under another loopback name ("localhost" for "127.0.0.1").
+      const host = req.headers.host;
+      return (
+        host !== undefined &&
+        HOST_HEADER.test(host) &&
+        origin === `http://${host}` &&
+        isLoopbackHostname(new URL(origin).hostname)
+      );
+    },
+  });
+  routeUpgrades(server, [streamGateway], logError);
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
@@ -571,6 +634,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     close() {
       closing ??= new Promise<void>((done) => {
         state.dispose();
+        streamGateway.close();
         server.close(() => done());
         server.closeAllConnections();
       });

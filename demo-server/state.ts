@@ -44,6 +44,32 @@ export interface SeedDesktop {
   failPowerWith?: string;
   /** Account on the desktop itself, handed out with its connection configuration. */
   login?: { username: string; password: string };
+  /** How the desktop answers at the stream gateway; absent keys take the defaults of its system. */
+  stream?: SeedStream;
+}
+
+/** A desktop's behaviour at the stream gateway. */
+export interface SeedStream {
+  /** The pair the gateway accepts when it differs from `login` (the desktop asks for system credentials). */
+  login?: { username: string; password: string };
+  /** Time from the handshake to the gateway's answer; default 300 to 800 ms. */
+  negotiationMs?: number;
+  /** The gateway refuses every handshake with this message. */
+  refuse?: string;
+  /** The configuration asks the client for TLS, which the demo server does not speak. */
+  useTls?: boolean;
+  dpiControl?: boolean;
+  fpsControl?: boolean;
+}
+
+/** What the stream gateway needs to know about a desktop. */
+export interface StreamDesktop {
+  readonly vmid: string;
+  readonly status: string;
+  readonly ostype: string;
+  /** The pairs that sign in at the gateway. */
+  readonly logins: readonly { username: string; password: string }[];
+  readonly stream: SeedStream;
 }
 
 export interface SeedAccount {
@@ -62,6 +88,8 @@ export interface SeedData {
   domains: string[];
   sharedPoolAccount: { username: string; password: string };
   accounts: SeedAccount[];
+  /** The pair the stream gateway's "/murlo" endpoint accepts, for desktops reached directly by address. */
+  directStreamLogin?: { username: string; password: string };
 }
 
 export interface DemoStateOptions {
@@ -138,6 +166,7 @@ interface Desktop {
   snapshots: SeedSnapshot[] | null;
   failPowerWith: string | null;
   login: { username: string; password: string } | null;
+  stream: SeedStream;
   timer: NodeJS.Timeout | null;
 }
 
@@ -281,6 +310,7 @@ export class DemoState {
   tokenTtlMs: number;
   readonly domains: string[];
   readonly sharedPoolAccount: { username: string; password: string };
+  readonly directStreamLogin: { username: string; password: string } | null;
 
   private readonly accounts = new Map<string, Account>();
   private readonly registrations = new Map<string, Registration>();
@@ -308,6 +338,13 @@ export class DemoState {
       username: requireText(pool.username, 'sharedPoolAccount.username'),
       password: requireText(pool.password, 'sharedPoolAccount.password'),
     };
+    const direct = seed.directStreamLogin;
+    this.directStreamLogin = isObject(direct)
+      ? {
+          username: requireText(direct.username, 'directStreamLogin.username'),
+          password: requireText(direct.password, 'directStreamLogin.password'),
+        }
+      : null;
     if (!Array.isArray(seed.accounts)) seedError('accounts', 'must be a list');
     for (const [i, entry] of seed.accounts.entries()) this.addSeedAccount(entry, `accounts[${i}]`);
   }
@@ -350,6 +387,7 @@ export class DemoState {
         snapshots: d.snapshots ? structuredClone(d.snapshots) : null,
         failPowerWith: d.failPowerWith ?? null,
         login: d.login ? { ...d.login } : null,
+        stream: d.stream ? structuredClone(d.stream) : {},
         timer: null,
       };
       account.desktops.push(desktop);
@@ -534,7 +572,11 @@ export class DemoState {
     desktop.record.status = status;
   }
 
-  desktopConfig(username: string, vmid: string, type: string | null): JsonObject {
+  /**
+   * `streamServer` is the host and port the request reached this server at: the stream gateway answers
+   * there, whatever address the desktop has inside the organisation.
+   */
+  desktopConfig(username: string, vmid: string, type: string | null, streamServer?: string): JsonObject {
     const desktop = this.desktop(username, vmid);
     const record = desktop.record;
     if (record.template === 1)
@@ -566,10 +608,10 @@ export class DemoState {
       ? { user: '', pass: '' }
       : { user: login.username, pass: login.password };
     Object.assign(murlo, {
-      serverAddress: `${record.ip}:7443`,
-      useTls: false,
+      serverAddress: streamServer ?? new URL(this.serverUrl()).host,
+      useTls: desktop.stream.useTls === true,
       transport: 'websocket',
-      wsPath: '/murlo',
+      wsPath: `/murlo/desktops/${encodeURIComponent(String(record.vmid))}`,
     });
     const innerPool: JsonObject = {
       ...(isObject(pool.pool) ? structuredClone(pool.pool) : {}),
@@ -602,6 +644,30 @@ export class DemoState {
     };
     if (shared) data.sessionLogin = { ...this.sharedPoolAccount };
     return data;
+  }
+
+  /** A desktop by its id, whichever account holds it, as the stream gateway sees it; null when unknown. */
+  streamDesktop(vmid: string): StreamDesktop | null {
+    for (const account of this.accounts.values()) {
+      const desktop = account.desktops.find((d) => d.record.vmid === vmid);
+      if (!desktop) continue;
+      const record = desktop.record;
+      const logins = desktop.stream.login
+        ? [desktop.stream.login]
+        : isShared(record)
+          ? [this.sharedPoolAccount]
+          : desktop.login
+            ? [desktop.login]
+            : [];
+      return {
+        vmid,
+        status: String(record.status),
+        ostype: typeof record.ostype === 'string' ? record.ostype : '',
+        logins: logins.map((l) => ({ ...l })),
+        stream: structuredClone(desktop.stream),
+      };
+    }
+    return null;
   }
 
   powerAction(username: string, vmid: string, action: string): string {

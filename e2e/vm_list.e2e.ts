@@ -18,7 +18,7 @@ describe('the desktop list', () => {
       assert.equal(await card(page, 'vm-106').count(), 0, 'the "unknown" desktop is not listed');
       // This build runs as the Android one: phone and tablet both show the phone list, one column of
       // 300 × 200 cards on the phone and three per row on the 1280-wide tablet.
-      assert.equal(await page.locator('[data-vmid]').count(), 11);
+      assert.equal(await page.locator('[data-vmid]').count(), 13);
       const tops = await page
         .locator('[data-vmid]')
         .evaluateAll((els) => els.slice(0, 3).map((e) => Math.round(e.getBoundingClientRect().top)));

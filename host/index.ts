@@ -5,19 +5,25 @@
 import { addWriteBehindParticipant } from '@murlo/platform/file_store';
 import { registerNativeLibrary } from '@murlo/platform/korv/native';
 import { installMobileInteractionPlugin } from './plugins/mobile_interaction';
+import { installMobileTexturePlugin } from './plugins/mobile_texture';
 import { installNativeHostPlugin } from './plugins/native_host';
 import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
+import { StreamEngine } from './stream_engine/engine';
+import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_engine/stream_library';
 
 let installed = false;
 
 export async function installHost(): Promise<void> {
   await installNativeHostPlugin();
+  installMobileTexturePlugin();
   if (installed) return;
   installed = true;
   installMobileInteractionPlugin();
   registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary().image);
+  registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary().image);
   // The SDK keeps its settings and log in memory; a flush of the file store waits for both.
   const sdk = SdkStandIn.instance;
   addWriteBehindParticipant(() => sdk.flushSettings());
   addWriteBehindParticipant(() => sdk.flushLog());
+  addWriteBehindParticipant(() => StreamEngine.instance.flushLog());
 }
