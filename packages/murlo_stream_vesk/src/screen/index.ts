@@ -6,3 +6,4 @@ export * from './remote_trackpad';
 export * from './mobile_display';
 export * from './mobile_window';
 export * from './fullscreen_controller';
+export * from './murlo_stream_back_guard';
