@@ -76,6 +76,26 @@ function InsetsReading() {
   );
 }
 
+function LabelledSwitch(props: {
+  testId: string;
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      control={
+        <Switch
+          data-testid={props.testId}
+          checked={props.checked}
+          onChange={(e) => props.onChange(e.target.checked)}
+        />
+      }
+      label={props.label}
+    />
+  );
+}
+
 function GuardedPage(props: { ctx: SpecimenContext }) {
   const values = useContext(GuardValuesContext)!;
   return (
@@ -85,25 +105,17 @@ function GuardedPage(props: { ctx: SpecimenContext }) {
         <p style={{ margin: 0 }}>
           While the guard is on, Back keys are swallowed and the page leaves only with the pop permission.
         </p>
-        <FormControlLabel
-          control={
-            <Switch
-              data-testid="guard-enabled"
-              checked={values.enabled}
-              onChange={(e) => values.setEnabled(e.target.checked)}
-            />
-          }
+        <LabelledSwitch
+          testId="guard-enabled"
           label="Guard enabled"
+          checked={values.enabled}
+          onChange={values.setEnabled}
         />
-        <FormControlLabel
-          control={
-            <Switch
-              data-testid="guard-pop-permission"
-              checked={values.popPermission}
-              onChange={(e) => values.setPopPermission(e.target.checked)}
-            />
-          }
+        <LabelledSwitch
+          testId="guard-pop-permission"
           label="Pop permission (session finished)"
+          checked={values.popPermission}
+          onChange={values.setPopPermission}
         />
         <input
           data-testid="remote-keys"
