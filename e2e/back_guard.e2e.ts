@@ -82,6 +82,19 @@ describe('the stream back guard in the gallery', () => {
     });
   }
 
+  test('the session ending by itself leaves the page and is no Back for the host', async (t) => {
+    const app = await open(t, 'phone');
+    await app.page.getByRole('button', { name: 'End the session' }).click();
+    await app.page.getByTestId('back-guard-home').waitFor();
+    await app.settle();
+    assert.deepEqual(await sources(app.page), ['popped']);
+    assert.deepEqual(
+      app.consoleLines.filter((l) => l.text.includes('Android Back provenance')),
+      [],
+    );
+    assert.deepEqual(app.problems(), []);
+  });
+
   test('a Back key is swallowed and logged while guarded; other keys reach the remote side', async (t) => {
     const app = await open(t, 'tablet');
     const field = app.page.getByTestId('remote-keys');

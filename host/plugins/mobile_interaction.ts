@@ -7,6 +7,7 @@
  * that has them; without it the page's safe-area insets count when one of them is above 0; otherwise the
  * window reports none.
  */
+import { isOwnHistoryMove } from '@murlo/platform/browser_back';
 import { MethodNotImplemented, platformChannels, type MethodCall } from '@murlo/platform/channels';
 import { MissingHandlerError, PlatformError } from '@murlo/platform/errors';
 import { ScreenMetrics, type EdgeInsets } from '@murlo/platform/screen_metrics';
@@ -29,7 +30,7 @@ export interface MobileInteractionEnvironment {
   /** The page's safe-area insets in CSS pixels. */
   safeAreaInsets(): EdgeInsets;
   titlebarOverlay(): TitlebarOverlay | null;
-  /** Calls `onBack` for every history pop; answers the removal. */
+  /** Calls `onBack` for every history pop that is the user's Back; answers the removal. */
   onHistoryPop(onBack: () => void): () => void;
 }
 
@@ -52,8 +53,12 @@ export const browserEnvironment: MobileInteractionEnvironment = {
       ?.windowControlsOverlay ?? null,
   onHistoryPop(onBack) {
     if (typeof window === 'undefined') return () => {};
-    window.addEventListener('popstate', onBack);
-    return () => window.removeEventListener('popstate', onBack);
+    // the app moving the history itself (a screen that closed) is no Back
+    const listener = (event: Event) => {
+      if (!isOwnHistoryMove(event)) onBack();
+    };
+    window.addEventListener('popstate', listener);
+    return () => window.removeEventListener('popstate', listener);
   },
 };
 

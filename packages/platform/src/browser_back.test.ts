@@ -1,12 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { type BrowserBackWindow, installBrowserBack } from './browser_back';
+import { type BrowserBackWindow, installBrowserBack, isOwnHistoryMove } from './browser_back';
 import { NavigatorController } from './navigator';
 
 /** A session history like the browser's: pushes truncate the forward entries, moves land later with a popstate. */
 class FakeWindow implements BrowserBackWindow {
   entries: unknown[] = [null];
   index = 0;
-  private listeners = new Set<() => void>();
+  private listeners = new Set<(event: Event) => void>();
+  /** Pops that the page's other listeners took for a Back. */
+  othersHeard = 0;
   readonly location = { href: 'http://app/#home' };
   readonly history = {
     get state(): unknown {
@@ -30,13 +32,16 @@ class FakeWindow implements BrowserBackWindow {
     const next = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
     if (next === this.index) return;
     this.index = next;
-    for (const l of [...this.listeners]) l();
+    const event = { type: 'popstate' } as Event;
+    for (const l of [...this.listeners]) l(event);
+    // a listener added after the mapping, as the host's is
+    if (!isOwnHistoryMove(event, this)) this.othersHeard++;
   }
 
-  addEventListener(_type: 'popstate', listener: () => void) {
+  addEventListener(_type: 'popstate', listener: (event: Event) => void) {
     this.listeners.add(listener);
   }
-  removeEventListener(_type: 'popstate', listener: () => void) {
+  removeEventListener(_type: 'popstate', listener: (event: Event) => void) {
     this.listeners.delete(listener);
   }
 }
@@ -87,9 +92,12 @@ describe('installBrowserBack', () => {
     await settle();
     expect(names()).toEqual(['home', 'a', 'c']);
     expect([win.index, win.entries.length]).toEqual([2, 3]);
+    // the app's own history move is no Back for anyone else on the page
+    expect(win.othersHeard).toBe(0);
     win.back();
     await settle();
     expect(names()).toEqual(['home', 'a']);
+    expect(win.othersHeard).toBe(1);
   });
 
   test('Back over an open dialog closes the dialog and keeps the page and its entry', async () => {

@@ -98,6 +98,7 @@ function LabelledSwitch(props: {
 
 function GuardedPage(props: { ctx: SpecimenContext }) {
   const values = useContext(GuardValuesContext)!;
+  const navigator = useNavigator();
   return (
     <MurloStreamBackGuard enabled={values.enabled} popPermission={values.popPermission}>
       <main data-testid="back-guard-page" style={pageStyle(props.ctx)}>
@@ -125,6 +126,9 @@ function GuardedPage(props: { ctx: SpecimenContext }) {
           style={{ font: 'inherit', padding: 8, width: '100%', maxWidth: 480, boxSizing: 'border-box' }}
         />
         <InsetsReading />
+        <Button variant="contained" color="error" onClick={() => navigator.pop()}>
+          End the session
+        </Button>
       </main>
     </MurloStreamBackGuard>
   );
