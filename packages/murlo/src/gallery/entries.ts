@@ -1,4 +1,5 @@
 /** Every gallery entry; the session screens add theirs here, never a second test page. */
+import { backGuardSpecimens } from './back_guard_specimens';
 import type { GallerySpecimen } from './gallery_specimen';
 import { kitSpecimens } from './kit_specimens';
 import { touchSpecimens } from './touch_specimens';
@@ -10,6 +11,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...touchSpecimens,
   ...toolbarSpecimens,
   ...rdpEngineSpecimens,
+  ...backGuardSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
