@@ -214,3 +214,9 @@ export class AccessoryBarModel extends ChangeNotifier {
     this.callbacks.onKey(new RemoteKeyboardEvent(type, code), RemoteKeyboardLocks.allOff);
   }
 }
+
+/** Every code the bar can send, for checks against the protocols' key tables. */
+export function accessoryBarCodes(): Set<string> {
+  const keys = [...mainRow.flatMap((i) => (i.kind === 'key' ? [i.key] : [])), ..._functionKeys()];
+  return new Set([...keys.map((k) => k.code), ...Object.values(modifierCodes)]);
+}
