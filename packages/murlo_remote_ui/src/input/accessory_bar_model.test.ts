@@ -263,7 +263,7 @@ describe('AccessoryBarModel', () => {
     let renders = 0;
     model.addListener(() => renders++);
     log.length = 0;
-    model.dispose();
+    model.removed();
     expect(log).toEqual(['Tab↑']);
     expect(renders).toBe(0);
   });

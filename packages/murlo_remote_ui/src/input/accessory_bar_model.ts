@@ -205,9 +205,8 @@ export class AccessoryBarModel extends ChangeNotifier {
   }
 
   /** The bar is removed: everything is let go without drawing again. */
-  override dispose(): void {
+  removed(): void {
     this._releaseAll(false);
-    super.dispose();
   }
 
   private send(type: 'keyDown' | 'keyUp', code: string): void {

@@ -172,7 +172,7 @@ describe('PcKeyboardModel', () => {
     lifecycle.debugSetState('hidden');
     expect(log).toEqual(['AltLeft↓', 'Tab↓', 'Tab↑', 'AltLeft↑']);
     model._pressKey(full('KeyZ'));
-    model.dispose();
+    model.removed();
     expect(log.slice(4)).toEqual(['KeyZ↓', 'KeyZ↑']);
     expect(clock.pendingTimers).toBe(0);
   });

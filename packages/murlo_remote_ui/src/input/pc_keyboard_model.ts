@@ -165,11 +165,15 @@ export class PcKeyboardModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The keyboard is shown (again): a release that fires from now on may flip locks and modifiers. */
+  mounted(): void {
+    this.shown = true;
+  }
+
   /** The keyboard is removed: every held code is let go and no timer survives. */
-  override dispose(): void {
+  removed(): void {
     this.shown = false;
     this._releaseKeys();
-    super.dispose();
   }
 
   private release(k: _KeyItem, code: string, pressed: readonly string[]): void {
