@@ -5,23 +5,8 @@ import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { type AppWindow, type DeviceName, useBrowserTests } from './harness';
+import { type Box, box, centre, galleryLog } from './gallery_page';
 import { type Point, TouchScreen } from './touch';
-
-interface LogLine {
-  at: number;
-  source: string;
-  args: unknown[];
-}
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const galleryLog = (page: Page) =>
-  page.evaluate(() => (window as { __galleryLog?: LogLine[] }).__galleryLog ?? []);
 
 /** The key events logged so far, as "ControlLeft↓". */
 async function keyEvents(page: Page): Promise<string[]> {
@@ -33,14 +18,6 @@ async function keyEvents(page: Page): Promise<string[]> {
       return `${m[2]}${m[1] === 'keyDown' ? '↓' : '↑'}`;
     });
 }
-
-async function box(page: Page, testId: string): Promise<Box> {
-  const found = await page.getByTestId(testId).boundingBox();
-  if (!found) throw new Error(`${testId} is not on the page`);
-  return found;
-}
-
-const centre = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 async function barButton(page: Page, name: string): Promise<Box> {
   // the bar's strip scrolls: on a phone the arrows start out of sight

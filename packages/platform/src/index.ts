@@ -28,3 +28,4 @@ export * from './preferred_orientations';
 export * from './text_field_controller';
 export * from './gestures';
 export * from './long_press';
+export * from './use_element_size';

@@ -14,7 +14,7 @@ import {
   useListenable,
   useScreenMetrics,
 } from '@murlo/platform';
-import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type SyntheticEvent, useRef } from 'react';
 import { argb } from '../theme/colors';
 import { type LabelMap, resolveLabel } from '../theme/labels';
 import {
@@ -28,6 +28,7 @@ import {
 import type { RemoteKeyCallback } from './remote_keyboard_event';
 import { type RemoteShortcut, type RemoteShortcutCallback, remoteShortcuts } from './remote_shortcuts';
 import { usePress } from './use_press';
+import { useShownKeyboard } from './use_shown_keyboard';
 
 /** 72 % opaque dark grey. */
 const ROW_BACKGROUND = 0xb8202124;
@@ -185,14 +186,7 @@ export function RemoteKeyboardAccessoryBar(props: RemoteKeyboardAccessoryBarProp
   const { viewPadding } = useScreenMetrics();
 
   const lifecycle = props.lifecycle ?? AppLifecycle.instance;
-  useEffect(() => {
-    const onChange = () => model.lifecycleChanged(lifecycle.state);
-    lifecycle.addListener(onChange);
-    return () => {
-      lifecycle.removeListener(onChange);
-      model.removed();
-    };
-  }, [model, lifecycle]);
+  useShownKeyboard(model, lifecycle);
 
   const keyButton = (k: _BarKey) => (
     <BarButton

@@ -9,18 +9,11 @@ import {
   type Clock,
   dragSlopFor,
   systemClock,
+  useElementSize,
   useListenable,
   useScreenMetrics,
 } from '@murlo/platform';
-import {
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef } from 'react';
 import { argb, withOpacity } from '../theme/colors';
 import type { RemoteTheme } from '../theme/remote_theme';
 import { type PcKeyboardGeometry, pcKeyboardGeometry } from './pc_keyboard_geometry';
@@ -28,6 +21,7 @@ import { PcKey } from './pc_keyboard_key';
 import { PcKeyboardModel } from './pc_keyboard_model';
 import type { RemoteKeyCallback } from './remote_keyboard_event';
 import { usePress } from './use_press';
+import { useShownKeyboard } from './use_shown_keyboard';
 
 export interface RemoteMobileKeyboardProps {
   /** The host is a phone or tablet: the keys may grow larger. */
@@ -68,25 +62,6 @@ const SWALLOWED = [
   'contextmenu',
   'wheel',
 ] as const;
-
-function useStackSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } | null {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const node = ref.current!;
-    const measure = () =>
-      setSize((s) =>
-        s && s.width === node.clientWidth && s.height === node.clientHeight
-          ? s
-          : { width: node.clientWidth, height: node.clientHeight },
-      );
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
 
 interface Drag {
   id: number;
@@ -140,18 +115,10 @@ export function RemoteMobileKeyboard(props: RemoteMobileKeyboardProps) {
   model.callbacks = { onKey: props.onKey, onClose: props.onClose };
 
   const lifecycle = props.lifecycle ?? AppLifecycle.instance;
-  useEffect(() => {
-    model.mounted();
-    const onChange = () => model.lifecycleChanged(lifecycle.state);
-    lifecycle.addListener(onChange);
-    return () => {
-      lifecycle.removeListener(onChange);
-      model.removed();
-    };
-  }, [model, lifecycle]);
+  useShownKeyboard(model, lifecycle);
 
   const stack = useRef<HTMLDivElement>(null);
-  const size = useStackSize(stack);
+  const size = useElementSize(stack);
   const metrics = useScreenMetrics();
   const geometry: PcKeyboardGeometry | null = size
     ? pcKeyboardGeometry({
