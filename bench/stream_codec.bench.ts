@@ -66,7 +66,7 @@ function sessionInfo(): StreamSessionInfoDto {
 
 // Per 100 events of a busy session: file progress and frame statistics dominate, cursors come often,
 // clipboard and session changes now and then.
-function eventMix(): StreamEventDto[] {
+export function eventMix(): StreamEventDto[] {
   const events: StreamEventDto[] = [];
   for (let i = 0; i < 100; i++) {
     const slot = i % 20;
@@ -179,7 +179,7 @@ function eventMix(): StreamEventDto[] {
   return events;
 }
 
-function inputMix(): StreamInputEventDto[] {
+export function inputMix(): StreamInputEventDto[] {
   const inputs: StreamInputEventDto[] = [];
   for (let i = 0; i < 100; i++) {
     const slot = i % 10;

@@ -1,5 +1,6 @@
 /**
- * The SDK stand-in's native log, "murlo-sdk.log" in the directory `logConfigure` names. Lines are kept in
+ * The SDK stand-in's native log, "murlo-sdk.log" in the directory `logConfigure` names (the stream engine's
+ * "murlo-stream.log" is one too). Lines are kept in
  * memory and appended in the background, in order; the file is never rewritten whole. Before it would grow
  * past 5 MiB it is rotated to ".1" (".1" to ".2", ".2" to ".3", the old ".3" dropped), so each generation
  * fits the diagnostic export's per-file bound whole.
@@ -47,6 +48,8 @@ export class NativeLog {
     private readonly store: () => FileStore,
     private readonly now: () => Date = () => new Date(),
     private readonly rotateBytes: number = LOG_ROTATE_BYTES,
+    /** The stream engine keeps its own log in the same format under another name. */
+    private readonly fileName: string = SDK_LOG_FILE_NAME,
   ) {}
 
   get filePath(): string | null {
@@ -64,7 +67,7 @@ export class NativeLog {
       throw new SdkErrorReply(`Invalid log directory: "${directory}" (an absolute folder path is needed)`);
     }
     this.level = clampLevel(level);
-    this.path = join(dir, SDK_LOG_FILE_NAME);
+    this.path = join(dir, this.fileName);
     this.schedule();
     return this.path;
   }

@@ -3,11 +3,15 @@ import type { GallerySpecimen } from './gallery_specimen';
 import { keyboardSpecimens } from './keyboard_specimens';
 import { kitSpecimens } from './kit_specimens';
 import { touchSpecimens } from './touch_specimens';
+import { toolbarSpecimens } from './toolbar_specimens';
+import { rdpEngineSpecimens } from './rdp_engine_specimen';
 
 export const galleryEntries: readonly GallerySpecimen[] = [
   ...kitSpecimens,
   ...touchSpecimens,
   ...keyboardSpecimens,
+  ...toolbarSpecimens,
+  ...rdpEngineSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {

@@ -19,6 +19,8 @@ const DISABLED = 'rgba(107, 114, 128, 0.5)';
 const CARD_INSET = 10;
 const GRID_GAP = 4;
 
+export const alignFor = (dir: 'ltr' | 'rtl') => (dir === 'rtl' ? 'right' : 'left');
+
 /** A grid tile's label: the map's text, else a non-empty tooltip, else the key itself. */
 export function tileLabel(action: ToolbarAction, labels: LabelMap): string {
   if (Object.prototype.hasOwnProperty.call(labels, action.labelKey)) return labels[action.labelKey];
@@ -219,7 +221,18 @@ function ListPage(props: BallMenuCardProps & { page: BallPage }) {
             onTap={() => state.tapItem(item, label)}
             style={{ width: '100%', alignItems: 'center' }}
           >
-            <span dir="auto" style={{ flex: 1, minWidth: 0, fontSize: 14, color, overflowWrap: 'anywhere' }}>
+            <span
+              dir="auto"
+              // a label's own direction orders its characters; the card's direction places it
+              style={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: 14,
+                color,
+                overflowWrap: 'anywhere',
+                textAlign: alignFor(dir),
+              }}
+            >
               {label}
             </span>
             {item.tooltip !== undefined && item.tooltip !== item.labelKey && (

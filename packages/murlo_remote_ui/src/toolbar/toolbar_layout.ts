@@ -139,7 +139,7 @@ export interface MenuPositionInput {
 }
 
 /** Distance kept from the overlay's sides, and between a menu and its anchor, in CSS pixels. */
-const MENU_EDGE_MARGIN = 8;
+export const MENU_EDGE_MARGIN = 8;
 const MENU_ANCHOR_GAP = 4;
 /** Distance between a menu and its sub-menu. */
 export const SUB_MENU_GAP = 4;

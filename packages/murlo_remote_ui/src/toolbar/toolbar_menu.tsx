@@ -2,11 +2,9 @@
  * The toolbar's dropdowns: an anchor button, and while open a menu in the page's overlay layer over a barrier
  * that swallows the tap outside, with nested menus beside their parent items.
  */
-import Tooltip from '@mui/material/Tooltip';
 import { useScreenMetrics } from '@murlo/platform';
 import {
   type KeyboardEvent as ReactKeyboardEvent,
-  type PointerEvent as ReactPointerEvent,
   type SyntheticEvent,
   useEffect,
   useLayoutEffect,
@@ -15,7 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { argb } from '../theme/colors';
-import { type LabelMap, resolveLabel } from '../theme/labels';
+import type { LabelMap } from '../theme/labels';
 import type { RemoteTheme } from '../theme/remote_theme';
 import { RemoteThemeScope } from '../theme/remote_theme_scope';
 import { RemoteSurface } from '../theme/remote_surface';
@@ -26,19 +24,12 @@ import {
   actionColor,
   actionLabel,
   actionTooltip,
+  MENU_EDGE_MARGIN,
   menuPosition,
   SUB_MENU_GAP,
 } from './toolbar_layout';
+import { type MenuContext, MenuItemButton } from './toolbar_menu_item';
 import { HoverButton } from './toolbar_parts';
-
-interface MenuContext {
-  sizes: _ToolbarTheme;
-  theme: RemoteTheme;
-  labels: LabelMap;
-  dir: 'ltr' | 'rtl';
-  /** Closes the whole dropdown (a leaf was chosen, Escape at the top). */
-  closeAll(): void;
-}
 
 export interface ToolbarDropdownProps {
   action: ToolbarAction;
@@ -70,7 +61,7 @@ export function ToolbarDropdown(props: ToolbarDropdownProps) {
       const menu = action.menu ?? [];
       setAt(
         menuPosition({
-          overlayWidth: document.documentElement.clientWidth || metrics.width,
+          overlayWidth: overlayWidth(),
           insetLeft: metrics.viewPadding.left,
           insetRight: metrics.viewPadding.right,
           anchorLeft: box.left,
@@ -99,6 +90,7 @@ export function ToolbarDropdown(props: ToolbarDropdownProps) {
     [],
   );
 
+  const overlayWidth = () => document.documentElement.clientWidth || metrics.width;
   const color = argb(actionColor(action, theme));
   const gap = sizes.gap;
   const ctx: MenuContext = {
@@ -106,6 +98,10 @@ export function ToolbarDropdown(props: ToolbarDropdownProps) {
     theme,
     labels,
     dir: metrics.textDirection,
+    bounds: {
+      left: metrics.viewPadding.left + MENU_EDGE_MARGIN,
+      right: overlayWidth() - metrics.viewPadding.right - MENU_EDGE_MARGIN,
+    },
     closeAll: () => setOpen(false),
   };
   return (
@@ -178,6 +174,14 @@ function elevation8(theme: RemoteTheme): string {
   return `0px 5px 5px -3px ${c}, 0px 8px 10px 1px ${c}, 0px 3px 14px 2px ${c}`;
 }
 
+/** Beside the parent on the side the text runs to, or on the other side where that one has no room. */
+function subMenuX(panel: DOMRect, width: number, ctx: MenuContext): number {
+  const after = panel.right + SUB_MENU_GAP;
+  const before = panel.left - SUB_MENU_GAP - width;
+  if (ctx.dir === 'rtl') return before >= ctx.bounds.left ? before : after;
+  return after + width <= ctx.bounds.right ? after : before;
+}
+
 interface MenuPanelProps {
   ctx: MenuContext;
   items: readonly ToolbarActionMenuItem[];
@@ -196,6 +200,7 @@ function MenuPanel(props: MenuPanelProps) {
   const [openChild, setOpenChild] = useState<number | null>(null);
   const [childAt, setChildAt] = useState<{ x: number; y: number } | null>(null);
   const itemRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [focusChild, setFocusChild] = useState(false);
 
   useLayoutEffect(() => {
     if (props.autoFocus) list.current?.querySelector<HTMLButtonElement>('button:not([disabled])')?.focus();
@@ -206,14 +211,13 @@ function MenuPanel(props: MenuPanelProps) {
     if (!item.enabled || !item.hasSubMenu) return;
     if (openChild === index) return;
     const box = itemRefs.current[index]!.getBoundingClientRect();
-    const panel = list.current!.getBoundingClientRect();
-    const x = ctx.dir === 'rtl' ? panel.left - SUB_MENU_GAP - sizes.subMenuWidth : panel.right + SUB_MENU_GAP;
+    const panel = (list.current!.closest('[role="menu"]') ?? list.current!).getBoundingClientRect();
+    const x = subMenuX(panel, sizes.subMenuWidth, ctx);
     setOpenChild(index);
     setChildAt({ x, y: box.top - sizes.gap });
     setFocusChild(focus);
     item.onTap();
   };
-  const [focusChild, setFocusChild] = useState(false);
   const closeSub = () => {
     const index = openChild;
     setOpenChild(null);
@@ -258,13 +262,13 @@ function MenuPanel(props: MenuPanelProps) {
         borderRadius={sizes.menuRadius}
         padding={`${sizes.gap}px 0`}
         border
-        style={{ boxShadow: 'none' }}
+        style={{ boxShadow: 'none', width: props.width }}
       >
         <div
           ref={list}
           dir={ctx.dir}
           onKeyDown={onKeyDown}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: props.width }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
         >
           {items.map((item, i) => (
             <div key={i} style={{ display: 'flex', flexDirection: 'column' }}>
@@ -277,9 +281,9 @@ function MenuPanel(props: MenuPanelProps) {
                 expanded={openChild === i}
                 onHover={() => (item.hasSubMenu ? openSub(i, false) : openChild !== null && closeSub())}
                 onChoose={() => {
+                  // a tap opens the sub-menu and leaves it open: a mouse has usually opened it on the way
                   if (item.hasSubMenu) {
-                    if (openChild === i) closeSub();
-                    else openSub(i, true);
+                    openSub(i, true);
                   } else {
                     ctx.closeAll();
                     item.onTap();
@@ -304,94 +308,3 @@ function MenuPanel(props: MenuPanelProps) {
     </div>
   );
 }
-
-// keyboard focus is highlighted, the focus a tap leaves behind is not
-function focusVisible(el: Element): boolean {
-  try {
-    return el.matches(':focus-visible');
-  } catch {
-    return false;
-  }
-}
-
-interface MenuItemButtonProps {
-  ctx: MenuContext;
-  item: ToolbarActionMenuItem;
-  expanded: boolean;
-  onHover(): void;
-  onChoose(): void;
-}
-
-const MenuItemButton = function MenuItemButton(
-  props: MenuItemButtonProps & { ref?: (el: HTMLButtonElement | null) => void },
-) {
-  const { ctx, item } = props;
-  const { sizes, theme } = ctx;
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const checked = item.checked;
-  const parent = item.hasSubMenu;
-  const disabled = !item.enabled;
-  const labelColor = argb(checked ? theme.accent : theme.foreground);
-  const hoverOn = (e: ReactPointerEvent) => {
-    if (e.pointerType !== 'mouse') return;
-    setHovered(true);
-    if (!disabled) props.onHover();
-  };
-  const button = (
-    <button
-      ref={props.ref}
-      type="button"
-      role="menuitem"
-      disabled={disabled}
-      aria-haspopup={parent ? 'menu' : undefined}
-      aria-expanded={parent ? props.expanded : undefined}
-      aria-checked={!parent && checked ? true : undefined}
-      onClick={props.onChoose}
-      onPointerEnter={hoverOn}
-      onPointerLeave={() => setHovered(false)}
-      onFocus={(e) => setFocused(focusVisible(e.currentTarget))}
-      onBlur={() => setFocused(false)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: sizes.gap,
-        boxSizing: 'border-box',
-        minHeight: sizes.menuItemHeight,
-        margin: 0,
-        padding: `${sizes.menuItemPaddingY}px ${sizes.menuItemPaddingX}px`,
-        border: 'none',
-        outline: 'none',
-        borderRadius: sizes.hoverRadius,
-        backgroundColor:
-          (hovered || focused || props.expanded) && !disabled ? argb(theme.hover) : 'transparent',
-        color: argb(theme.foreground),
-        font: 'inherit',
-        fontSize: sizes.labelSize,
-        lineHeight: 1,
-        textAlign: 'start',
-        cursor: disabled ? 'default' : 'pointer',
-        opacity: disabled ? 0.38 : 1,
-      }}
-    >
-      <span style={{ flex: 1, minWidth: 0, color: labelColor, overflowWrap: 'anywhere' }}>
-        {resolveLabel(ctx.labels, item.labelKey, item.labelKey)}
-      </span>
-      {parent ? (
-        <KitIcon
-          glyph={ctx.dir === 'rtl' ? KitIcons.chevronLeft : KitIcons.chevronRight}
-          size={12 * sizes.scale}
-          color={argb(theme.foreground)}
-        />
-      ) : (
-        checked && <KitIcon glyph={KitIcons.check} size={0.8 * sizes.iconSize} color={argb(theme.accent)} />
-      )}
-    </button>
-  );
-  if (item.tooltip === undefined || item.tooltip === '') return button;
-  return (
-    <Tooltip title={item.tooltip} placement={ctx.dir === 'rtl' ? 'left' : 'right'} disableInteractive>
-      <span style={{ display: 'flex', flexDirection: 'column' }}>{button}</span>
-    </Tooltip>
-  );
-};

@@ -115,17 +115,23 @@ export interface HorizontalDragHandlers {
   onPointerMove(e: ReactPointerEvent<HTMLElement>): void;
   onPointerUp(e: ReactPointerEvent<HTMLElement>): void;
   onPointerCancel(e: ReactPointerEvent<HTMLElement>): void;
+  onClick(): void;
 }
 
 /**
  * A horizontal drag with the pointer captured: once it has moved past the platform's slop every move reports
- * the pointer's screen x; a press that never got that far is a tap.
+ * the pointer's screen x; a press that never got that far is a tap. The tap is taken from the click that
+ * follows the release: a form replaced on release would let that click land on whatever appears beneath.
  */
 export function useHorizontalDrag(
   onDrag: (clientX: number) => void,
   onTap?: () => void,
 ): HorizontalDragHandlers {
   const press = useRef<{ id: number; startX: number; slop: number; dragging: boolean } | null>(null);
+  const dragged = useRef(false);
+  const release = (e: ReactPointerEvent<HTMLElement>) => {
+    if (press.current?.id === e.pointerId) press.current = null;
+  };
   return {
     onPointerDown(e) {
       if (press.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -142,16 +148,14 @@ export function useHorizontalDrag(
       if (!p || p.id !== e.pointerId) return;
       if (!p.dragging && Math.abs(e.clientX - p.startX) <= p.slop) return;
       p.dragging = true;
+      dragged.current = true;
       onDrag(e.clientX);
     },
-    onPointerUp(e) {
-      const p = press.current;
-      if (!p || p.id !== e.pointerId) return;
-      press.current = null;
-      if (!p.dragging) onTap?.();
-    },
-    onPointerCancel(e) {
-      if (press.current?.id === e.pointerId) press.current = null;
+    onPointerUp: release,
+    onPointerCancel: release,
+    onClick() {
+      if (dragged.current) dragged.current = false;
+      else onTap?.();
     },
   };
 }

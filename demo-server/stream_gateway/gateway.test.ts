@@ -1,0 +1,236 @@
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startDemoServer, type DemoServerHandle } from '../server';
+
+let server: DemoServerHandle;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, staticDir: null, demoControl: true, powerDelayMs: 0 });
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+interface Conversation {
+  readonly socket: WebSocket;
+  readonly messages: any[];
+  next(): Promise<any>;
+  closed: Promise<{ code: number; reason: string }>;
+}
+
+function wsUrl(path: string): string {
+  return server.url.replace(/^http/, 'ws') + path;
+}
+
+async function open(path: string, origin: string | undefined = server.url): Promise<Conversation> {
+  const socket = new WebSocket(wsUrl(path), { headers: origin ? { Origin: origin } : {} });
+  const messages: any[] = [];
+  const waiting: ((m: any) => void)[] = [];
+  socket.on('message', (data) => {
+    const message = JSON.parse(data.toString());
+    const waiter = waiting.shift();
+    if (waiter) waiter(message);
+    else messages.push(message);
+  });
+  const closed = new Promise<{ code: number; reason: string }>((done) =>
+    socket.on('close', (code, reason) => done({ code, reason: reason.toString() })),
+  );
+  await new Promise<void>((done, fail) => {
+    socket.once('open', () => done());
+    socket.once('error', fail);
+  });
+  return {
+    socket,
+    messages,
+    closed,
+    next: () =>
+      messages.length > 0
+        ? Promise.resolve(messages.shift())
+        : new Promise((done) => {
+            waiting.push(done);
+          }),
+  };
+}
+
+/** Answers the HTTP status an upgrade was refused with. */
+function refusedUpgrade(path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((done, fail) => {
+    const socket = new WebSocket(wsUrl(path), { headers });
+    socket.on('unexpected-response', (_req, res) => {
+      done(res.statusCode ?? 0);
+      socket.terminate();
+    });
+    socket.on('open', () => fail(new Error('the upgrade was accepted')));
+    socket.on('error', () => {});
+  });
+}
+
+const hello = (user: string, password: string, extra: object = {}) =>
+  JSON.stringify({ type: 'hello', user, password, width: 1280, height: 720, dpi: 125, ...extra });
+
+async function demo(method: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(server.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+describe('stream gateway', () => {
+  it('describes a Windows desktop after its negotiation, answers pings and closes on goodbye', async () => {
+    const c = await open('/murlo/desktops/vm-101');
+    c.socket.send(hello('demo', 'desktop-demo'));
+    const ready = await c.next();
+    expect(ready).toMatchObject({
+      type: 'ready',
+      session: {
+        os: 'windows',
+        width: 1280,
+        height: 720,
+        dpiScale: 125,
+        dpiControl: true,
+        fpsControl: true,
+        driveRedirection: true,
+      },
+    });
+    c.socket.send(JSON.stringify({ type: 'ping', id: 7 }));
+    expect(await c.next()).toEqual({ type: 'pong', id: 7 });
+    c.socket.send(JSON.stringify({ type: 'bye' }));
+    expect((await c.closed).code).toBe(1000);
+  });
+
+  it.each([
+    ['vm-113 wants its own system login', '/murlo/desktops/vm-113', 'demo', 'desktop-demo', 'authentication'],
+    [
+      'vm-107 takes only the shared-pool account',
+      '/murlo/desktops/vm-107',
+      'demo',
+      'desktop-demo',
+      'authentication',
+    ],
+    ['the direct endpoint with a wrong pair', '/murlo', 'demo', 'demo', 'authentication'],
+  ])('refuses a wrong login: %s', async (_name, path, user, password, reason) => {
+    const c = await open(path);
+    c.socket.send(hello(user, password));
+    expect(await c.next()).toMatchObject({ type: 'refused', reason });
+    await c.closed;
+  });
+
+  it.each([
+    ['/murlo/desktops/vm-113', 'gamer', 'Rig-113!', 'windows'],
+    ['/murlo/desktops/vm-107', 'pool-guest', 'Gu3st-P00l', 'windows'],
+    ['/murlo', 'direct', 'direct-demo', 'windows'],
+  ])('accepts the seeded pair at %s', async (path, user, password, os) => {
+    const c = await open(path);
+    c.socket.send(hello(user, password));
+    expect(await c.next()).toMatchObject({ type: 'ready', session: { os } });
+    c.socket.close();
+  });
+
+  it('refuses the broken host with its message', async () => {
+    const c = await open('/murlo/desktops/vm-114');
+    c.socket.send(hello('demo', 'desktop-demo'));
+    expect(await c.next()).toEqual({ type: 'refused', reason: 'error', message: 'encoder unavailable' });
+  });
+
+  it('refuses upgrades from another origin, without an origin and to unknown desktops', async () => {
+    expect(await refusedUpgrade('/murlo/desktops/vm-101', { Origin: 'http://evil.example' })).toBe(403);
+    expect(await refusedUpgrade('/murlo/desktops/vm-101', {})).toBe(403);
+    expect(await refusedUpgrade('/murlo/desktops/vm-999', { Origin: server.url })).toBe(404);
+    expect(await refusedUpgrade('/elsewhere', { Origin: server.url })).toBe(404);
+    // The client's origin under another loopback name is its own, another port is not.
+    const port = new URL(server.url).port;
+    const aliased = new WebSocket(wsUrl('/murlo/desktops/vm-101'), {
+      headers: { Origin: `http://localhost:${port}`, Host: `localhost:${port}` },
+    });
+    await new Promise((done, fail) => {
+      aliased.once('open', done);
+      aliased.once('error', fail);
+    });
+    aliased.close();
+    expect(await refusedUpgrade('/murlo/desktops/vm-101', { Origin: 'http://localhost:1' })).toBe(403);
+  });
+
+  it('answers a malformed upgrade with 400 and keeps serving', async () => {
+    // An upgrade without the WebSocket key and version.
+    const status = await new Promise<number>((done, fail) => {
+      const req = request(server.url + '/murlo/desktops/vm-101', {
+        headers: { Origin: server.url, Connection: 'Upgrade', Upgrade: 'websocket' },
+      });
+      req.on('response', (res) => done(res.statusCode ?? 0));
+      req.on('upgrade', () => fail(new Error('upgraded')));
+      req.on('error', fail);
+      req.end();
+    });
+    expect(status).toBe(400);
+    expect((await fetch(server.url + '/health')).status).toBe(200);
+  });
+
+  it.each([
+    ['not JSON', 'hello?'],
+    ['no type', '{"user":"demo"}'],
+    ['a ping first', '{"type":"ping","id":1}'],
+    ['a width that is no number', hello('demo', 'desktop-demo', { width: 'wide' })],
+  ])('closes on a bad first message (%s) with a reason', async (_name, frame) => {
+    const c = await open('/murlo/desktops/vm-101');
+    c.socket.send(frame);
+    const closed = await c.closed;
+    expect(closed.code).toBe(1008);
+    expect(closed.reason).not.toBe('');
+    expect((await fetch(server.url + '/health')).status).toBe(200);
+  });
+
+  it('lists sessions without passwords and ends one by demo control', async () => {
+    const c = await open('/murlo/desktops/vm-101');
+    c.socket.send(hello('demo', 'desktop-demo'));
+    const ready = await c.next();
+    const listed = await demo('GET', '/api/demo/stream-sessions');
+    const entry = listed.body.data.find((s: any) => s.id === ready.session.id);
+    expect(entry).toMatchObject({ vmid: 'vm-101', user: 'demo', phase: 'running' });
+    expect(JSON.stringify(listed.body)).not.toContain('desktop-demo');
+    const ended = await demo('POST', `/api/demo/stream-sessions/${ready.session.id}/end`, {
+      reason: 'maintenance',
+      fatal: true,
+    });
+    expect(ended.status).toBe(200);
+    expect(await c.next()).toEqual({ type: 'end', reason: 'maintenance', fatal: true });
+    await c.closed;
+    expect((await demo('POST', `/api/demo/stream-sessions/${ready.session.id}/end`, {})).status).toBe(404);
+  });
+
+  it('ends a session when its desktop leaves running', async () => {
+    const c = await open('/murlo/desktops/vm-101');
+    c.socket.send(hello('demo', 'desktop-demo'));
+    await c.next();
+    server.state.setDesktopStatus('demo', 'vm-101', 'stopped');
+    try {
+      expect(await c.next()).toEqual({ type: 'end', reason: 'the desktop is stopped', fatal: false });
+    } finally {
+      server.state.setDesktopStatus('demo', 'vm-101', 'running');
+    }
+  });
+
+  it('names itself in the desktop configuration at the address the request reached', async () => {
+    const login = await fetch(server.url + '/api/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password: 'demo' }),
+    }).then((r) => r.json());
+    const config = async (vmid: string) =>
+      (
+        await fetch(`${server.url}/api/desktops/${vmid}/config?type=murlo`, {
+          headers: { Authorization: `Bearer ${login.data.accessToken}` },
+        }).then((r) => r.json())
+      ).data.pool.pool.murlo;
+    expect(await config('vm-101')).toMatchObject({
+      serverAddress: new URL(server.url).host,
+      transport: 'websocket',
+      wsPath: '/murlo/desktops/vm-101',
+      useTls: false,
+    });
+    expect((await config('vm-115')).useTls).toBe(true);
+  });
+});
