@@ -167,9 +167,7 @@ function Row(props: {
 /** "Copy Ctrl+C" when the map names the shortcut, else "Ctrl+C". */
 export function shortcutText(shortcut: RemoteShortcut, labels: LabelMap): string {
   const name = resolveLabel(labels, shortcut.id, '');
-  return Object.prototype.hasOwnProperty.call(labels, shortcut.id)
-    ? `${name} ${shortcut.keysLabel}`
-    : shortcut.keysLabel;
+  return name === '' ? shortcut.keysLabel : `${name} ${shortcut.keysLabel}`;
 }
 
 export function RemoteKeyboardAccessoryBar(props: RemoteKeyboardAccessoryBarProps) {
