@@ -50,9 +50,16 @@ describe('the engine cursors', () => {
     const cursor = v2('arrow');
     const broken = new StreamCursorUpdateV2Dto({
       ...cursor,
-      payload: new StreamCursorPayloadV2Dto_Rgba({ stride: 4, pixels: 'AAAA', pixelFormat: 2, invertMask: '' }),
+      payload: new StreamCursorPayloadV2Dto_Rgba({
+        stride: 4,
+        pixels: 'AAAA',
+        pixelFormat: 2,
+        invertMask: '',
+      }),
     });
     expect(() => shapeCursorV2(broken, 1)).toThrow(CursorShapeError);
-    expect(() => shapeCursorV2(new StreamCursorUpdateV2Dto({ ...cursor, serial: 7n }), 1)).toThrow(CursorShapeError);
+    expect(() => shapeCursorV2(new StreamCursorUpdateV2Dto({ ...cursor, serial: 7n }), 1)).toThrow(
+      CursorShapeError,
+    );
   });
 });
