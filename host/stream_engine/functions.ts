@@ -106,6 +106,7 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       sync('streamCancelConnect', false, (args) => {
         const id = args.string();
         args.expectEnd();
+        engine.countCall(id, 'cancel');
         engine.session(id).cancel();
         engine.writeLog('info', `session ${id} cancel`);
       }),

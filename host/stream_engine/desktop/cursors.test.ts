@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { unzlibSync } from 'fflate';
-import {
+import type {
   StreamCursorPayloadV2Dto_Mask,
+  StreamEventDto_CursorUpdate,
+  StreamEventDto_CursorUpdateV2,
+} from '@murlo/murlo_stream_vesk/korv/api/index';
+import {
   StreamCursorPayloadV2Dto_Rgba,
   StreamCursorUpdateDto,
   StreamCursorUpdateV2Dto,
-  StreamEventDto_CursorUpdate,
-  StreamEventDto_CursorUpdateV2,
 } from '@murlo/murlo_stream_vesk/korv/api/index';
 import { CursorShapeError, cursorEvent, shapeCursorPng, shapeCursorV2 } from './cursors';
 
