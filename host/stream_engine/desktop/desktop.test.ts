@@ -147,4 +147,19 @@ describe('windows and pointer', () => {
     d.pointerAt(area.x + 51, area.y + 50, 0, 0);
     expect(sent).toEqual(['ibeam', 'hand', 'ibeam', 'hide', 'ibeam']);
   });
+
+  it('draws the cursor into the picture on request and hands it back to the client after', () => {
+    const { d, sent } = desktop();
+    d.setCursorVisible(true);
+    expect([sent.at(-1), d.scene().cursorInPicture]).toEqual(['hide', 'arrow']);
+    d.setCursorVisible(false);
+    expect([sent.at(-1), d.scene().cursorInPicture]).toEqual(['arrow', null]);
+  });
+
+  it('enlarges the remote UI with the DPI scale', () => {
+    const { d } = desktop();
+    const small = d.icons()[0]!.rect.w;
+    d.layout(1280, 720, 150);
+    expect(d.icons()[0]!.rect.w).toBe(small * 1.5);
+  });
 });
