@@ -1,4 +1,6 @@
 /** Entry point of the developers' component gallery (served only by a demo server started with dev pages). */
+import { installHost } from '@murlo/host';
+import { MurloLog } from '@murlo/murlo_log_vesk';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GalleryFrame } from './gallery_frame';
@@ -11,8 +13,17 @@ try {
 }
 window.__galleryLog ??= [];
 
-createRoot(document.getElementById('gallery')!).render(
-  <StrictMode>
-    <GalleryFrame />
-  </StrictMode>,
-);
+// the packages' log lines, on the console where browser tests read them
+MurloLog.register((level, target, message) => console.log(`[${target}] [${level}] ${message}`));
+
+const render = () =>
+  createRoot(document.getElementById('gallery')!).render(
+    <StrictMode>
+      <GalleryFrame />
+    </StrictMode>,
+  );
+// The host's plug-ins (the RDP engine among them) serve the specimens that drive them.
+installHost().then(render, (error: unknown) => {
+  console.error('gallery: the host could not be installed', error);
+  render();
+});
