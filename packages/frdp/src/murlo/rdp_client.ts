@@ -184,7 +184,9 @@ export class RdpClient {
       await RdpClient.ensureInitialized();
       if (this._closing) return;
       map.sessionId = this.attemptId;
-      this.subscription = Frdp.events.listen((event) => this.onEngineEvent(event));
+      this.subscription = Frdp.events.listen((event) => this.onEngineEvent(event), {
+        onError: (error: unknown) => RdpClient.reportUncaughtError(error),
+      });
       const session = await FrdpPlatform.instance.connect(map);
       if (this._closing) {
         await Frdp.disconnect(session.sessionId === '' ? this.attemptId : session.sessionId);
