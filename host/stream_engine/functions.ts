@@ -16,13 +16,18 @@ import {
   sse_encode_stream_connect_result_dto,
   sse_encode_stream_latency_values_dto,
   sse_encode_stream_usb_snapshot_dto,
+  sse_encode_stream_drive_redir_status_dto,
+  sse_encode_stream_file_transfer_cancel_dto,
+  sse_encode_stream_file_transfer_start_dto,
   streamLogLevelDto,
   type StreamSessionOptionsDto,
 } from '@murlo/murlo_stream_vesk/korv/api/index';
 import type { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec';
 import { shouldFail } from '../faults';
 import { EngineErrorReply } from './engine_error';
+import { autoShareDrives } from './drive_share';
 import type { StreamEngine } from './engine';
+import { TRANSFER_CHUNK_SIZE, runFileCommand } from './remote_files';
 
 export const STREAM_PLUGIN_VERSION = 'murlo_stream_vesk 2.6.0 (browser stand-in)';
 
@@ -152,10 +157,10 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
         errors: true,
         run: async (args) => {
           const id = args.string();
-          args.bool();
+          const readOnly = args.bool();
           args.expectEnd();
-          connected(id);
-          throw notInThisBuild('drive sharing');
+          const status = await autoShareDrives(engine.session(id), engine.sharedFolder, readOnly);
+          return (out) => sse_encode_stream_drive_redir_status_dto(status, out);
         },
       },
     ],
@@ -175,32 +180,31 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       17,
       perSession(
         'streamFileCancelDownload',
-        (a) => [a.string(), a.opt(() => a.string()), a.bool()],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
-        },
+        (a) => [a.string(), a.opt(() => a.string()), a.bool()] as const,
+        (id, [transferId], out) =>
+          sse_encode_stream_file_transfer_cancel_dto(engine.files(id).cancel(transferId, 'download'), out),
       ),
     ],
     [
       18,
       perSession(
         'streamFileCancelUpload',
-        (a) => [a.string(), a.opt(() => a.string())],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
-        },
+        (a) => [a.string(), a.opt(() => a.string())] as const,
+        (id, [transferId], out) =>
+          sse_encode_stream_file_transfer_cancel_dto(engine.files(id).cancel(transferId, 'upload'), out),
       ),
     ],
     [
       20,
       perSession(
         'streamFileDownloadStart',
-        (a) => [a.string(), a.string(), a.string(), a.u64(), a.u32(), a.bool(), a.string()],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
+        (a) => [a.string(), a.string(), a.string(), a.u64(), a.u32(), a.bool(), a.string()] as const,
+        (id, [transferId, remotePath, localPath, , chunkSize, , messageId], out) => {
+          if (chunkSize !== TRANSFER_CHUNK_SIZE) {
+            throw new EngineErrorReply(`unsupported chunk size ${chunkSize}; use ${TRANSFER_CHUNK_SIZE}`);
+          }
+          const start = engine.files(id).prepareDownload(transferId, remotePath, localPath, messageId);
+          sse_encode_stream_file_transfer_start_dto(start, out);
         },
       ),
     ],
@@ -208,10 +212,12 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       25,
       perSession(
         'streamFileUploadStart',
-        (a) => [a.string(), a.string(), a.string(), a.u32(), a.bool(), a.string()],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
+        (a) => [a.string(), a.string(), a.string(), a.u32(), a.bool(), a.string()] as const,
+        (id, [transferId, localPath, remotePath, chunkSize, , messageId], out) => {
+          const start = engine
+            .files(id)
+            .prepareUpload(transferId, localPath, remotePath, chunkSize, messageId);
+          sse_encode_stream_file_transfer_start_dto(start, out);
         },
       ),
     ],
@@ -283,8 +289,7 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
           session.echoClipboardConfig(command.config, command.messageId, command.timestamp);
           return;
         }
-        connected(id);
-        throw notInThisBuild('the remote file manager');
+        runFileCommand(engine.files(id), command);
       }),
     ],
     // Input reaches the remote desktop once it is drawn; until then it is accepted for a known session.
