@@ -26,3 +26,4 @@ export * from './app_lifecycle';
 export * from './screen_metrics';
 export * from './preferred_orientations';
 export * from './text_field_controller';
+export * from './keyboard/index';
