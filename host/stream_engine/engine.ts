@@ -13,6 +13,8 @@ import { SdkErrorReply } from '../sdk/sdk_function';
 import { isUsbBound } from '../plugins/mobile_texture';
 import { EngineErrorReply } from './engine_error';
 import type { WebSocketConstructor } from './gateway_link';
+import { platformClipboard } from '@murlo/platform/clipboard';
+import type { LocalClipboard } from './clipboard';
 import { DEFAULT_TRANSFER_RATE, RemoteFiles } from './remote_files';
 import { CONNECT_TIMEOUT_MS, StreamSession, type SessionHost } from './session';
 
@@ -29,6 +31,8 @@ export interface StreamEngineOptions {
   readonly connectTimeoutMs?: number;
   /** Bytes per second a file transfer may move; null lifts the cap (the benchmark does). */
   readonly fileTransferRate?: number | null;
+  /** The page's clipboard; the platform's unless a test brings its own. */
+  readonly localClipboard?: LocalClipboard;
 }
 
 const LEVELS = {
@@ -78,6 +82,7 @@ export class StreamEngine {
       postEvent: (port, event) => this.poster?.(port, event) ?? false,
       log: (level, message) => this.log.write(LEVELS[level], ENGINE_TARGET, message),
       usbBound: options.usbBound ?? isUsbBound,
+      localClipboard: options.localClipboard ?? platformClipboard,
     };
   }
 
@@ -117,6 +122,7 @@ export class StreamEngine {
       log: (message) => this.writeLog('info', `session ${id}: ${message}`),
     });
     this.remoteFiles.set(session, { key: description, files });
+    session.endListeners.push(() => files.dispose());
     return files;
   }
 

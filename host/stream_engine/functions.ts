@@ -51,10 +51,6 @@ export type StreamFunction =
       run(args: SseDeserializer): Promise<ResultWriter>;
     };
 
-/** Not part of this build yet; the refusal says so instead of pretending the request was carried out. */
-const notInThisBuild = (what: string) =>
-  new EngineErrorReply(`${what} is not available in this engine build`);
-
 /** Shaping refusals are the engine's error texts. */
 function shaping<T>(shape: () => T): T {
   try {

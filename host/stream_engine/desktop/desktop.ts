@@ -68,6 +68,10 @@ export interface DesktopEvents {
   cursor(shape: CursorShape): void;
   cursorHide(): void;
   debug(message: string): void;
+  /** The editor copied or cut this text. */
+  copy?(text: string): void;
+  /** The editor asks for a paste; `insert` types the clipboard's text at the caret. */
+  paste?(insert: (text: string) => void): void;
 }
 
 const contains = (r: Rect, x: number, y: number) => x >= r.x && x < r.x + r.w && y >= r.y && y < r.y + r.h;
@@ -369,6 +373,8 @@ export class RemoteDesktop {
       const letter = meaning.text.toLowerCase();
       if (letter === 'a') this.selectAll = true;
       if (letter === 'z') this.undoLast();
+      if (this.focused === 'editor' && (letter === 'c' || letter === 'x' || letter === 'v'))
+        this.clipboardKey(letter);
       this.touch();
       return;
     }
@@ -382,6 +388,24 @@ export class RemoteDesktop {
     this.hideCursorWhileTyping();
     if (meaning.kind === 'text') this.insert(meaning.text);
     else this.edit(meaning.key);
+  }
+
+  /** Copy and cut take the selection (only a select-all here); a paste arrives later, at the caret then. */
+  private clipboardKey(letter: 'c' | 'x' | 'v'): void {
+    if (letter === 'v') {
+      this.events.paste?.((text) => {
+        if (this.focused === 'editor') this.insert(text);
+      });
+      return;
+    }
+    if (!this.selectAll || this.editorText === '') return;
+    this.events.copy?.(this.editorText);
+    if (letter === 'x') {
+      this.remember();
+      this.editorText = '';
+      this.caret = 0;
+      this.selectAll = false;
+    }
   }
 
   private held(modifier: Modifier): boolean {
