@@ -21,7 +21,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['host/**', 'demo-server/**', 'e2e/**', 'bench/**', 'scripts/**', 'packages/murlo/src/main.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['host/**', 'demo-server/**', 'e2e/**', 'bench/**', 'scripts/**', 'packages/murlo/src/main.tsx', 'packages/murlo/src/gallery/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -40,6 +40,7 @@ export function streamSnapshot(engine: StreamEngine) {
             cursorVisibleInPicture: d.cursorVisibleInPicture,
             display: desktop.values,
             framesPresented: desktop.framesPresented,
+            lastRowColor: desktop.lastRowColor,
             renderer: desktop.rendererKind,
           }
         : null,

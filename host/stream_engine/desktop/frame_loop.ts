@@ -17,6 +17,8 @@ export interface PresentedReport {
   readonly codedHeight: number;
   /** The first frame drawn with these coded dimensions. */
   readonly firstOfGeometry: boolean;
+  /** With the first frame of a geometry: the colour of the buffer's last row. */
+  readonly lastRowColor: readonly number[] | null;
 }
 
 export class FrameLoop {
@@ -106,6 +108,7 @@ export class FrameLoop {
         codedWidth: this.settings.codedWidth,
         codedHeight: this.settings.codedHeight,
         firstOfGeometry,
+        lastRowColor: firstOfGeometry ? this.painter.sample(0, this.settings.codedHeight - 1) : null,
       });
     }
   }

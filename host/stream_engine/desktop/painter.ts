@@ -80,6 +80,14 @@ export class DesktopPainter {
     return true;
   }
 
+  /** The colour of one pixel of the buffer (the padding rows' marker, for checks); null without pixels. */
+  sample(x: number, y: number): [number, number, number] | null {
+    const ctx = this.target.context;
+    if (ctx === null || typeof ctx.getImageData !== 'function') return null;
+    const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+    return [r!, g!, b!];
+  }
+
   private palette(scene: DesktopScene) {
     return scene.os === 'linux' ? PALETTE.linux : PALETTE.windows;
   }

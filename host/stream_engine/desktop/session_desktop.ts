@@ -67,6 +67,8 @@ export class SessionDesktop {
   private firstFramesSent = false;
   private postQueued = false;
   framesPresented = 0;
+  /** The colour of the buffer's last row at the newest geometry (the padding marker below a cropped picture). */
+  lastRowColor: readonly number[] | null = null;
 
   constructor(
     readonly sessionId: string,
@@ -193,6 +195,7 @@ export class SessionDesktop {
     this.drawnFrame = true;
     this.sendFirstFrames();
     const surface = this.surface;
+    if (report.firstOfGeometry) this.lastRowColor = report.lastRowColor;
     if (surface && report.firstOfGeometry) {
       const { width, height } = this.display;
       void surface

@@ -1,9 +1,14 @@
 /** Every gallery entry; the session screens add theirs here, never a second test page. */
 import type { GallerySpecimen } from './gallery_specimen';
 import { kitSpecimens } from './kit_specimens';
+import { streamSpecimens } from './stream_desktop';
 import { touchSpecimens } from './touch_specimens';
 
-export const galleryEntries: readonly GallerySpecimen[] = [...kitSpecimens, ...touchSpecimens];
+export const galleryEntries: readonly GallerySpecimen[] = [
+  ...kitSpecimens,
+  ...touchSpecimens,
+  ...streamSpecimens,
+];
 
 export function findEntry(name: string): GallerySpecimen | null {
   return galleryEntries.find((e) => e.name === name) ?? null;
