@@ -44,6 +44,7 @@ function record(value: unknown, what: string): Record<string, unknown> {
 export async function connectDemoStream(
   vmid: string,
   screen: { width: number; height: number } = { width: 1280, height: 720 },
+  switches: { readonly clipboardEnabled?: boolean } = {},
 ): Promise<DemoStream> {
   await prepare();
   const api = ApiService.instance;
@@ -68,7 +69,7 @@ export async function connectDemoStream(
     dpiScale: 100,
     externalMode: false,
     audioEnabled: false,
-    clipboardEnabled: false,
+    clipboardEnabled: switches.clipboardEnabled === true,
     fileTransferEnabled: false,
     turnServers: [],
     usbEnabled: false,
