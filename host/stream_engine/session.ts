@@ -314,14 +314,20 @@ export class StreamSession {
       now: () => this.host.now(),
       log: (message) => this.host.log('info', `session ${this.id}: ${message}`),
     });
-    this.desktop = new SessionDesktop(this.id, description.id, description.os, displayValues(description), {
-      emit: (event) => this.emit(event),
-      subscribed: () => this.port !== null,
-      log: (level, message) => this.host.log(level, message),
-      now: () => this.host.now(),
-      audioEnabled: options.audioEnabled,
-      clipboard: this.clipboard,
-    });
+    this.desktop = new SessionDesktop(
+      this.id,
+      desktopNameOf(options, description),
+      description.os,
+      displayValues(description),
+      {
+        emit: (event) => this.emit(event),
+        subscribed: () => this.port !== null,
+        log: (level, message) => this.host.log(level, message),
+        now: () => this.host.now(),
+        audioEnabled: options.audioEnabled,
+        clipboard: this.clipboard,
+      },
+    );
     if (this.surface) this.desktop.attach(this.surface.handle);
   }
 
@@ -459,6 +465,17 @@ function closeQuietly(socket: WebSocket): void {
   try {
     socket.close(1000, 'bye');
   } catch {}
+}
+
+/** The desktop's name as its taskbar shows it: the desktop the gateway path names, else the session's id. */
+function desktopNameOf(options: StreamSessionOptionsDto, d: GatewayDescription): string {
+  const match = /\/desktops\/([^/?#]+)/.exec(options.wsPath ?? '');
+  if (!match) return d.id;
+  try {
+    return decodeURIComponent(match[1]!);
+  } catch {
+    return match[1]!;
+  }
 }
 
 function displayValues(d: GatewayDescription): DisplayValues {

@@ -145,6 +145,7 @@ export class SessionDesktop {
     const rescaled = display.dpiScale !== this.display.dpiScale;
     this.display = display;
     if (resized || rescaled) this.desktop.layout(display.width, display.height, display.dpiScale);
+    if (resized) this.lastRowColor = null;
     this.renderer?.settings(this.frameSettings());
     this.renderer?.fps(display.fps);
     this.schedulePost();

@@ -87,6 +87,9 @@ function StreamDesktop() {
         });
         if (disposed) return;
         clientRef.current = client;
+        const info = await client.connect(options);
+        if (disposed) return;
+        // The engine keeps what it reported before the stream was opened.
         client.events().listen(
           (event: StreamEventDto) => {
             if (!QUIET_EVENTS.has(event.kind)) galleryLog.append('event', [event.kind]);
@@ -94,8 +97,6 @@ function StreamDesktop() {
           },
           { onError: (error) => galleryLog.append('eventError', [String(error)]) },
         );
-        const info = await client.connect(options);
-        if (disposed) return;
         setRemote({ width: info.width, height: info.height });
         const created = (await channel.invokeMethod<{ textureId: number; surfaceHandle: string }>(
           'createHardwareTexture',
@@ -189,6 +190,9 @@ function StreamDesktop() {
         <Button size="small" variant="outlined" onClick={() => send((c) => c.updateResolution(1920, 1080))}>
           1920 × 1080
         </Button>
+        <Button size="small" variant="outlined" onClick={() => send((c) => c.updateFps(30))}>
+          30 fps
+        </Button>
         <Button size="small" variant="outlined" onClick={() => send((c) => c.sendComboKey('ctrl+alt+del'))}>
           ctrl+alt+del
         </Button>
@@ -212,7 +216,7 @@ function StreamDesktop() {
           position: 'relative',
           overflow: 'hidden',
           width: '100%',
-          maxHeight: 'calc(100% - 48px)',
+          maxHeight: 'calc(100% - 124px)',
           aspectRatio: `${shown.width} / ${shown.height}`,
           background: '#000',
           outline: 'none',
