@@ -47,20 +47,22 @@ function countReads(): void {
 const reads = (page: Page) => page.evaluate(() => (window as { __clipboardReads?: number }).__clipboardReads);
 const localClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-/** Every log file of the origin's private file system, as one text. */
+/**
+ * Every log file of the origin's private file system, as one text. Passed as source text: the test runner's
+ * compiler would name the inner function with a helper the page does not have.
+ */
 const storedLogs = (page: Page) =>
-  page.evaluate(async () => {
-    const texts: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
-      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
-        else if (handle.name.includes('.log'))
-          texts.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+  page.evaluate(`(async () => {
+    const texts = [];
+    const walk = async (dir) => {
+      for await (const handle of dir.values()) {
+        if (handle.kind === 'directory') await walk(handle);
+        else if (handle.name.includes('.log')) texts.push(await (await handle.getFile()).text());
       }
     };
     await walk(await navigator.storage.getDirectory());
-    return texts.join('\n');
-  });
+    return texts.join('\\n');
+  })()`) as Promise<string>;
 
 describe('the clipboard of the remote desktop', () => {
   const browserTests = useBrowserTests();
@@ -70,7 +72,8 @@ describe('the clipboard of the remote desktop', () => {
       path: `/gallery.html#stream-desktop&clipboard=${direction}`,
       context: {
         viewport: { width: 1366, height: 860 },
-        permissions: granted ? ['clipboard-read', 'clipboard-write'] : [],
+        // Not granted is the browser's default; an empty list would deny instead.
+        ...(granted ? { permissions: ['clipboard-read', 'clipboard-write'] } : {}),
       },
     });
     await app.context.addInitScript(countReads);

@@ -8,6 +8,7 @@ import { installHost } from '@murlo/host';
 import { MurloStreamClient, MurloStreamSessionOptions, MurloStreamTransport } from '@murlo/murlo_stream_vesk';
 import { ApiService } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
+import { LogService } from '../services/log_service';
 import { OemConfigService } from '../services/oem_config_service';
 import { SdkRuntimeService } from '../services/sdk_runtime_service';
 
@@ -25,6 +26,8 @@ function prepare(): Promise<void> {
   prepared ??= (async () => {
     await installHost();
     await SdkRuntimeService.ensureInitialized();
+    // The native logs, as the app keeps them, so that what a session writes can be checked.
+    await LogService.init();
     await ConfigService.instance.init();
     await OemConfigService.instance.init();
   })().catch((error: unknown) => {
