@@ -124,6 +124,12 @@ describe('the clipboard of the remote desktop', () => {
     );
     await page.waitForTimeout(300);
     await app.screenshot('pasted and copied');
+    // The editor's own menu offers the same actions.
+    const box = (await page.getByTestId('stream-view').boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.35, { button: 'right' });
+    await page.waitForTimeout(300);
+    await app.screenshot('editor menu');
+    await page.keyboard.press('Escape');
 
     await page.waitForTimeout(500);
     const logs = await storedLogs(page);

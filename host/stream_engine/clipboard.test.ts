@@ -193,6 +193,34 @@ describe('SessionClipboard', () => {
     expect(s.kinds()).toEqual(['ack:false', 'ack:false']);
   });
 
+  it("the editor's context menu copies and pastes like the keys; the desktop's menu does neither", async () => {
+    const s = setup();
+    s.clipboard.configure(config('bidirectional'));
+    const area = s.desktop.editorArea();
+    const [x, y] = [area.x + 40, area.y + 40];
+    /** Opens the menu at (x, y) and clicks its item `index`. */
+    const choose = (index: number) => {
+      s.desktop.pointerAt(x, y, 4, 0);
+      s.desktop.pointerAt(x, y, 0, 0);
+      expect(s.desktop.menu?.items).toEqual(['Cut', 'Copy', 'Paste', 'Select all']);
+      const at = y + (index + 0.5) * 30;
+      s.desktop.pointerAt(x + 20, at, 1, 0);
+      s.desktop.pointerAt(x + 20, at, 0, 0);
+    };
+    s.type('menu text');
+    choose(3);
+    choose(1);
+    await flush();
+    expect(s.local.written).toEqual(['menu text']);
+    s.local.text = ' and more';
+    s.desktop.key(0xff57, true, null, null);
+    choose(2);
+    await flush();
+    expect(s.desktop.editorText).toBe('menu text and more');
+    s.desktop.pointerAt(5, 5, 4, 0);
+    expect(s.desktop.menu?.items).toEqual(['Refresh', 'Display settings', 'Personalise']);
+  });
+
   it('a paste whose page read answers none falls back to the remote clipboard', async () => {
     const s = setup();
     s.clipboard.configure(config('bidirectional'));

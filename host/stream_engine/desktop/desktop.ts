@@ -53,7 +53,7 @@ export interface DesktopScene {
   readonly selectAll: boolean;
   readonly scrollLines: number;
   readonly notesText: string;
-  readonly menu: { x: number; y: number } | null;
+  readonly menu: ContextMenu | null;
   readonly startMenu: boolean;
   readonly security: boolean;
   readonly touches: readonly TouchPoint[];
@@ -61,6 +61,19 @@ export interface DesktopScene {
   /** The cursor drawn into the picture, when the client asked for that. */
   readonly cursorInPicture: CursorShape | null;
   readonly icons: readonly { id: WindowId; label: string; rect: Rect }[];
+}
+
+/** A context menu's box, in unscaled pixels like the other sizes. */
+export const MENU_WIDTH = 180;
+export const MENU_ITEM_HEIGHT = 30;
+const DESKTOP_MENU = ['Refresh', 'Display settings', 'Personalise'] as const;
+/** The editor's own menu; its items run the same actions as their keys. */
+const EDITOR_MENU = ['Cut', 'Copy', 'Paste', 'Select all'] as const;
+
+export interface ContextMenu {
+  readonly x: number;
+  readonly y: number;
+  readonly items: readonly string[];
 }
 
 export interface DesktopEvents {
@@ -94,7 +107,7 @@ export class RemoteDesktop {
   selectAll = false;
   scrollLines = 0;
   private readonly undo: Array<[string, number]> = [];
-  menu: { x: number; y: number } | null = null;
+  menu: ContextMenu | null = null;
   startMenu = false;
   security = false;
   touches = new Map<number, TouchPoint & { startX: number; startY: number }>();
@@ -224,7 +237,7 @@ export class RemoteDesktop {
     const released = this.buttons & ~buttons;
     this.buttons = buttons & 0x1f;
     if (pressed & 1) this.leftPress(px, py);
-    if (pressed & 4) this.menu = { x: px, y: py };
+    if (pressed & 4) this.openMenu(px, py);
     if (released & 1) this.drag = null;
     if (scroll !== 0 && contains(this.editorArea(), px, py) && this.window('editor').open) {
       this.scrollLines = Math.max(0, this.scrollLines + Math.sign(scroll) * 3);
@@ -241,7 +254,9 @@ export class RemoteDesktop {
   private leftPress(x: number, y: number): void {
     if (this.security) return;
     if (this.menu) {
+      const menu = this.menu;
       this.menu = null;
+      this.menuChoice(menu, x, y);
       return;
     }
     this.startMenu = false;
@@ -388,6 +403,22 @@ export class RemoteDesktop {
     this.hideCursorWhileTyping();
     if (meaning.kind === 'text') this.insert(meaning.text);
     else this.edit(meaning.key);
+  }
+
+  /** A right press: the editor's menu over its text area, the desktop's elsewhere. */
+  private openMenu(x: number, y: number): void {
+    const inEditor = this.windowAt(x, y)?.id === 'editor' && contains(this.editorArea(), x, y);
+    if (inEditor) this.focus('editor');
+    this.menu = { x, y, items: inEditor ? EDITOR_MENU : DESKTOP_MENU };
+  }
+
+  private menuChoice(menu: ContextMenu, x: number, y: number): void {
+    if (menu.items !== EDITOR_MENU || x < menu.x || x >= menu.x + MENU_WIDTH * this.scale) return;
+    const item = EDITOR_MENU[Math.floor((y - menu.y) / (MENU_ITEM_HEIGHT * this.scale))];
+    if (item === 'Select all') this.selectAll = true;
+    else if (item === 'Cut') this.clipboardKey('x');
+    else if (item === 'Copy') this.clipboardKey('c');
+    else if (item === 'Paste') this.clipboardKey('v');
   }
 
   /** Copy and cut take the selection (only a select-all here); a paste arrives later, at the caret then. */
