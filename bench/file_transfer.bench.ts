@@ -6,16 +6,10 @@ import { WebSocket } from 'ws';
 import { setFileStore } from '../packages/platform/src/file_store';
 import { MemoryFileStore } from '../packages/platform/src/memory_file_store';
 import { registerNativeLibrary } from '../packages/platform/src/korv/native';
-import {
-  MurloClipboardOptions,
-  MurloDriveRedirOptions,
-  MurloFileManagerOptions,
-  MurloStreamClient,
-  MurloStreamClientServices,
-  MurloStreamSessionOptions,
-} from '../packages/murlo_stream_vesk/src/index';
+import { MurloStreamClient } from '../packages/murlo_stream_vesk/src/index';
 import { startDemoServer } from '../demo-server/server';
 import { installMobileTexturePlugin } from '../host/plugins/mobile_texture';
+import { connectFileSession, originWebSocket } from '../host/stream_engine/demo_file_session';
 import { StreamEngine } from '../host/stream_engine/engine';
 import { TRANSFER_CHUNK_SIZE } from '../host/stream_engine/remote_files';
 import { RECORDING_PATH, RECORDING_SIZE, generatedBytes } from '../host/stream_engine/remote_tree';
@@ -47,43 +41,20 @@ export default async function (): Promise<void> {
   const store = new MemoryFileStore();
   setFileStore(store);
   const server = await startDemoServer({ port: 0, staticDir: null, demoControl: false, powerDelayMs: 0 });
-  const origin = server.url;
-  class OriginSocket extends WebSocket {
-    constructor(url: string) {
-      super(url, { origin });
-    }
-  }
+  const Socket = originWebSocket(WebSocket, server.url);
   const engine = new StreamEngine({
     fileTransferRate: null,
-    webSocket: () => OriginSocket as unknown as typeof globalThis.WebSocket,
+    webSocket: () => Socket as unknown as typeof globalThis.WebSocket,
   });
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary(engine).image);
   installMobileTexturePlugin();
   try {
     await MurloStreamClient.ensureInitialized();
-    const client = new MurloStreamClient('mobile-bench-files');
-    await client.connect(
-      new MurloStreamSessionOptions({
-        serverAddress: new URL(server.url).host,
-        useTls: false,
-        transport: 'webSocket',
-        username: 'demo',
-        password: 'desktop-demo',
-        wsPath: '/murlo/desktops/vm-101',
-        externalMode: false,
-        audioEnabled: false,
-        clipboardEnabled: false,
-        fileTransferEnabled: true,
-        turnServers: [],
-        usbEnabled: false,
-        usbAutoConnect: false,
-      }).withScreenSize(1280, 720),
+    const { client, files: fileManager } = await connectFileSession(
+      server.url,
+      'vm-101',
+      'mobile-bench-files',
     );
-    const { fileManager } = await MurloStreamClientServices.startServices(client, {
-      clipboard: MurloClipboardOptions.disabled,
-      fileManager: new MurloFileManagerOptions(true),
-      driveRedir: new MurloDriveRedirOptions(false, false),
-    });
     const finished = new Map<string, () => void>();
     fileManager.events().listen((e) => {
       if (e.kind === 'fileTransferComplete') finished.get(e.message.transferId)?.();

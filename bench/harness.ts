@@ -32,12 +32,17 @@ function keep(value: unknown): void {
 }
 
 export function formatRate(m: Measurement): string {
-  const rate = m.opsPerSecond >= 1e6 ? `${(m.opsPerSecond / 1e6).toFixed(2)} M/s` : `${(m.opsPerSecond / 1e3).toFixed(1)} k/s`;
+  const rate =
+    m.opsPerSecond >= 1e6
+      ? `${(m.opsPerSecond / 1e6).toFixed(2)} M/s`
+      : `${(m.opsPerSecond / 1e3).toFixed(1)} k/s`;
   return `${rate} (${m.nanosPerOp.toFixed(0)} ns/op)`;
 }
 
 /** One line: a label, the rate, and the ratio to a reference measured in the same run. */
 export function report(label: string, m: Measurement, reference?: { label: string; m: Measurement }): void {
-  const ratio = reference ? `  ratio to ${reference.label}: ${(m.opsPerSecond / reference.m.opsPerSecond).toFixed(2)}x` : '';
+  const ratio = reference
+    ? `  ratio to ${reference.label}: ${(m.opsPerSecond / reference.m.opsPerSecond).toFixed(2)}x`
+    : '';
   console.log(`${label.padEnd(44)} ${formatRate(m)}${ratio}`);
 }

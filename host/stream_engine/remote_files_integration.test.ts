@@ -8,12 +8,7 @@ import { setFileStore } from '@murlo/platform/file_store';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { registerNativeLibrary } from '@murlo/platform/korv/native';
 import {
-  MurloClipboardOptions,
-  MurloDriveRedirOptions,
-  MurloFileManagerOptions,
   MurloStreamClient,
-  MurloStreamClientServices,
-  MurloStreamSessionOptions,
   type MurloFileManagerService,
   type StreamFileEventDto,
 } from '@murlo/murlo_stream_vesk';
@@ -21,6 +16,7 @@ import { streamDriveAutoShare } from '@murlo/murlo_stream_vesk/korv/api/files';
 import { startDemoServer, type DemoServerHandle } from '../../demo-server/server';
 import { installMobileTexturePlugin } from '../plugins/mobile_texture';
 import { pickedFile, registerPickedFile } from '../plugins/picked_files';
+import { connectFileSession, originWebSocket } from './demo_file_session';
 import { StreamEngine } from './engine';
 import {
   HOSTILE_NAMES,
@@ -41,12 +37,7 @@ beforeAll(async () => {
   store = new MemoryFileStore();
   setFileStore(store);
   server = await startDemoServer({ port: 0, staticDir: null, demoControl: true, powerDelayMs: 0 });
-  const origin = server.url;
-  runtime.WebSocket = class extends WebSocket {
-    constructor(url: string) {
-      super(url, { origin });
-    }
-  };
+  runtime.WebSocket = originWebSocket(WebSocket, server.url);
   installMobileTexturePlugin();
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary(engine).image);
   await MurloStreamClient.ensureInitialized();
@@ -62,29 +53,11 @@ let counter = 0;
 
 /** A connected session's file manager and every file event it has received. */
 async function session(vmid: string) {
-  const client = new MurloStreamClient(`mobile-files-${++counter}`);
-  await client.connect(
-    new MurloStreamSessionOptions({
-      serverAddress: new URL(server.url).host,
-      useTls: false,
-      transport: 'webSocket',
-      username: 'demo',
-      password: 'desktop-demo',
-      wsPath: `/murlo/desktops/${vmid}`,
-      externalMode: false,
-      audioEnabled: false,
-      clipboardEnabled: false,
-      fileTransferEnabled: true,
-      turnServers: [],
-      usbEnabled: false,
-      usbAutoConnect: false,
-    }).withScreenSize(1280, 720),
+  const { client, files: fileManager } = await connectFileSession(
+    server.url,
+    vmid,
+    `mobile-files-${++counter}`,
   );
-  const { fileManager } = await MurloStreamClientServices.startServices(client, {
-    clipboard: MurloClipboardOptions.disabled,
-    fileManager: new MurloFileManagerOptions(true),
-    driveRedir: new MurloDriveRedirOptions(false, false),
-  });
   const events: StreamFileEventDto[] = [];
   fileManager.events().listen((e) => events.push(e));
   const waitFor = async <T>(find: () => T | undefined, what: string, timeoutMs = 5000): Promise<T> => {
