@@ -29,7 +29,7 @@ import { CursorShapeError, shapeCursorPng, shapeCursorV2 } from './desktop/curso
 import { EngineErrorReply } from './engine_error';
 import { autoShareDrives } from './drive_share';
 import type { StreamEngine } from './engine';
-import { TRANSFER_CHUNK_SIZE, runFileCommand } from './remote_files';
+import { runFileCommand } from './remote_files';
 
 export const STREAM_PLUGIN_VERSION = 'murlo_stream_vesk 2.6.0 (browser stand-in)';
 
@@ -209,10 +209,8 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
         'streamFileDownloadStart',
         (a) => [a.string(), a.string(), a.string(), a.u64(), a.u32(), a.bool(), a.string()] as const,
         (id, [transferId, remotePath, localPath, , chunkSize, , messageId], out) => {
-          if (chunkSize !== TRANSFER_CHUNK_SIZE) {
-            throw new EngineErrorReply(`unsupported chunk size ${chunkSize}; use ${TRANSFER_CHUNK_SIZE}`);
-          }
-          const start = engine.files(id).prepareDownload(transferId, remotePath, localPath, messageId);
+          const files = engine.files(id);
+          const start = files.prepareDownload(transferId, remotePath, localPath, chunkSize, messageId);
           sse_encode_stream_file_transfer_start_dto(start, out);
         },
       ),

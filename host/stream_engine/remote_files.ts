@@ -33,6 +33,16 @@ import { EngineErrorReply } from './engine_error';
 import { RemoteTree, bytesFile, splitRemote, type RemoteFile } from './remote_tree';
 
 export const TRANSFER_CHUNK_SIZE = 65_536;
+/** The largest chunk a caller may ask for. */
+export const MAX_CHUNK_SIZE = 16 * 1024 * 1024;
+
+export function checkChunkSize(chunkSize: number): void {
+  if (!Number.isInteger(chunkSize) || chunkSize < 1 || chunkSize > MAX_CHUNK_SIZE) {
+    throw new EngineErrorReply(
+      `invalid chunk size ${chunkSize}; it must lie between 1 and ${MAX_CHUNK_SIZE}`,
+    );
+  }
+}
 /** The simulated link's speed unless the host lifts it. */
 export const DEFAULT_TRANSFER_RATE = 8 * 1024 * 1024;
 /** Progress is reported at least this often, and at the end. */
@@ -57,6 +67,7 @@ type Transfer = {
   readonly id: string;
   readonly messageId: string;
   readonly size: number;
+  readonly chunkSize: number;
   state: 'prepared' | 'running' | 'cancelled' | 'done';
 } & (
   | { readonly direction: 'download'; readonly source: RemoteFile; readonly localPath: string }
@@ -173,9 +184,11 @@ export class RemoteFiles {
     transferId: string,
     remotePath: string,
     localPath: string,
+    chunkSize: number,
     messageId: string,
   ): StreamFileTransferStartDto {
     this.requireNewId(transferId);
+    checkChunkSize(chunkSize);
     if (!liesInside(localPath, this.host.temporaryFolder)) {
       throw new EngineErrorReply(`local path must lie inside ${this.host.temporaryFolder}: ${localPath}`);
     }
@@ -186,12 +199,13 @@ export class RemoteFiles {
       id: transferId,
       messageId,
       size: source.size,
+      chunkSize,
       state: 'prepared',
       direction: 'download',
       source,
       localPath,
     });
-    return this.startRecord(transferId, remotePath, localPath, source.size, messageId);
+    return this.startRecord(transferId, remotePath, localPath, source.size, chunkSize, messageId);
   }
 
   prepareUpload(
@@ -204,9 +218,7 @@ export class RemoteFiles {
     this.requireNewId(transferId);
     const source = pickedFile(localPath);
     if (source === null) throw new EngineErrorReply(`no picked file at ${localPath}`);
-    if (chunkSize !== TRANSFER_CHUNK_SIZE) {
-      throw new EngineErrorReply(`unsupported chunk size ${chunkSize}; use ${TRANSFER_CHUNK_SIZE}`);
-    }
+    checkChunkSize(chunkSize);
     const split = splitRemote(remotePath);
     const folder = split && this.tree.get(split.folder);
     if (!folder || folder.kind !== 'folder')
@@ -215,13 +227,14 @@ export class RemoteFiles {
       id: transferId,
       messageId,
       size: source.size,
+      chunkSize,
       state: 'prepared',
       direction: 'upload',
       source,
       localPath,
       remotePath,
     });
-    return this.startRecord(transferId, localPath, remotePath, source.size, messageId);
+    return this.startRecord(transferId, localPath, remotePath, source.size, chunkSize, messageId);
   }
 
   cancel(transferId: string, direction: Transfer['direction']): StreamFileTransferCancelDto {
@@ -246,14 +259,14 @@ export class RemoteFiles {
       throw new EngineErrorReply(`transfer ${transferId} is already active`);
   }
 
-  private startRecord(id: string, from: string, to: string, size: number, messageId: string) {
+  private startRecord(id: string, from: string, to: string, size: number, chunk: number, messageId: string) {
     return new StreamFileTransferStartDto({
       transferId: id,
       field2: from,
       field3: to,
       size: BigInt(size),
-      field5: TRANSFER_CHUNK_SIZE,
-      field6: Math.ceil(size / TRANSFER_CHUNK_SIZE),
+      field5: chunk,
+      field6: Math.ceil(size / chunk),
       field7: true,
       messageId,
     });
@@ -301,6 +314,7 @@ export class RemoteFiles {
     const started = this.host.now();
     let done = 0;
     let lastReport = started;
+    let steps = 0;
     while (true) {
       if (!this.going(transfer)) return null;
       const now = this.host.now();
@@ -313,13 +327,13 @@ export class RemoteFiles {
         await sleep(TICK_MS);
         continue;
       }
-      const length = Math.min(TRANSFER_CHUNK_SIZE, transfer.size - done);
+      const length = Math.min(transfer.chunkSize, transfer.size - done);
       const failure = await step(done, length);
       if (failure !== null) return failure;
       done += length;
       if (transfer.size === 0) break;
       // Uncapped, the loop still lets the page breathe now and then.
-      if (rate === null && done % (16 * TRANSFER_CHUNK_SIZE) === 0) await sleep(0);
+      if (rate === null && ++steps % 16 === 0) await sleep(0);
     }
     if (!this.going(transfer)) return null;
     this.progress(transfer, done);
@@ -365,7 +379,7 @@ export class RemoteFiles {
           transferId: transfer.id,
           bytesTransferred: BigInt(done),
           totalBytes: BigInt(transfer.size),
-          field4: TRANSFER_CHUNK_SIZE,
+          field4: transfer.chunkSize,
           field5: BigInt(this.host.now()),
         }),
       }),

@@ -251,6 +251,16 @@ describe('remote files through the file manager service', () => {
       'no picked file at /documents/murloconfig.json',
     );
     expect(() => upload('/picked/unknown/x')).toThrow(/no picked file/);
+    const picked = registerPickedFile(new File(['abc'], 'abc.txt'));
+    expect(() =>
+      s.files.prepareUpload({
+        chunkSize: 0,
+        localPath: picked,
+        messageId: 'u',
+        remotePath: '/Documents/x',
+        transferId: 'u',
+      }),
+    ).toThrow('invalid chunk size 0; it must lie between 1 and 16777216');
     expect(() => download(s.files, 'd', '/Videos/missing.mp4', '/tmp/x')).toThrow(/no such remote file/);
 
     const folder = await tempFolder('d');
