@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['packages/*/src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'demo-server/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Many tests drive failures on purpose, and the app logs them: show the log of a failing test only.
+    silent: 'passed-only',
   },
 });

@@ -1,5 +1,6 @@
 // The diagnostic export at its largest per-file size: three logs of 5 MiB each through the builder (read,
 // split, redact, copy, deflate) against writing the same bytes to the store uncompressed.
+import { recordTime } from './harness';
 import { MemoryFileStore } from '../packages/platform/src/memory_file_store';
 import {
   buildLogExportBundleInline,
@@ -71,5 +72,11 @@ export default async function (): Promise<void> {
     `${'export ZIP of 3 x 5 MiB logs'.padEnd(44)} ${zipSeconds.toFixed(3)} s  (${(mib / zipSeconds).toFixed(1)} MiB/s, ZIP ${(zipSize / 1024).toFixed(0)} KiB)`,
   );
   console.log(`${'write the same 15 MiB uncompressed'.padEnd(44)} ${plainSeconds.toFixed(3)} s`);
-  console.log(`${'ratio export / uncompressed write'.padEnd(44)} ${(zipSeconds / plainSeconds).toFixed(1)}x`);
+  console.log(
+    `${'export ZIP'.padEnd(44)} ${(zipSeconds / plainSeconds).toFixed(1)}× the time of the uncompressed write`,
+  );
+  recordTime('export ZIP of 3 x 5 MiB logs', zipSeconds, 's', {
+    name: 'uncompressed write',
+    value: plainSeconds,
+  });
 }

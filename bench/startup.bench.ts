@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { DEVICES, DIST_DIR, launchBrowser, startServer } from '../e2e/harness';
+import { recordFigure, recordTime } from './harness';
 
 const RUNS = 7;
 
@@ -90,17 +91,21 @@ export default async function run(): Promise<void> {
       await context.close();
     }
     const ref = median(reference);
+    const health = { name: 'navigation to /health', value: ref };
     console.log(
-      `first start, navigation to consent dialog: ${summary(first)}, ${(median(first) / ref).toFixed(1)}x reference`,
+      `first start, navigation to consent dialog: ${summary(first)}, ${(median(first) / ref).toFixed(1)}× the time of the reference`,
     );
     console.log(
-      `later start, navigation to sign-in form interactive: ${summary(returning)}, ${(median(returning) / ref).toFixed(1)}x reference`,
+      `later start, navigation to sign-in form interactive: ${summary(returning)}, ${(median(returning) / ref).toFixed(1)}× the time of the reference`,
     );
     console.log(`reference, navigation to /health: ${summary(reference)}`);
+    recordTime('first start to consent dialog (median)', median(first), 'ms', health);
+    recordTime('later start to sign-in form (median)', median(returning), 'ms', health);
     const size = bundleSizes();
     console.log(
       `client bundle: ${(size.gzip / 1024).toFixed(1)} KiB gzip (${(size.raw / 1024).toFixed(1)} KiB raw, ${size.files} files)`,
     );
+    recordFigure({ name: 'client bundle, gzip', value: size.gzip / 1024, unit: 'KiB', better: 'lower' });
   } finally {
     await browser?.close();
     await server.close();

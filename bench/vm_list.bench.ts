@@ -1,8 +1,17 @@
 // Time from pressing "Login" to the desktop list shown, and the time to show 1,000 desktops, in Chromium
 // against the demo server. References: the same steps for the account without desktops and for the demo
-// account's 11 listed desktops, measured in the same run.
+// account's 11 listed desktops, measured in the same run. Then, with every card of the list built: the frame
+// time while scrolling and the time the user menu takes to open, against the same figures with 11 desktops.
 import { launchBrowser, startServer, DEVICES } from '../e2e/harness';
-import type { Browser } from 'playwright-core';
+import { buildAllCards, timeUserMenuOpen } from '../e2e/vm_list_helpers';
+import type { Browser, Page } from 'playwright-core';
+import { recordTime } from './harness';
+
+/** The most a 1,000-card figure may be, as a multiple of the same figure with 11 cards. */
+const LARGE_LIST_GOAL = 1.5;
+const MENU_ROUNDS = 5;
+const SCROLL_FRAMES = 180;
+const SCROLL_ROUNDS = 5;
 
 const ROUNDS = 3;
 
@@ -54,6 +63,67 @@ async function signInAndWait(
   }
 }
 
+/** Frame times while the list scrolls, a step per frame (back at either end); answers their 95th percentile. */
+async function scrollFrameP95(page: Page): Promise<number> {
+  // No named functions inside the page's code (see buildAllCards).
+  return page.getByTestId('mobile-card-list').evaluate(async (list, frames) => {
+    const times: number[] = [];
+    const range = Math.max(1, list.scrollHeight - list.clientHeight);
+    // The same speed for both lists (a brisk flick, 3,000 px/s at 60 frames a second), from the middle.
+    const step = 50;
+    list.scrollTop = range / 2;
+    let direction = 1;
+    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    while (times.length < frames) {
+      let next = list.scrollTop + direction * step;
+      if (next >= range || next <= 0) {
+        direction = -direction;
+        next = Math.min(range, Math.max(0, next));
+      }
+      list.scrollTop = next;
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      times.push(now - last);
+      last = now;
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length * 0.95)];
+  }, SCROLL_FRAMES);
+}
+
+/** Signs in on a phone, builds every card of the list, then times scrolling and the user menu. */
+async function builtListFigures(
+  browser: Browser,
+  base: string,
+  account: string,
+  total: number,
+): Promise<{ frameP95: number; menu: number }> {
+  const context = await browser.newContext({ ...DEVICES.phone, baseURL: base });
+  try {
+    const page = await context.newPage();
+    await page.goto(base);
+    const agree = page.getByTestId('privacy-agree');
+    const user = page.getByTestId('login-username');
+    await Promise.race([agree.waitFor({ timeout: 30_000 }), user.waitFor({ timeout: 30_000 })]);
+    if (await agree.isVisible()) await agree.click();
+    await user.fill(account);
+    await page.getByTestId('login-password').fill(account);
+    await page.getByTestId('login-button').click();
+    await page.locator('[data-vmid]').first().waitFor({ timeout: 60_000 });
+    const built = await buildAllCards(page, total);
+    if (built !== total) throw new Error(`only ${built} of ${total} cards were built`);
+    await page.waitForTimeout(300);
+    // The machine's other work shows in single frames: the median of a few runs over the same stretch.
+    const p95s: number[] = [];
+    for (let i = 0; i < SCROLL_ROUNDS; i++) p95s.push(await scrollFrameP95(page));
+    const frameP95 = median(p95s);
+    const menus: number[] = [];
+    for (let i = 0; i < MENU_ROUNDS; i++) menus.push(await timeUserMenuOpen(page));
+    return { frameP95, menu: median(menus) };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -83,9 +153,44 @@ export default async function run(): Promise<void> {
     for (const r of results) {
       console.log(
         `${r.label.padEnd(44)} ${r.total.toFixed(0).padStart(6)} ms   list reply to drawn ${r.render.toFixed(0).padStart(5)} ms` +
-          `   ratio to empty: ${(r.total / empty.total).toFixed(2)}x   render ratio to demo: ${(r.render / demo.render).toFixed(2)}x`,
+          `   ${(r.total / empty.total).toFixed(2)}× the time of empty   drawing ${(r.render / demo.render).toFixed(2)}× the time of demo`,
+      );
+      recordTime(
+        r.label,
+        r.total,
+        'ms',
+        r === empty ? undefined : { name: 'account empty', value: empty.total },
       );
     }
+    recordTime('list of 1,000: reply to drawn', results[2].render, 'ms', {
+      name: 'list of 11',
+      value: demo.render,
+    });
+
+    const small = await builtListFigures(browser, server.url, 'demo', 11);
+    const large = await builtListFigures(browser, server.url, 'many', 1000);
+    console.log(
+      `scrolling, frame time p95: 11 cards ${small.frameP95.toFixed(1)} ms, 1,000 built ${large.frameP95.toFixed(1)} ms` +
+        ` (${(large.frameP95 / small.frameP95).toFixed(2)}× the time)`,
+    );
+    console.log(
+      `user menu open (median of ${MENU_ROUNDS}): 11 cards ${small.menu.toFixed(0)} ms, 1,000 built ${large.menu.toFixed(0)} ms` +
+        ` (${(large.menu / small.menu).toFixed(2)}× the time)`,
+    );
+    recordTime(
+      'scroll frame time p95, 1,000 cards built',
+      large.frameP95,
+      'ms',
+      { name: '11 cards', value: small.frameP95 },
+      LARGE_LIST_GOAL,
+    );
+    recordTime(
+      'user menu open, 1,000 cards built',
+      large.menu,
+      'ms',
+      { name: '11 cards', value: small.menu },
+      LARGE_LIST_GOAL,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseArgs } from './main';
+import { USAGE, parseArgs, wantsHelp } from './main';
 
 describe('parseArgs', () => {
   it('reads the flags and PORT', () => {
@@ -15,6 +16,19 @@ describe('parseArgs', () => {
     expect(parseArgs([], {}).port).toBe(8080);
   });
 
+  it('reads RDP targets with and without a pinned fingerprint, and the shadow switch', () => {
+    const pin = 'AB:'.repeat(31) + 'AB';
+    expect(
+      parseArgs(['--rdp-target', '127.0.0.1:3390', '--rdp-target', `[::1]:3391=${pin}`, '--rdp-shadow'], {}),
+    ).toMatchObject({
+      rdpTargets: [
+        { host: '127.0.0.1', port: 3390 },
+        { host: '::1', port: 3391, fingerprint256: pin },
+      ],
+      rdpShadow: true,
+    });
+  });
+
   it("serves the developers' pages only when asked", () => {
     expect(parseArgs(['--dev-pages'], {}).devPages).toBe(true);
     expect(parseArgs([], {}).devPages).toBeUndefined();
@@ -26,7 +40,27 @@ describe('parseArgs', () => {
     [['--port']],
     [['--power-delay-ms', '1.5']],
     [['--bogus']],
+    [['--rdp-target', 'no-port']],
+    [['--rdp-target', 'h:0']],
+    [['--rdp-target', 'h:1=short']],
   ])('refuses %j', (argv) => {
     expect(() => parseArgs(argv, {})).toThrow(/--|unknown/);
+  });
+});
+
+describe('--help', () => {
+  it.each([
+    [['--help'], true],
+    [['--port', '9000', '-h'], true],
+    [['--port', '9000'], false],
+  ])('%j asks for the usage text: %s', (argv, expected) => {
+    expect(wantsHelp(argv)).toBe(expected);
+  });
+
+  it('lists every option the parser takes', () => {
+    const source = readFileSync(new URL('./main.ts', import.meta.url), 'utf8');
+    const parsed = [...source.matchAll(/case '(--[a-z-]+)':/g)].map((m) => m[1]);
+    expect(parsed.length).toBeGreaterThan(5);
+    for (const flag of parsed) expect(USAGE).toContain(`  ${flag}`);
   });
 });

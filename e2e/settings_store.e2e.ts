@@ -8,18 +8,25 @@ import { type AppWindow, useBrowserTests } from './harness';
 const SETTINGS = 'documents/murloconfig.json';
 const SDK_LOG = 'support/logs/murlo-sdk.log';
 
-/** A file of the origin's private file system as bytes, null when it is not there. */
+/**
+ * A file of the origin's private file system as bytes, null when it is not there. A file the app is moving
+ * into place at that moment cannot be read ("NotReadableError"): it is read again a little later.
+ */
 async function readOpfs(page: Page, path: string): Promise<Uint8Array | null> {
   const bytes = await page.evaluate(async (path: string) => {
     const names = path.split('/');
-    let dir = await navigator.storage.getDirectory();
-    try {
-      for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
-      const file = await (await dir.getFileHandle(names[names.length - 1])).getFile();
-      return Array.from(new Uint8Array(await file.arrayBuffer()));
-    } catch (error) {
-      if ((error as DOMException).name === 'NotFoundError') return null;
-      throw error;
+    for (let attempt = 1; ; attempt++) {
+      let dir = await navigator.storage.getDirectory();
+      try {
+        for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+        const file = await (await dir.getFileHandle(names[names.length - 1])).getFile();
+        return Array.from(new Uint8Array(await file.arrayBuffer()));
+      } catch (error) {
+        const name = (error as DOMException).name;
+        if (name === 'NotFoundError') return null;
+        if (name !== 'NotReadableError' || attempt === 10) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     }
   }, path);
   return bytes === null ? null : Uint8Array.from(bytes);

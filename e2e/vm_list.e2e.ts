@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { type DeviceName, useBrowserTests } from './harness';
-import { card, closeMessage, signIn, waitForList } from './vm_list_helpers';
+import { buildAllCards, card, closeMessage, signIn, timeUserMenuOpen, waitForList } from './vm_list_helpers';
 
 const POWER_DELAY_MS = 1500;
 
@@ -18,7 +18,7 @@ describe('the desktop list', () => {
       assert.equal(await card(page, 'vm-106').count(), 0, 'the "unknown" desktop is not listed');
       // This build runs as the Android one: phone and tablet both show the phone list, one column of
       // 300 × 200 cards on the phone and three per row on the 1280-wide tablet.
-      assert.equal(await page.locator('[data-vmid]').count(), 13);
+      assert.equal(await page.locator('[data-vmid]').count(), 15);
       const tops = await page
         .locator('[data-vmid]')
         .evaluateAll((els) => els.slice(0, 3).map((e) => Math.round(e.getBoundingClientRect().top)));
@@ -47,6 +47,27 @@ describe('the desktop list', () => {
       await page.waitForTimeout(100);
     }
     assert.ok((await built()) > first, 'scrolling builds more');
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('with all 1,000 cards built, in order, the user menu opens and closes', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'many', 'many');
+    await waitForList(page);
+    assert.equal(await buildAllCards(page, 1000), 1000);
+    const ids = await page
+      .locator('[data-vmid]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-vmid')));
+    const expected = Array.from({ length: 1000 }, (_, i) => `many-${String(i + 1).padStart(4, '0')}`);
+    assert.deepEqual(ids, expected, "each desktop once, in the server's order");
+    const ms = await timeUserMenuOpen(page);
+    assert.ok(ms >= 0);
+    await page.getByTestId('user-menu-button').filter({ visible: true }).first().click();
+    await page.getByTestId('user-menu').getByText('Logout').waitFor();
+    await app.screenshot('user menu over 1000 cards');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('user-menu').waitFor({ state: 'detached' });
     assert.deepEqual(app.problems(), []);
   });
 
@@ -108,7 +129,10 @@ describe('the desktop list', () => {
     await app.screenshot('snapshots');
     const row = dialog.getByTestId('snapshot-row').filter({ hasText: 'tools-ready' });
     await row.getByRole('button', { name: 'Rollback' }).click();
-    const confirm = page.getByRole('dialog').filter({ hasText: "restore the VM to snapshot 'tools-ready'" });
+    const confirm = page.getByRole('dialog').filter({
+      // The name stands in its own bidirectional isolate (invisible marks around it).
+      hasText: /restore the VM to snapshot '\u2068tools-ready\u2069'/,
+    });
     await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
     await closeMessage(page, 'VM restored successfully');
     await dialog.waitFor({ state: 'detached' });

@@ -40,3 +40,42 @@ export async function closeMessage(page: Page, text: string | RegExp): Promise<v
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** Scrolls the phone list to its end until all `total` cards are built; answers how many are. */
+export async function buildAllCards(page: Page, total: number, timeoutMs = 60_000): Promise<number> {
+  // No named functions inside the page's code: the test runner's compiler would wrap them in a helper the
+  // page lacks.
+  return page.getByTestId('mobile-card-list').evaluate(
+    async (list, { total, timeoutMs }) => {
+      const deadline = performance.now() + timeoutMs;
+      while (list.querySelectorAll('[data-vmid]').length < total && performance.now() < deadline) {
+        list.scrollTo(0, list.scrollHeight);
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      }
+      list.scrollTo(0, 0);
+      return list.querySelectorAll('[data-vmid]').length;
+    },
+    { total, timeoutMs },
+  );
+}
+
+/** Milliseconds from a tap on the user menu's face until its menu is drawn. */
+export async function timeUserMenuOpen(page: Page): Promise<number> {
+  const ms = await page.evaluate(async () => {
+    const button = [...document.querySelectorAll<HTMLElement>('[data-testid="user-menu-button"]')].find(
+      (el) => el.getClientRects().length > 0,
+    );
+    if (!button) throw new Error('no user menu button');
+    const start = performance.now();
+    button.click();
+    while (document.querySelector('[data-testid="user-menu"]') === null) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    // the frame that shows it
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return performance.now() - start;
+  });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('user-menu').waitFor({ state: 'detached' });
+  return ms;
+}

@@ -1,6 +1,6 @@
 // `npm run e2e [-- e2e/some.e2e.ts ...] [-- --test-name-pattern=...]`: the browser tests against the built client.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { ROOT, chromiumVersion, ensureBuilt, ensureChromium, ensureInstalled, log } from './lib.mjs';
 
@@ -40,7 +40,7 @@ try {
         '--test',
         '--test-concurrency=1',
         `--test-timeout=${TEST_TIMEOUT_MS}`,
-        // Readable progress on the terminal, and TAP in a file for the closing counts below.
+        // Readable progress and the totals (once) on the terminal; TAP in e2e/artifacts/ for tools.
         '--test-reporter=spec',
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
@@ -54,23 +54,8 @@ try {
     child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
   });
 
-  printClosingCounts();
   process.exit(code);
 } catch (error) {
   console.error(`[murlo] e2e: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
-}
-
-// The runner's own summary lines ("# tests N", "# pass N", "# fail N", ...), last in the output.
-function printClosingCounts() {
-  let tap;
-  try {
-    tap = readFileSync(TAP_FILE, 'utf8');
-  } catch {
-    return;
-  }
-  const summary = tap
-    .split('\n')
-    .filter((line) => /^# (tests|suites|pass|fail|cancelled|skipped|todo|duration_ms) /.test(line));
-  if (summary.length > 0) console.log(summary.join('\n'));
 }

@@ -1,11 +1,25 @@
 // Shared steps of `npm start` and `npm run e2e`: install when needed, build when stale, find the browser.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import {
+  accessSync,
+  closeSync,
+  constants,
+  existsSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+} from 'node:fs';
+import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 export const DIST = join(ROOT, 'dist');
+// Where the install and build steps write their full output, so that the terminal keeps a few readable lines.
+export const INSTALL_LOG = join(ROOT, 'install.log');
+export const BUILD_LOG = join(ROOT, 'build.log');
+/** Lines of a failed step's log shown on the terminal. */
+const FAILURE_TAIL_LINES = 40;
 
 // What ends up in the client bundle; a change to any of these makes dist/ stale.
 const BUILD_INPUTS = [
@@ -33,6 +47,30 @@ export function run(command, args, options = {}) {
       else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
     });
   });
+}
+
+/**
+ * Runs a command with its output added to `logPath`; on failure shows the log's last lines
+ * and rejects.
+ */
+export async function runLogged(command, args, logPath, options = {}) {
+  const fd = openSync(logPath, 'a');
+  try {
+    await run(command, args, { stdio: ['ignore', fd, fd], ...options });
+  } catch (error) {
+    const lines = readFileSync(logPath, 'utf8').trimEnd().split('\n');
+    console.error(lines.slice(-FAILURE_TAIL_LINES).join('\n'));
+    throw new Error(`${error instanceof Error ? error.message : String(error)}; full output in ${logPath}`, {
+      cause: error,
+    });
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Starts a step's log afresh. */
+function newLog(path) {
+  closeSync(openSync(path, 'w'));
 }
 
 function mtime(path) {
@@ -67,11 +105,11 @@ export async function ensureInstalled() {
   const lock = mtime(join(ROOT, 'package-lock.json'));
   if (installed >= 0 && installed >= lock) return;
   log(
-    installed < 0
-      ? 'installing npm packages (first start)'
-      : 'package-lock.json changed: updating npm packages',
+    `${installed < 0 ? 'installing npm packages (first start)' : 'package-lock.json changed: updating npm packages'}` +
+      ` (full output in ${relative(ROOT, INSTALL_LOG)})`,
   );
-  await run(npmCommand(), ['install', '--no-audit', '--no-fund']);
+  newLog(INSTALL_LOG);
+  await runLogged(npmCommand(), ['install', '--no-audit', '--no-fund'], INSTALL_LOG);
 }
 
 /** `vite build` when dist/ is missing or older than any of its sources. */
@@ -79,9 +117,21 @@ export async function ensureBuilt() {
   const built = mtime(join(DIST, 'index.html'));
   const sources = Math.max(...BUILD_INPUTS.map((p) => newestMtime(join(ROOT, p))));
   if (built >= 0 && built >= sources) return;
-  log(built < 0 ? 'building the client' : 'sources changed: rebuilding the client');
-  await run(process.execPath, [join(ROOT, 'scripts', 'gen-licenses.mjs')]);
-  await run(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build']);
+  log(
+    `${built < 0 ? 'building the client' : 'sources changed: rebuilding the client'}` +
+      ` (full output in ${relative(ROOT, BUILD_LOG)})`,
+  );
+  newLog(BUILD_LOG);
+  await runLogged(process.execPath, [join(ROOT, 'scripts', 'gen-licenses.mjs')], BUILD_LOG);
+  // No colours in a file.
+  await runLogged(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
+    BUILD_LOG,
+    {
+      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+    },
+  );
 }
 
 function npmCommand() {

@@ -1,7 +1,7 @@
 // `npm start`: install if needed, build if stale, then run the demo server serving dist/ (PORT, default 8080).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { DIST, ROOT, ensureBuilt, ensureInstalled, log } from './lib.mjs';
+import { DIST, ROOT, ensureBuilt, ensureInstalled, log, run } from './lib.mjs';
 
 const DEFAULT_PORT = '8080';
 // A server that has not stopped this long after Ctrl-C is stuck; a second Ctrl-C ends it at once.
@@ -9,17 +9,26 @@ const STOP_GRACE_MS = 5_000;
 // Signals closer together than this are one request (the terminal's and npm's copy of one Ctrl-C).
 const REPEAT_WINDOW_MS = 1_000;
 
+const passed = process.argv.slice(2);
+const helpOnly = passed.includes('--help') || passed.includes('-h');
+
 try {
   await ensureInstalled();
+  if (helpOnly) {
+    // The options of the demo server; no build and no server needed for that.
+    await run(process.execPath, ['--import', 'tsx', join(ROOT, 'demo-server', 'main.ts'), '--help']);
+    process.exit(0);
+  }
   await ensureBuilt();
 } catch (error) {
   console.error(`[murlo] start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
 
-const serverArgs = ['--port', process.env.PORT || DEFAULT_PORT, '--static', DIST];
+// The shadow desktops run on a loopback RDP server when its programs are installed.
+const serverArgs = ['--port', process.env.PORT || DEFAULT_PORT, '--static', DIST, '--rdp-shadow'];
 if (process.env.HOST) serverArgs.push('--host', process.env.HOST);
-serverArgs.push(...process.argv.slice(2));
+serverArgs.push(...passed);
 
 log('starting the demo server (Ctrl-C stops it)');
 // The server runs in its own process group so that it hears one stop request, from here: from a terminal a

@@ -124,12 +124,12 @@ describe('SessionClipboard', () => {
     s.desktop.key(0xff57, true, null, null); // End: the caret after the text, selection gone
     s.chord('v');
     await flush();
-    expect(s.desktop.editorText).toBe('copied remotelypasted');
+    expect(s.desktop.editor.text).toBe('copied remotelypasted');
     // A cut takes the text out of the editor.
     s.chord('a');
     s.chord('x');
     await flush();
-    expect([s.desktop.editorText, s.local.written.at(-1)]).toEqual(['', 'copied remotelypasted']);
+    expect([s.desktop.editor.text, s.local.written.at(-1)]).toEqual(['', 'copied remotelypasted']);
     expect(s.logs.join('\n')).not.toMatch(/copied remotely|pasted/);
   });
 
@@ -142,7 +142,7 @@ describe('SessionClipboard', () => {
     s.desktop.key(0xff57, true, null, null);
     s.chord('v');
     await vi.advanceTimersByTimeAsync(3000);
-    expect([s.local.reads, s.local.written, s.desktop.editorText]).toEqual([0, ['abc'], 'abcabc']);
+    expect([s.local.reads, s.local.written, s.desktop.editor.text]).toEqual([0, ['abc'], 'abcabc']);
     expect(s.local.sessions).toEqual([]);
   });
 
@@ -183,7 +183,7 @@ describe('SessionClipboard', () => {
     s.local.text = 'far too long';
     s.chord('v');
     await flush();
-    expect(s.desktop.editorText).toBe('');
+    expect(s.desktop.editor.text).toBe('');
     expect(s.kinds()).toEqual(['ack:false']);
     s.type('123456');
     s.chord('a');
@@ -216,7 +216,7 @@ describe('SessionClipboard', () => {
     s.desktop.key(0xff57, true, null, null);
     choose(2);
     await flush();
-    expect(s.desktop.editorText).toBe('menu text and more');
+    expect(s.desktop.editor.text).toBe('menu text and more');
     s.desktop.pointerAt(5, 5, 4, 0);
     expect(s.desktop.menu?.items).toEqual(['Refresh', 'Display settings', 'Personalise']);
   });
@@ -232,6 +232,6 @@ describe('SessionClipboard', () => {
     s.local.text = 'unreadable';
     s.chord('v');
     await flush();
-    expect(s.desktop.editorText).toBe('xyxy');
+    expect(s.desktop.editor.text).toBe('xyxy');
   });
 });

@@ -31,7 +31,7 @@ export function streamSnapshot(engine: StreamEngine) {
             numLock: d.numLock,
             focusedWindow: d.focused,
             openWindows: d.windows.filter((w) => w.open).map((w) => w.id),
-            editorText: d.editorText,
+            editorText: d.editor.text,
             touches: d.lastTouches.map((t) => ({ ...t })),
             combos: [...d.combos],
             securityScreen: d.security,

@@ -43,18 +43,18 @@ describe('typing into the editor', () => {
   ])('%s', (_, strokes, hold, text) => {
     const { d } = desktop();
     type(d, strokes, hold);
-    expect(d.editorText).toBe(text);
+    expect(d.editor.text).toBe(text);
   });
 
   it('edits: Backspace, arrows, Home, Ctrl+A then a key, Ctrl+Z', () => {
     const { d } = desktop();
     type(d, [[0x61], [0x62], [0x63], [0xff51], [0xff08], [0xff50], [0x78]]);
-    expect(d.editorText).toBe('xac');
+    expect(d.editor.text).toBe('xac');
     type(d, [[0x61]], [CONTROL]);
     type(d, [[0x79]]);
-    expect(d.editorText).toBe('y');
+    expect(d.editor.text).toBe('y');
     type(d, [[0x7a]], [CONTROL]);
-    expect(d.editorText).toBe('xac');
+    expect(d.editor.text).toBe('xac');
   });
 
   it('keeps keys pressed until released, and lets go of all', () => {
@@ -76,9 +76,9 @@ describe('typing into the editor', () => {
     const { d } = desktop();
     type(d, [[0x61], [0x62], [0xff51]]);
     d.sendText('XY');
-    expect(d.editorText).toBe('aXYb');
+    expect(d.editor.text).toBe('aXYb');
     expect(() => d.sendText('z'.repeat(65_537))).toThrow(RangeError);
-    expect(d.editorText).toBe('aXYb');
+    expect(d.editor.text).toBe('aXYb');
   });
 });
 
@@ -112,7 +112,7 @@ describe('windows and pointer', () => {
     const { d } = desktop();
     expect(d.combo('ctrl+alt+del')).toBe(true);
     type(d, [[0x61]]);
-    expect([d.security, d.editorText]).toEqual([true, '']);
+    expect([d.security, d.editor.text]).toEqual([true, '']);
     type(d, [[0xff1b]]);
     expect(d.security).toBe(false);
     d.combo('alt+f4');
@@ -146,5 +146,20 @@ describe('windows and pointer', () => {
     type(d, [[0x61], [0x62]]);
     d.pointerAt(area.x + 51, area.y + 50, 0, 0);
     expect(sent).toEqual(['ibeam', 'hand', 'ibeam', 'hide', 'ibeam']);
+  });
+
+  it('draws the cursor into the picture on request and hands it back to the client after', () => {
+    const { d, sent } = desktop();
+    d.setCursorVisible(true);
+    expect([sent.at(-1), d.scene().cursorInPicture]).toEqual(['hide', 'arrow']);
+    d.setCursorVisible(false);
+    expect([sent.at(-1), d.scene().cursorInPicture]).toEqual(['arrow', null]);
+  });
+
+  it('enlarges the remote UI with the DPI scale', () => {
+    const { d } = desktop();
+    const small = d.icons()[0]!.rect.w;
+    d.layout(1280, 720, 150);
+    expect(d.icons()[0]!.rect.w).toBe(small * 1.5);
   });
 });

@@ -5,6 +5,7 @@
  *
  * Geometry is in remote pixels; the DPI scale enlarges every element, as a desktop at 150 % does.
  */
+import { DesktopEditor } from './editor';
 import { keysymMeaning, type Modifier } from './x_keyboard';
 
 /** Sent text longer than this is refused. */
@@ -15,7 +16,6 @@ const ICON_SIZE = 64;
 const ICON_GAP = 96;
 const EDGE = 5;
 const TAP_SLOP = 12;
-const UNDO_LIMIT = 100;
 
 export type WindowId = 'editor' | 'notes';
 export type CursorShape = 'arrow' | 'ibeam' | 'hand' | 'resizeEw' | 'resizeNs';
@@ -102,11 +102,7 @@ export class RemoteDesktop {
   windows: DesktopWindow[] = [];
   /** Back to front. */
   private order: WindowId[] = ['notes', 'editor'];
-  editorText = '';
-  caret = 0;
-  selectAll = false;
-  scrollLines = 0;
-  private readonly undo: Array<[string, number]> = [];
+  readonly editor = new DesktopEditor(() => this.touch());
   menu: ContextMenu | null = null;
   startMenu = false;
   security = false;
@@ -240,7 +236,7 @@ export class RemoteDesktop {
     if (pressed & 4) this.openMenu(px, py);
     if (released & 1) this.drag = null;
     if (scroll !== 0 && contains(this.editorArea(), px, py) && this.window('editor').open) {
-      this.scrollLines = Math.max(0, this.scrollLines + Math.sign(scroll) * 3);
+      this.editor.scroll(Math.sign(scroll) * 3);
     }
     if (moved || pressed || released || scroll !== 0) this.touch();
     if (moved || this.cursorHidden) this.updateCursor(this.cursorHidden);
@@ -386,8 +382,8 @@ export class RemoteDesktop {
     }
     if (this.held('control') && meaning.kind === 'text') {
       const letter = meaning.text.toLowerCase();
-      if (letter === 'a') this.selectAll = true;
-      if (letter === 'z') this.undoLast();
+      if (letter === 'a') this.editor.selectAll = true;
+      if (letter === 'z') this.editor.undoLast();
       if (this.focused === 'editor' && (letter === 'c' || letter === 'x' || letter === 'v'))
         this.clipboardKey(letter);
       this.touch();
@@ -401,8 +397,8 @@ export class RemoteDesktop {
     }
     if (this.focused !== 'editor') return;
     this.hideCursorWhileTyping();
-    if (meaning.kind === 'text') this.insert(meaning.text);
-    else this.edit(meaning.key);
+    if (meaning.kind === 'text') this.editor.insert(meaning.text);
+    else this.editor.edit(meaning.key);
   }
 
   /** A right press: the editor's menu over its text area, the desktop's elsewhere. */
@@ -415,7 +411,7 @@ export class RemoteDesktop {
   private menuChoice(menu: ContextMenu, x: number, y: number): void {
     if (menu.items !== EDITOR_MENU || x < menu.x || x >= menu.x + MENU_WIDTH * this.scale) return;
     const item = EDITOR_MENU[Math.floor((y - menu.y) / (MENU_ITEM_HEIGHT * this.scale))];
-    if (item === 'Select all') this.selectAll = true;
+    if (item === 'Select all') this.editor.selectAll = true;
     else if (item === 'Cut') this.clipboardKey('x');
     else if (item === 'Copy') this.clipboardKey('c');
     else if (item === 'Paste') this.clipboardKey('v');
@@ -425,18 +421,15 @@ export class RemoteDesktop {
   private clipboardKey(letter: 'c' | 'x' | 'v'): void {
     if (letter === 'v') {
       this.events.paste?.((text) => {
-        if (this.focused === 'editor') this.insert(text);
+        if (this.focused === 'editor') this.editor.insert(text);
       });
       return;
     }
-    if (!this.selectAll || this.editorText === '') return;
-    this.events.copy?.(this.editorText);
-    if (letter === 'x') {
-      this.remember();
-      this.editorText = '';
-      this.caret = 0;
-      this.selectAll = false;
-    }
+    const editor = this.editor;
+    if (!editor.selectAll || editor.text === '') return;
+    this.events.copy?.(editor.text);
+    // With everything selected, a delete empties the editor, undoably, as a cut does.
+    if (letter === 'x') editor.edit('delete');
   }
 
   private held(modifier: Modifier): boolean {
@@ -460,106 +453,13 @@ export class RemoteDesktop {
     this.events.cursorHide();
   }
 
-  private remember(): void {
-    this.undo.push([this.editorText, this.caret]);
-    if (this.undo.length > UNDO_LIMIT) this.undo.shift();
-  }
-
-  private undoLast(): void {
-    const last = this.undo.pop();
-    if (!last) return;
-    [this.editorText, this.caret] = last;
-    this.selectAll = false;
-  }
-
-  /** Inserts at the caret, replacing everything when all is selected. */
-  insert(text: string): void {
-    this.remember();
-    if (this.selectAll) {
-      this.editorText = '';
-      this.caret = 0;
-      this.selectAll = false;
-    }
-    this.editorText = this.editorText.slice(0, this.caret) + text + this.editorText.slice(this.caret);
-    this.caret += text.length;
-    this.touch();
-  }
-
-  private edit(key: string): void {
-    const t = this.editorText;
-    if (this.selectAll && (key === 'backspace' || key === 'delete')) {
-      this.remember();
-      this.editorText = '';
-      this.caret = 0;
-      this.selectAll = false;
-      this.touch();
-      return;
-    }
-    this.selectAll = false;
-    const lineStart = t.lastIndexOf('\n', this.caret - 1) + 1;
-    const lineEnd = t.indexOf('\n', this.caret) === -1 ? t.length : t.indexOf('\n', this.caret);
-    switch (key) {
-      case 'backspace':
-        if (this.caret === 0) break;
-        this.remember();
-        this.editorText = t.slice(0, this.caret - 1) + t.slice(this.caret);
-        this.caret -= 1;
-        break;
-      case 'delete':
-        if (this.caret >= t.length) break;
-        this.remember();
-        this.editorText = t.slice(0, this.caret) + t.slice(this.caret + 1);
-        break;
-      case 'enter':
-        this.insert('\n');
-        return;
-      case 'tab':
-        this.insert('\t');
-        return;
-      case 'left':
-        this.caret = Math.max(0, this.caret - 1);
-        break;
-      case 'right':
-        this.caret = Math.min(t.length, this.caret + 1);
-        break;
-      case 'home':
-        this.caret = lineStart;
-        break;
-      case 'end':
-        this.caret = lineEnd;
-        break;
-      case 'up':
-        this.caret =
-          lineStart === 0
-            ? 0
-            : Math.min(lineStart - 1, t.lastIndexOf('\n', lineStart - 2) + 1 + (this.caret - lineStart));
-        break;
-      case 'down':
-        this.caret =
-          lineEnd >= t.length
-            ? t.length
-            : Math.min(
-                t.indexOf('\n', lineEnd + 1) === -1 ? t.length : t.indexOf('\n', lineEnd + 1),
-                lineEnd + 1 + (this.caret - lineStart),
-              );
-        break;
-      case 'pageUp':
-        this.scrollLines = Math.max(0, this.scrollLines - 10);
-        break;
-      case 'pageDown':
-        this.scrollLines += 10;
-        break;
-    }
-    this.touch();
-  }
-
   sendText(text: string): void {
     if ([...text].length > MAX_SEND_TEXT_LENGTH) {
       throw new RangeError(`text of ${[...text].length} characters is longer than ${MAX_SEND_TEXT_LENGTH}`);
     }
     if (this.security || this.focused !== 'editor') return;
     this.hideCursorWhileTyping();
-    this.insert(text);
+    this.editor.insert(text);
   }
 
   /** "ctrl+alt+del" shows the security screen, "alt+f4" closes the focused window; false for another name. */
@@ -587,10 +487,10 @@ export class RemoteDesktop {
       os: this.os,
       windows: this.order.map((id) => ({ ...this.window(id) })),
       focused: this.focused,
-      editorText: this.editorText,
-      caret: this.caret,
-      selectAll: this.selectAll,
-      scrollLines: this.scrollLines,
+      editorText: this.editor.text,
+      caret: this.editor.caret,
+      selectAll: this.editor.selectAll,
+      scrollLines: this.editor.scrollLines,
       notesText: 'Meeting at 10:00\nCall the help desk\nBackups are green',
       menu: this.menu,
       startMenu: this.startMenu,

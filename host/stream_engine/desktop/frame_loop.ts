@@ -8,7 +8,7 @@ import type { DesktopScene } from './desktop';
 import type { DesktopPainter, FrameSettings } from './painter';
 
 /** How often the count of presented frames is reported, in milliseconds. */
-export const REPORT_INTERVAL_MS = 250;
+export const REPORT_INTERVAL_MS = 100;
 
 export interface PresentedReport {
   /** Frames presented since the loop was made. */

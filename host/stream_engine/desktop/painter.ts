@@ -48,6 +48,7 @@ export class DesktopPainter {
   private layer: OffscreenCanvas | null = null;
   private layerKey = '';
   private lastKey = '';
+  private scratch: OffscreenCanvas | null = null;
 
   constructor(private readonly target: PaintTarget) {}
 
@@ -262,7 +263,10 @@ export class DesktopPainter {
   private coarsen(ctx: Context2D, width: number, height: number): void {
     const sw = Math.max(1, Math.round(width / COARSE_FACTOR));
     const sh = Math.max(1, Math.round(height / COARSE_FACTOR));
-    const scratch = newScratch(sw, sh);
+    if (this.scratch === null || this.scratch.width !== sw || this.scratch.height !== sh) {
+      this.scratch = newScratch(sw, sh);
+    }
+    const scratch = this.scratch;
     const scratchCtx = scratch?.getContext('2d');
     if (!scratch || !scratchCtx) return;
     scratchCtx.drawImage(this.target.canvas, 0, 0, width, height, 0, 0, sw, sh);

@@ -55,8 +55,16 @@ export function codedHeightOf(height: number): number {
   return Math.ceil(height / CODED_ROW_ALIGNMENT) * CODED_ROW_ALIGNMENT;
 }
 
-/** Tests and the benchmark: draw on the main thread even where a worker could. */
-export const desktopRendering = { forceMainThread: false };
+/** The benchmark's reference: localStorage "murlo.host.desktopMainThread" "1" draws on the main thread. */
+const MAIN_THREAD_FLAG = 'murlo.host.desktopMainThread';
+
+function forceMainThread(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(MAIN_THREAD_FLAG) === '1';
+  } catch {
+    return false;
+  }
+}
 
 export class SessionDesktop {
   readonly desktop: RemoteDesktop;
@@ -119,7 +127,7 @@ export class SessionDesktop {
     this.renderer = new DesktopRenderer(
       surface.canvas,
       (report) => this.presented(report),
-      desktopRendering.forceMainThread,
+      forceMainThread(),
     );
     this.renderer.start(this.desktop.scene(), this.desktop.version, this.frameSettings(), this.display.fps);
   }

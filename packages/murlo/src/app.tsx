@@ -104,6 +104,8 @@ function RootRoute() {
 const globalStyles = {
   'html, body, #root': { margin: 0, padding: 0, height: '100%' },
   body: { fontFamily: APP_FONT_FAMILY, WebkitFontSmoothing: 'antialiased' },
+  // Form controls take the browser's own font (Arial) unless told otherwise; every text uses the theme's.
+  'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
   // dialogs whose content draws its own frame
   [`.MuiDialog-paper:has(> [${TRANSPARENT_DIALOG_ATTRIBUTE}])`]: {
     background: 'transparent',

@@ -55,6 +55,11 @@ describe('MurloI18n.serverError', () => {
     // Code before message, trimmed, exact case.
     ['server.samepass', 'whatever the server says', en.newPasswordSameAsOld],
     ['  server.samepass \n', null, en.newPasswordSameAsOld],
+    // Every Unicode white-space character counts, next line (U+0085) and the ideographic space too.
+    ['\u0085server.samepass\u0085', null, en.newPasswordSameAsOld],
+    ['\u3000\u00a0server.samepass\u2028\u205f', null, en.newPasswordSameAsOld],
+    ['\u0085\u2003', 'server.usernull', en.sessionExpired],
+    [undefined, '\u0085network.error\u000b', 'Network Error'],
     ['SERVER.SAMEPASS', 'server.disabled', en.accountDisabled],
     ['SERVER.SAMEPASS', 'nothing known', FALLBACK],
     ['', 'server.usernull', en.sessionExpired],

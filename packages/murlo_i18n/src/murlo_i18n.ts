@@ -7,6 +7,8 @@ const TRADITIONAL_CHINESE_SUBTAGS: ReadonlySet<string> = new Set(['tw', 'hk', 'm
 const LANGUAGE_SUBTAG = /^[a-zA-Z]{2,3}$/;
 const LAST_RESORT: SupportedLocale = 'zh';
 
+// Every Unicode white-space character: `String.prototype.trim` keeps U+0085 (next line).
+const SURROUNDING_WHITE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
 const NETWORK_ERROR = 'network.error';
 const NETWORK_ERROR_PREFIX = 'Network error:';
 const VERSION_TOO_LOW_PREFIX = 'server.versiontoolow:';
@@ -117,7 +119,7 @@ export abstract class MurloI18n {
   private static serverText(l10n: AppLocalizations, candidate: unknown): string | null {
     // Replies are parsed JSON: a code that is not text is no code.
     if (typeof candidate !== 'string') return null;
-    const value = candidate.trim();
+    const value = candidate.replace(SURROUNDING_WHITE_SPACE, '');
     if (value === '') return null;
     if (value === NETWORK_ERROR || value.startsWith(NETWORK_ERROR_PREFIX)) return l10n.networkError;
     if (value.startsWith(VERSION_TOO_LOW_PREFIX)) {

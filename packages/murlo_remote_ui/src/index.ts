@@ -13,3 +13,4 @@ export * from './input/remote_trackpad_options';
 export * from './input/remote_keyboard_pan';
 export * from './input/remote_keyboard_pan_touch';
 export * from './input/remote_keyboard_pan_layer';
+export * from './toolbar';

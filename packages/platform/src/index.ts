@@ -10,10 +10,9 @@ export * from './navigator';
 export * from './navigator_host';
 export * from './preferences';
 export * as path from './path';
+// The storage backends are not re-exported: `openFileStore` loads them when the store opens, and a static
+// path to them from here would pull them into the start-up chunk. Import them by their own paths.
 export * from './file_store';
-export * from './memory_file_store';
-export * from './opfs_file_store';
-export * from './indexeddb_file_store';
 export * from './directories';
 export * from './package_info';
 export * from './wakelock';
@@ -26,4 +25,5 @@ export * from './app_lifecycle';
 export * from './screen_metrics';
 export * from './preferred_orientations';
 export * from './text_field_controller';
+export * from './gestures';
 export * from './keyboard/index';

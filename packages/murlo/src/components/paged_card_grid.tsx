@@ -1,5 +1,5 @@
 /** One page of desktop cards in a row (desktop systems), its page dots, and the phone list. */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, memo, useEffect, useRef, useState } from 'react';
 import { useListenable } from '@murlo/platform';
 import { CardPagerController } from './card_pager_controller';
 
@@ -85,7 +85,18 @@ export function mobileListColumns(width: number, itemCount: number): number {
 
 const ROW_CHUNK = 30;
 
-export function MobileCardList(props: {
+/** Off-screen cards skip their rendering; until drawn once they count as this big (`auto`: then as drawn). */
+const WIDE_CARD_PLACE: CSSProperties = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 300px auto 200px',
+};
+const ROW_CARD_PLACE: CSSProperties = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto none auto 150px',
+};
+
+/** Renders again only when its own props change: the builders are expected to keep their identity. */
+export const MobileCardList = memo(function MobileCardList(props: {
   availableWidth: number;
   itemCount: number;
   wideItemBuilder: (index: number) => ReactNode;
@@ -111,8 +122,17 @@ export function MobileCardList(props: {
     return () => observer.disconnect();
   }, [rowCount, c]);
   const build = c > 0 ? props.wideItemBuilder : props.narrowItemBuilder;
+  // A card out of sight is neither laid out nor painted: a list of a thousand scrolls, and opens a menu over
+  // itself, as lightly as a short one. Its last drawn size keeps its place.
+  const place = c > 0 ? WIDE_CARD_PLACE : ROW_CARD_PLACE;
   const items: ReactNode[] = [];
-  for (let i = 0; i < rowCount; i++) items.push(<div key={i}>{build(i)}</div>);
+  for (let i = 0; i < rowCount; i++) {
+    items.push(
+      <div key={i} style={place}>
+        {build(i)}
+      </div>,
+    );
+  }
   return (
     <div
       ref={scroller}
@@ -138,4 +158,4 @@ export function MobileCardList(props: {
       {rowCount < props.itemCount ? <div ref={sentinel} style={{ height: 1 }} /> : null}
     </div>
   );
-}
+});

@@ -11,6 +11,8 @@ export function TransparentDialogFrame(props: { children: ReactNode }) {
     paper.style.boxShadow = 'none';
     paper.style.maxWidth = 'none';
     paper.style.margin = '16px';
+    // The same margin above and below: a card as tall as the window still fits inside it.
+    paper.style.maxHeight = 'calc(100% - 32px)';
     paper.style.overflow = 'visible';
   }, []);
   return <div ref={ref}>{props.children}</div>;

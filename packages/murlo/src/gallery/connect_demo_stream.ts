@@ -1,10 +1,9 @@
 /**
- * A stream session to one of the demo server's desktops, for gallery entries: the host installed, signed in
- * as the demo server's "demo" account, the desktop's "murlo" section read through `ApiService`, the engine
- * started, and the session's options built from that section. The gallery only runs against the demo
+ * A stream session to one of the demo server's desktops, for gallery entries (the gallery installs the host
+ * before it renders them): signed in as the demo server's "demo" account, the desktop's "murlo" section read
+ * through `ApiService`, the engine started, and the session's options built from that section. The gallery only runs against the demo
  * server, whose seeded account this is.
  */
-import { installHost } from '@murlo/host';
 import { MurloStreamClient, MurloStreamSessionOptions, MurloStreamTransport } from '@murlo/murlo_stream_vesk';
 import { ApiService } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
@@ -24,7 +23,6 @@ let prepared: Promise<void> | null = null;
 
 function prepare(): Promise<void> {
   prepared ??= (async () => {
-    await installHost();
     await SdkRuntimeService.ensureInitialized();
     // The native logs, as the app keeps them, so that what a session writes can be checked.
     await LogService.init();

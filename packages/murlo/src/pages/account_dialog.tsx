@@ -83,12 +83,18 @@ export function AccountForm(props: { onSubmit: () => void; children: ReactNode }
   );
 }
 
-/** The card the account dialogs are drawn on, with their title row and close icon. */
+/**
+ * The card the account dialogs are drawn on: its title row and close icon, a body, and its actions. The card
+ * fits the window with a margin; when it does not fit whole, only the body scrolls, so the title and the
+ * actions stay in sight.
+ */
 export function AccountCard(props: {
   testId: string;
   title: string;
   closeLabel: string;
   onClose: () => void;
+  /** The buttons under the body, outside its scrolling. */
+  actions?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -98,14 +104,14 @@ export function AccountCard(props: {
         width: ACCOUNT_CARD_WIDTH,
         maxWidth: 'calc(100vw - 32px)',
         maxHeight: `min(${ACCOUNT_CARD_MAX_HEIGHT}px, calc(100dvh - 32px))`,
-        overflowY: 'auto',
-        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
         boxSizing: 'border-box',
         background: 'linear-gradient(#EFF4FB, #FFFFFF)',
         borderRadius: 12,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', flex: '0 0 auto', padding: '20px 20px 0' }}>
         <h2 style={{ margin: 0, flex: '1 1 auto', fontSize: 17, fontWeight: 600 }}>{props.title}</h2>
         <IconButton
           size="small"
@@ -116,7 +122,13 @@ export function AccountCard(props: {
           <Close fontSize="small" />
         </IconButton>
       </div>
-      {props.children}
+      <div
+        data-testid={`${props.testId}-body`}
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '8px 20px 2px' }}
+      >
+        {props.children}
+      </div>
+      <div style={{ flex: '0 0 auto', padding: '0 20px 20px' }}>{props.actions}</div>
     </div>
   );
 }

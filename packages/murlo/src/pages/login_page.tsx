@@ -139,6 +139,7 @@ function Logo(props: { size: CardSize; compact: boolean }) {
     <img
       data-testid="login-logo"
       src={src}
+      srcSet={EmbeddedAssets.srcSet('loginLogo')}
       alt=""
       width={size.logoW}
       height={size.logoH}

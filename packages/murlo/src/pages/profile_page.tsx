@@ -78,17 +78,19 @@ export function ProfilePage(props: { services?: ProfileServices; close?: () => v
       title={l10n.modifyPassword}
       closeLabel={l10n.streamClose}
       onClose={() => controller.close()}
-    >
-      <AccountForm onSubmit={() => void controller.submit()}>
-        {field('oldPassword', l10n.oldPassword)}
-        {field('newPassword', l10n.newPassword)}
-        {field('repeat', l10n.confirmPassword)}
+      actions={
         <AccountSubmitButton
           label={l10n.confirm}
           busy={controller.submitting}
           testId="profile-submit"
           onClick={() => void controller.submit()}
         />
+      }
+    >
+      <AccountForm onSubmit={() => void controller.submit()}>
+        {field('oldPassword', l10n.oldPassword)}
+        {field('newPassword', l10n.newPassword)}
+        {field('repeat', l10n.confirmPassword)}
       </AccountForm>
     </AccountCard>
   );

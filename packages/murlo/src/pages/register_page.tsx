@@ -104,6 +104,14 @@ export function RegisterPage(props: { services?: RegisterServices; close?: () =>
       title={l10n.userRegistration}
       closeLabel={l10n.streamClose}
       onClose={() => controller.close()}
+      actions={
+        <AccountSubmitButton
+          label={l10n.register}
+          busy={controller.submitting}
+          testId="register-submit"
+          onClick={() => void controller.submit()}
+        />
+      }
     >
       <AccountForm onSubmit={() => void controller.submit()}>
         {field('nickname', l10n.pleaseInputNickname, false)}
@@ -168,12 +176,6 @@ export function RegisterPage(props: { services?: RegisterServices; close?: () =>
             </a>
           </span>
         </div>
-        <AccountSubmitButton
-          label={l10n.register}
-          busy={controller.submitting}
-          testId="register-submit"
-          onClick={() => void controller.submit()}
-        />
       </AccountForm>
     </AccountCard>
   );

@@ -5,7 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { type ScreenContext, useScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { PRIMARY_BLUE } from '../components/desktop_card';
+import { APP_FONT_FAMILY } from '../theme';
 import { TransparentDialogFrame } from '../components/transparent_dialog_frame';
+import { WindowedList } from '../components/windowed_list';
+import { isolatedName, Name } from '../utils/bidi_name';
 import { DialogUtils } from '../utils/dialog_utils';
 import { replyErrorText } from './server_reply';
 import type { Reply, VmLike } from './vm_list_controller';
@@ -58,7 +61,43 @@ function useViewport(): { width: number; height: number } {
   return size;
 }
 
+/** Heights of a table row and of a phone card with its gap: the windowed list needs them fixed. */
+const TABLE_ROW_PX = 36;
+const MOBILE_CARD_SLOT_PX = 92;
+
 const cell = { fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The name column's narrowest width; it widens for longer names, the remark giving up its room first. */
+export const NAME_COLUMN_MIN = 70;
+/** The widest the name column grows, as a share of the row: the remark keeps the rest. */
+export const NAME_COLUMN_MAX_SHARE = 0.4;
+/** Room beside a name's text (the gap to the next column). */
+const NAME_COLUMN_GAP = 8;
+
+/**
+ * The name column's width for the names `textWidth` measures: the widest name and its gap, at least
+ * NAME_COLUMN_MIN, at most NAME_COLUMN_MAX_SHARE of `rowWidth` (longer names are cut with an ellipsis there).
+ */
+export function nameColumnWidth(
+  names: readonly string[],
+  rowWidth: number,
+  textWidth: (text: string) => number,
+): number {
+  const widest = names.reduce((w, name) => Math.max(w, textWidth(name)), 0);
+  const max = Math.max(NAME_COLUMN_MIN, Math.floor(rowWidth * NAME_COLUMN_MAX_SHARE));
+  return Math.min(max, Math.max(NAME_COLUMN_MIN, Math.ceil(widest + NAME_COLUMN_GAP)));
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of `text` in the table's font; an estimate where the browser cannot measure. */
+function tableTextWidth(text: string): number {
+  if (measuring === undefined) {
+    measuring = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    if (measuring) measuring.font = `${cell.fontSize}px ${APP_FONT_FAMILY}`;
+  }
+  return measuring ? measuring.measureText(text).width : text.length * cell.fontSize * 0.6;
+}
 
 export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) {
   const { vm, services } = props;
@@ -91,7 +130,12 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
 
   const restore = async (entry: SnapshotEntry) => {
     const name = nameOf(entry);
-    const ok = await services.confirm(ctx, l10n.confirmRestore, l10n.confirmRestoreSnapshot(name), l10n);
+    const ok = await services.confirm(
+      ctx,
+      l10n.confirmRestore,
+      l10n.confirmRestoreSnapshot(isolatedName(name)),
+      l10n,
+    );
     if (ok !== true || !ctx.mounted) return;
     setRestoring(true);
     try {
@@ -120,6 +164,9 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
   const cardWidth =
     mobile && landscape ? (width > 700 ? 700 : width * 0.85) : width > 520 ? 520 : width * 0.9;
 
+  // The rows' padding (16 each side) is not the columns' room.
+  const nameWidth = nameColumnWidth(snapshots.map(nameOf), cardWidth - 32, tableTextWidth);
+
   let body;
   if (loading) {
     body = (
@@ -143,16 +190,28 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
       </div>
     );
   } else if (portraitMobile) {
+    // Only the cards on screen are in the page: a list may hold very many snapshots.
     body = (
-      <div style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
-        {snapshots.map((entry, i) => (
+      <WindowedList
+        items={snapshots}
+        rowHeight={MOBILE_CARD_SLOT_PX}
+        style={{ flex: 1, padding: '12px 12px 0' }}
+        testId="snapshot-list"
+        renderRow={(entry) => (
           <div
-            key={i}
             data-testid="snapshot-card"
-            style={{ background: '#F5F7FA', borderRadius: 8, padding: 12, marginBottom: 10 }}
+            style={{
+              background: '#F5F7FA',
+              borderRadius: 8,
+              padding: 12,
+              height: MOBILE_CARD_SLOT_PX - 10,
+              boxSizing: 'border-box',
+            }}
           >
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div style={{ ...cell, flex: 1, fontSize: 14, fontWeight: 600 }}>{nameOf(entry)}</div>
+              <div style={{ ...cell, flex: 1, fontSize: 14, fontWeight: 600 }}>
+                <Name text={nameOf(entry)} />
+              </div>
               <Button
                 variant="contained"
                 size="small"
@@ -167,30 +226,39 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
                 {l10n.time}: {formatSnapTime(entry.snaptime)}
               </span>
               <span style={{ ...cell, fontSize: 12, marginLeft: 16 }}>
-                {l10n.remark}: {descriptionOf(entry)}
+                {l10n.remark}: <Name text={descriptionOf(entry)} />
               </span>
             </div>
           </div>
-        ))}
-      </div>
+        )}
+      />
     );
   } else {
     body = (
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {snapshots.map((entry, i) => (
+      <WindowedList
+        items={snapshots}
+        rowHeight={TABLE_ROW_PX}
+        style={{ flex: 1 }}
+        testId="snapshot-list"
+        renderRow={(entry) => (
           <div
-            key={i}
             data-testid="snapshot-row"
             style={{
               display: 'flex',
               alignItems: 'center',
-              padding: '10px 16px',
+              padding: '0 16px',
+              height: TABLE_ROW_PX,
+              boxSizing: 'border-box',
               borderBottom: '1px solid #F0F0F0',
             }}
           >
-            <div style={{ ...cell, width: 70 }}>{nameOf(entry)}</div>
+            <div style={{ ...cell, width: nameWidth, flex: 'none' }}>
+              <Name text={nameOf(entry)} />
+            </div>
             <div style={{ ...cell, width: 90 }}>{formatSnapTime(entry.snaptime)}</div>
-            <div style={{ ...cell, flex: 1 }}>{descriptionOf(entry)}</div>
+            <div style={{ ...cell, flex: 1 }}>
+              <Name text={descriptionOf(entry)} />
+            </div>
             <div style={{ width: 50 }}>
               <button
                 type="button"
@@ -208,8 +276,8 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
               </button>
             </div>
           </div>
-        ))}
-      </div>
+        )}
+      />
     );
   }
 
@@ -254,7 +322,7 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
         </div>
         {!portraitMobile && !loading && snapshots.length > 0 ? (
           <div style={{ display: 'flex', padding: '8px 16px', background: '#F5F7FA', color: 'grey' }}>
-            <div style={{ ...cell, width: 70 }}>{l10n.name}</div>
+            <div style={{ ...cell, width: nameWidth, flex: 'none' }}>{l10n.name}</div>
             <div style={{ ...cell, width: 90 }}>{l10n.date}</div>
             <div style={{ ...cell, flex: 1 }}>{l10n.remark}</div>
             <div style={{ ...cell, width: 50 }}>{l10n.action}</div>

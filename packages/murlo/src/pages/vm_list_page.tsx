@@ -7,11 +7,18 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Button from '@mui/material/Button';
 import Person from '@mui/icons-material/Person';
 import Refresh from '@mui/icons-material/Refresh';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { useAnchoredMenu } from '../components/anchored_menu';
-import { type CardAction, DesktopCard, MobileDesktopCard } from '../components/desktop_card';
 import {
   CardPagerController,
   CardPagerDots,
@@ -34,14 +41,14 @@ import {
   connectionTypeMenuEntries,
   powerMenuEntries,
   safe,
-  statusColor,
   type VmLike,
   VmListController,
   type VmListServices,
 } from './vm_list_controller';
 import { SnapshotPage, type SnapshotServices } from './snapshot_page';
 import { useAuthProvider } from '../components/auth_provider_scope';
-import { defaultSnapshotServices, defaultVmListServices, osIconFor } from './vm_list_services';
+import { defaultSnapshotServices, defaultVmListServices } from './vm_list_services';
+import { type VmCardHandlers, useStableHandlers, vmCard } from './vm_card';
 import { ConfigService } from '../services/config_service';
 import { PlatformUtils } from '../services/platform/platform_utils';
 import { DialogUtils } from '../utils/dialog_utils';
@@ -137,62 +144,29 @@ export function VmListPage(props: VmListPageProps) {
     });
   };
 
-  const vmActions = (vm: VmLike): (CardAction | null)[] => {
-    const power = safe(() => vm.canManagePower, false);
-    const snapshots = safe(() => vm.canManageSnapshots, false);
-    const actions: (CardAction | null)[] = [
-      {
-        label: l10n.connectionType,
-        dropdownArrow: true,
-        testId: 'card-connection-type',
-        onTap: (anchor) => void showConnectionTypeMenu(vm, anchor),
-      },
-    ];
-    if (power) {
-      actions.push({
-        label: l10n.power,
-        dropdownArrow: true,
-        testId: 'card-power',
-        onTap: (anchor) => void showPowerMenu(vm, anchor),
-      });
-    }
-    actions.push(
-      snapshots
-        ? { label: l10n.snapshot, primary: true, testId: 'card-snapshot', onTap: () => openSnapshots(vm) }
-        : null,
-    );
-    return actions;
-  };
-
-  const cardValues = (vm: VmLike) => {
-    const favourite = vm.vmid === controller.favoriteId;
-    const pool = safe(() => vm.pool ?? null, null);
-    return {
-      icon: osIconFor(vm.ostype ?? 'windows'),
-      name: name(vm),
-      subtitle: pool ? `(${pool})` : null,
-      greyIcon: vm.status !== 'running',
-      favourite,
-      favouriteTooltip: favourite ? l10n.cancelFavorite : l10n.favoriteAutoStart,
-      onFavouriteToggle: () => void controller.toggleFavorite(vm),
-      onTap: () => void controller.handleConnect(vm),
-      actions: vmActions(vm),
-    };
-  };
-
-  const desktopCard = (vm: VmLike) => (
-    <div data-vmid={vm.vmid} data-status={vm.status}>
-      <DesktopCard {...cardValues(vm)} />
-    </div>
+  // The same object on every render, so that the cards need not render again with the page.
+  const cardHandlers = useStableHandlers<VmCardHandlers>({
+    name,
+    connect: (vm) => void controller.handleConnect(vm),
+    toggleFavourite: (vm) => void controller.toggleFavorite(vm),
+    showConnectionTypeMenu: (vm, anchor) => void showConnectionTypeMenu(vm, anchor),
+    showPowerMenu: (vm, anchor) => void showPowerMenu(vm, anchor),
+    openSnapshots,
+  });
+  // The builders change only with what the cards show, so that the list itself is left alone when the page
+  // renders for anything else (a menu opening, a busy mark).
+  const desktops = controller.desktops;
+  const favoriteId = controller.favoriteId;
+  const desktopCard = useCallback(
+    (i: number) => vmCard(desktops[i], false, favoriteId, l10n, cardHandlers),
+    [desktops, favoriteId, l10n, cardHandlers],
   );
-  const mobileCard = (vm: VmLike) => (
-    <div data-vmid={vm.vmid} data-status={vm.status}>
-      <MobileDesktopCard {...cardValues(vm)} statusText={vm.status} statusColor={statusColor(vm.status)} />
-    </div>
+  const mobileCard = useCallback(
+    (i: number) => vmCard(desktops[i], true, favoriteId, l10n, cardHandlers),
+    [desktops, favoriteId, l10n, cardHandlers],
   );
 
   const reload = () => void controller.loadVmList();
-  const desktops = controller.desktops;
 
   const userMenu = (
     <UserMenu
@@ -250,8 +224,8 @@ export function VmListPage(props: VmListPageProps) {
           <MobileCardList
             availableWidth={layoutWidth}
             itemCount={desktops.length}
-            wideItemBuilder={(i) => desktopCard(desktops[i])}
-            narrowItemBuilder={(i) => mobileCard(desktops[i])}
+            wideItemBuilder={desktopCard}
+            narrowItemBuilder={mobileCard}
           />
         ) : (
           <div
@@ -286,7 +260,7 @@ export function VmListPage(props: VmListPageProps) {
             controller={pager}
             availableWidth={inner}
             itemCount={desktops.length}
-            itemBuilder={(i) => desktopCard(desktops[i])}
+            itemBuilder={desktopCard}
           />
         ) : (
           <div style={{ ...LIST_PLACEHOLDER_STYLE, color: '#fff', fontSize: 18 }}>{l10n.noVm}</div>

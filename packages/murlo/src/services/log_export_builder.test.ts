@@ -1,4 +1,5 @@
-import { type FileStore, FileStoreError, MemoryFileStore } from '@murlo/platform';
+import { type FileStore, FileStoreError } from '@murlo/platform';
+import { MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { strFromU8, unzipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {

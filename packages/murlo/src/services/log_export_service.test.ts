@@ -1,4 +1,4 @@
-import { MemoryFileStore } from '@murlo/platform';
+import { MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { describe, expect, it, vi } from 'vitest';
 import {
   LogExportBundle,

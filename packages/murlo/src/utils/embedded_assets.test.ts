@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { AssetsManager, EmbeddedAssets, embeddedPictureNames } from './embedded_assets';
 
@@ -44,6 +45,39 @@ describe('EmbeddedAssets', () => {
         SIZES[name][2],
       ]);
     }
+  });
+
+  it('offers the sign-in logo at three times its size for dense screens, and no other picture', async () => {
+    const set = EmbeddedAssets.srcSet('loginLogo')!;
+    const [one, three] = set.split(', ');
+    expect(one).toBe(`${EmbeddedAssets.loginLogoImage.src} 1x`);
+    expect(three).toMatch(/^data:image\/png;base64,\S+ 3x$/);
+    const bytes = Buffer.from(three.slice('data:image/png;base64,'.length, -' 3x'.length), 'base64');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([255, 246]);
+    expect(EmbeddedAssets.srcSet('linux')).toBeUndefined();
+  });
+
+  it('draws smooth edges: the Linux picture has pixels between clear and opaque', () => {
+    // A picture drawn without anti-aliasing has only fully clear and fully opaque pixels.
+    const png = Buffer.from(EmbeddedAssets.linux);
+    const idat: Buffer[] = [];
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      if (png.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+      at += 12 + length;
+    }
+    const raw = inflateSync(Buffer.concat(idat));
+    const width = png.readUInt32BE(16);
+    const height = png.readUInt32BE(20);
+    const stride = width * 4 + 1;
+    const row = new Uint8Array(width * 4);
+    let partial = 0;
+    for (let y = 0; y < height; y++) {
+      // every row is filtered "Up"
+      for (let i = 0; i < width * 4; i++) row[i] = (row[i] + raw[y * stride + 1 + i]) & 0xff;
+      for (let x = 0; x < width; x++) if (row[x * 4 + 3] > 0 && row[x * 4 + 3] < 255) partial++;
+    }
+    expect(partial).toBeGreaterThan(300);
   });
 
   it.each([

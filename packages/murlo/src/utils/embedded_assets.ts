@@ -1,5 +1,5 @@
 /** The app's pictures, kept inside the program as Base64 PNG text and decoded once into images. */
-import { embeddedImageData } from './embedded_images';
+import { EMBEDDED_HI_RES_SCALE, embeddedHiResImageData, embeddedImageData } from './embedded_images';
 
 export type EmbeddedPictureName = keyof typeof embeddedImageData;
 
@@ -79,6 +79,16 @@ export class EmbeddedAssets {
   }
   static get backgroundImage(): EmbeddedImage {
     return cached('background');
+  }
+
+  /**
+   * The `srcset` of a picture that has a high-density rendition (the sign-in logo): the picture for screens of
+   * one device pixel per CSS pixel, the rendition for denser ones. Undefined for the other pictures.
+   */
+  static srcSet(name: EmbeddedPictureName): string | undefined {
+    if (!Object.prototype.hasOwnProperty.call(embeddedHiResImageData, name)) return undefined;
+    const hiRes = embeddedHiResImageData[name as keyof typeof embeddedHiResImageData];
+    return `${cached(name).src} 1x, data:image/png;base64,${hiRes} ${EMBEDDED_HI_RES_SCALE}x`;
   }
 
   /** The PNG bytes of a picture, decoded from Base64 at each call. */

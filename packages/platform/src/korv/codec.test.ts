@@ -143,6 +143,22 @@ describe('argument buffer', () => {
     expect(s.length).toBe(114);
     expect(s.bytes[0]).toBe(1);
   });
+
+  test.each([
+    ['33 ASCII characters', 'a'.repeat(33), 33],
+    ['two-byte letters', 'é'.repeat(40), 80],
+    ['three-byte characters', '桌'.repeat(40), 120],
+    ['a surrogate pair', `${'x'.repeat(40)}😀`, 44],
+    ['a lone surrogate', `${'x'.repeat(40)}\ud800`, 43],
+  ])('a text of %s reserves only its UTF-8 bytes', (_name, text, utf8Bytes) => {
+    const allocator = new RecordingAllocator();
+    const s = new SseSerializer(allocator);
+    s.string(text);
+    // 8 at first, then the size needed (it is larger than 16).
+    expect(allocator.capacities).toEqual([8, 4 + utf8Bytes]);
+    expect(s.length).toBe(4 + utf8Bytes);
+    expect(new SseDeserializer(s.bytes).string()).toBe(text.replace('\ud800', '\ufffd'));
+  });
 });
 
 describe('round trip', () => {

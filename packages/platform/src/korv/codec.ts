@@ -90,6 +90,24 @@ function toScratch(bytes: Uint8Array, at: number, count: number): void {
   }
 }
 
+/** The UTF-8 byte count of `value` as `TextEncoder` writes it (a lone surrogate becomes U+FFFD, three bytes). */
+export function utf8Length(value: string): number {
+  let bytes = 0;
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < value.length) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 export class SseSerializer {
   private buffer: NativeBuffer;
   private target: Uint8Array;
@@ -214,9 +232,13 @@ export class SseSerializer {
         return;
       }
     }
-    // One UTF-16 unit never takes more than three UTF-8 bytes.
-    this.ensure(4 + length * 3);
-    const { written } = encoder.encodeInto(value, this.target.subarray(this.offset + 4));
+    // The buffer grows to what the text needs, never to a worst-case guess.
+    const byteLength = utf8Length(value);
+    this.ensure(4 + byteLength);
+    const { written } = encoder.encodeInto(
+      value,
+      this.target.subarray(this.offset + 4, this.offset + 4 + byteLength),
+    );
     writeInt32(this.target, this.offset, written);
     this.offset += 4 + written;
   }

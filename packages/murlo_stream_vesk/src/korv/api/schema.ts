@@ -30,6 +30,8 @@ export interface FieldType<T, Optional extends boolean = boolean> {
   equals(a: T, b: T, byContent: boolean): boolean;
   hash(value: T, byContent: boolean): number;
   text(value: T): string;
+  /** What a constructed value keeps of the value it was given; the value itself when absent. */
+  adopt?(value: T): T;
 }
 
 export type Shape =
@@ -231,6 +233,19 @@ export function list<T>(item: FieldType<T, boolean>): FieldType<readonly T[], fa
   };
 }
 
+/**
+ * A list handed out read-only: every reader of one decoded value sees the same list, so none may change it.
+ * A constructed value keeps a frozen copy, so the caller's array cannot change it afterwards either.
+ */
+export function readOnlyList<T>(item: FieldType<T, boolean>): FieldType<readonly T[], false> {
+  const plain = list(item);
+  return {
+    ...plain,
+    read: (d) => Object.freeze(plain.read(d)),
+    adopt: (v) => (Object.isFrozen(v) ? v : Object.freeze(v.slice())),
+  };
+}
+
 /** A value that compares, hashes and prints itself: nested records and unions. */
 export interface Value {
   equals(other: unknown): boolean;
@@ -328,7 +343,8 @@ class Layout {
     const { names, types } = this;
     for (let i = 0; i < names.length; i++) {
       const v = init[names[i]];
-      target[names[i]] = v === undefined && types[i].optional ? null : v;
+      const adopt = types[i].adopt;
+      target[names[i]] = v === undefined && types[i].optional ? null : adopt && v != null ? adopt(v) : v;
     }
   }
 

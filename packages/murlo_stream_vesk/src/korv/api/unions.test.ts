@@ -271,6 +271,34 @@ describe('events', () => {
     expect(offer([800, 1024]).equals(offer([1024, 800]))).toBe(false);
   });
 
+  describe('offered resolutions are read-only', () => {
+    const mode = (w: number) => new StreamResolutionModeDto({ width: w, height: 600, refreshRate: 60 });
+    const given = [mode(800), mode(1024)];
+    const constructed = new StreamEventDto_SupportedResolutionsResponse({
+      resolutions: given,
+      os: 'linux',
+      serverTimestamp: 1n,
+    });
+    const decoded = decodeEvent(encodeEvent(constructed)) as StreamEventDto_SupportedResolutionsResponse;
+    it.each([
+      ['decoded', decoded],
+      ['constructed', constructed],
+    ])('a %s event hands out a list no reader can change', (_how, event) => {
+      const list = event.resolutions as StreamResolutionModeDto[];
+      expect(() => list.push(mode(1))).toThrow(TypeError);
+      expect(() => {
+        list[0] = mode(1);
+      }).toThrow(TypeError);
+      expect(() => list.reverse()).toThrow(TypeError);
+      expect(list.map((m) => m.width)).toEqual([800, 1024]);
+      expect(event.equals(constructed)).toBe(true);
+    });
+    it('is not changed by the array it was built from', () => {
+      given.push(mode(1));
+      expect(constructed.resolutions).toHaveLength(2);
+    });
+  });
+
   it('compares a byte array field by content', () => {
     const prompt = (b: number[]) => new StreamEventDto_TerminalLoginPrompt({ data: new Uint8Array(b) });
     expect(prompt([1, 2]).equals(prompt([1, 2]))).toBe(true);

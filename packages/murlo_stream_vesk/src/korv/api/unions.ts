@@ -49,8 +49,8 @@ import {
   f32,
   f64,
   i32,
-  list,
   opt,
+  readOnlyList,
   recordField,
   string,
   u32,
@@ -219,7 +219,7 @@ export class StreamEventDto_SupportedResolutionsResponse extends defineVariant(
   14,
   [
     ['requestId', opt(string)],
-    ['resolutions', list(recordField(StreamResolutionModeDto))],
+    ['resolutions', readOnlyList(recordField(StreamResolutionModeDto))],
     ['os', string],
     ['serverTimestamp', u64],
   ],
