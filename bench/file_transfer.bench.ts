@@ -8,6 +8,7 @@ import { MemoryFileStore } from '../packages/platform/src/memory_file_store';
 import { registerNativeLibrary } from '../packages/platform/src/korv/native';
 import { MurloStreamClient } from '../packages/murlo_stream_vesk/src/index';
 import { startDemoServer } from '../demo-server/server';
+import { recordRate } from './harness';
 import { installMobileTexturePlugin } from '../host/plugins/mobile_texture';
 import { connectFileSession, originWebSocket } from '../host/stream_engine/demo_file_session';
 import { StreamEngine } from '../host/stream_engine/engine';
@@ -85,6 +86,10 @@ export default async function (): Promise<void> {
     console.log('MiB per second, higher is better');
     line('64 MiB, straight to the file store', bestStraight);
     line('64 MiB download, client → bridge → engine → store', best, bestStraight);
+    recordRate('64 MiB download through the stream client', best, 'MiB/s', {
+      name: 'the file store alone',
+      value: bestStraight,
+    });
     await client.disconnect();
   } finally {
     await server.close();
