@@ -41,7 +41,7 @@ export default tseslint.config(
       'bench/**',
       'scripts/**',
       'packages/murlo/src/main.tsx',
-      'packages/murlo/src/gallery/**',
+      'packages/murlo/src/gallery/main.tsx',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
