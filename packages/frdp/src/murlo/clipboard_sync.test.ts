@@ -1,3 +1,8 @@
+import {
+  type ClipboardEnvironment,
+  type ClipboardPermissionStatus,
+  PlatformClipboard,
+} from '@murlo/platform/clipboard';
 import { FakeClock } from '@murlo/platform/clock';
 import { MurloLog } from '@murlo/murlo_log_vesk';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -254,5 +259,67 @@ describe('ClipboardSync', () => {
     s.start();
     s.stop();
     expect(clipboard.sessions).toEqual(['start', 'stop']);
+  });
+
+  it("over the platform clipboard: the first read is the gesture's, later ones only while allowed", async () => {
+    const page = {
+      text: 'local text',
+      reads: 0,
+      visible: true,
+      focused: true,
+      state: 'prompt' as ClipboardPermissionStatus['state'],
+      gesture: null as (() => void) | null,
+      changed: null as (() => void) | null,
+    };
+    const status: ClipboardPermissionStatus = {
+      get state() {
+        return page.state;
+      },
+      addEventListener: (_type, listener) => (page.changed = listener),
+      removeEventListener: () => (page.changed = null),
+    };
+    const env: ClipboardEnvironment = {
+      clipboard: {
+        readText: async () => {
+          page.reads++;
+          return page.text;
+        },
+        writeText: async (text) => {
+          page.text = text;
+        },
+      },
+      readPermission: async () => status,
+      isVisible: () => page.visible,
+      hasFocus: () => page.focused,
+      onGesture: (listener) => {
+        page.gesture = listener;
+        return () => (page.gesture = null);
+      },
+    };
+    const client = { id: 'mobile-1', sendClipboard: (text: string) => sent.push(text) };
+    const s = new ClipboardSync(client, false, true, new PlatformClipboard(env), clock);
+    s.start();
+    await tick(3);
+    expect([page.reads, sent]).toEqual([0, []]);
+    page.gesture?.();
+    await flush();
+    expect([page.reads, sent]).toEqual([1, ['local text']]);
+    page.text = 'copied later';
+    await tick(2);
+    expect(page.reads).toBe(1);
+    page.state = 'granted';
+    page.changed?.();
+    page.focused = false;
+    await tick();
+    page.focused = true;
+    page.visible = false;
+    await tick();
+    expect(page.reads).toBe(1);
+    page.visible = true;
+    await tick();
+    expect([page.reads, sent]).toEqual([2, ['local text', 'copied later']]);
+    expect(logs).toEqual([]);
+    s.stop();
+    expect(page.gesture).toBeNull();
   });
 });

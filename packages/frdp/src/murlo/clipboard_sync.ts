@@ -10,6 +10,7 @@
  * nothing, which is not a failure. So the timer never prompts and never logs every 800 ms. Clipboard texts
  * are never logged.
  */
+import { platformClipboard } from '@murlo/platform/clipboard';
 import { type Clock, systemClock, type Timer } from '@murlo/platform/clock';
 import { errorStack, errorText } from '@murlo/platform/errors';
 import { MurloLog } from '@murlo/murlo_log_vesk';
@@ -27,6 +28,8 @@ export interface RdpLocalClipboard {
   /** Begins a clipboard session: the user's next gesture in the page reads the clipboard once. */
   startSession(): void;
   stopSession(): void;
+  /** Called with the text of each session's gesture read; returns the removal. */
+  onFirstRead?(listener: (text: string | null) => void): () => void;
 }
 
 /** The session client as the sync uses it. */
@@ -49,6 +52,9 @@ export class ClipboardSync {
   private heldRemoteText: string | null = null;
   private generation = 0;
   private sessionStarted = false;
+  private removeFirstRead: (() => void) | null = null;
+  /** The generation when polling last started; the gesture read counts as a poll begun then. */
+  private firstReadGeneration = 0;
 
   constructor(
     private readonly client: ClipboardSyncClient,
@@ -56,15 +62,18 @@ export class ClipboardSync {
     readonly remoteOnly: boolean,
     /** The session's clipboard switch. */
     readonly enabled: boolean,
-    private readonly clipboard: RdpLocalClipboard,
+    private readonly clipboard: RdpLocalClipboard = platformClipboard,
     private readonly clock: Clock = systemClock,
   ) {}
 
   /** Starts polling the local clipboard, unless stopped, paused, off or remote-only. */
   start(): void {
     if (this.stopped || this.paused || !this.enabled || this.remoteOnly || this.timer !== null) return;
+    this.firstReadGeneration = this.generation;
     if (!this.sessionStarted) {
       this.sessionStarted = true;
+      this.removeFirstRead =
+        this.clipboard.onFirstRead?.((text) => this.takeLocalText(text, this.firstReadGeneration)) ?? null;
       this.clipboard.startSession();
     }
     this.timer = this.clock.periodic(CLIPBOARD_POLL_INTERVAL_MS, () => void this.poll());
@@ -111,6 +120,8 @@ export class ClipboardSync {
     this.cancelTimer();
     if (this.sessionStarted) {
       this.sessionStarted = false;
+      this.removeFirstRead?.();
+      this.removeFirstRead = null;
       this.clipboard.stopSession();
     }
   }
@@ -120,16 +131,20 @@ export class ClipboardSync {
     this.busy = true;
     const generation = this.generation;
     try {
-      const text = await this.clipboard.readText();
-      if (this.stopped || generation !== this.generation) return;
-      if (text === null || text === '' || text === this.lastText) return;
-      this.lastText = text;
-      this.client.sendClipboard(text);
+      this.takeLocalText(await this.clipboard.readText(), generation);
     } catch (error) {
       this.logFailure('read', error);
     } finally {
       this.busy = false;
     }
+  }
+
+  /** Sends text read locally, unless the read was overtaken or the text is nothing new. */
+  private takeLocalText(text: string | null, generation: number): void {
+    if (this.stopped || this.paused || generation !== this.generation) return;
+    if (text === null || text === '' || text === this.lastText) return;
+    this.lastText = text;
+    this.client.sendClipboard(text);
   }
 
   private logFailure(operation: 'read' | 'write', error: unknown): void {
