@@ -13,8 +13,7 @@ import { MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { FREERDP_LOG_FILE_NAME, FrdpPlugin } from '../host/rdp_engine/frdp_plugin';
 import { SyntheticEngine } from '../host/rdp_engine/synthetic_engine';
 import { LOG_ROTATE_BYTES, NativeLog } from '../host/sdk/native_log';
-import type { Measurement } from './harness';
-import { report } from './harness';
+import { formatRate, type Measurement, recordRate } from './harness';
 
 const BATCH = 2000;
 const MILLIS = 700;
@@ -104,10 +103,12 @@ export default async function run(): Promise<void> {
       await frdp.invokeMethod('sendPointerEvent', { sessionId, x: (x = (x + 1) % 1920), y: 500, buttons: 0 });
     }
   });
-  report('bare "sendPointerEvent" channel calls, moves/s', bare);
-  report('sendInput moves through queue and engine, moves/s', through, {
-    label: 'bare channel calls',
-    m: bare,
+  console.log(`bare "sendPointerEvent" channel calls  ${formatRate(bare)}`);
+  console.log(`sendInput through queue and engine    ${formatRate(through)}`);
+  recordRate('bare "sendPointerEvent" channel calls', bare.opsPerSecond, 'moves/s');
+  recordRate('sendInput moves through queue, channel and engine', through.opsPerSecond, 'moves/s', {
+    name: 'bare channel calls',
+    value: bare.opsPerSecond,
   });
   await client.disconnectAndWait();
   platformChannels.debugReset();
