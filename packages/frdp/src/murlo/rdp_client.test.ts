@@ -212,7 +212,7 @@ describe('connecting', () => {
     },
   );
 
-  it('writes the Part-exact log line with every field', async () => {
+  it('writes one session log line with every field of the failure', async () => {
     const client = new RdpClient('mobile-1');
     await failedLogin(client, AUTH_FAILURE);
     expect(
