@@ -1,5 +1,6 @@
 import { platformChannels } from '@murlo/platform/channels';
 import { ArgumentError, FormatError, PlatformError, StateError } from '@murlo/platform/errors';
+import { MurloLog, MurloLogLevel } from '@murlo/murlo_log_vesk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArgumentValueError } from '../utilities/argument_value_error';
 import { InputEventDto } from '../models/input_event_dto';
@@ -7,7 +8,6 @@ import { CursorEventDto } from '../models/cursor_event_dto';
 import { FrdpError } from '../models/frdp_error';
 import { LoginFailureReasonDto } from '../models/frdp_failure_kind';
 import {
-  Connecting,
   type CursorChanged,
   type FatalError,
   FrameReady,
@@ -162,17 +162,22 @@ describe('disconnect', () => {
 });
 
 describe('connecting', () => {
-  it('emits Connecting before logging is ready and before "connect" is sent', async () => {
+  it('emits Connecting before logging is ready and sends "connect" only once it is', async () => {
+    await RdpClient.ensureInitialized();
+    let configured!: () => void;
+    engine.reply('configureLogging', () => new Promise((resolve) => (configured = () => resolve('log'))));
+    // A level change queues the engine log's configuration again.
+    MurloLog.setLevel(MurloLogLevel.info);
     const { client, events } = listenedClient();
-    void client.connectWithOptions(sessionOptions()).catch(() => {});
-    const late: RdpEvent[] = [];
-    client.events.listen((event) => late.push(event));
-    await Promise.resolve();
-    expect(engine.methods).toEqual([]);
+    const connecting = client.connectWithOptions(sessionOptions());
     await settle();
-    expect(late[0]).toBe(Connecting.instance);
-    expect(events[0]).toBe(Connecting.instance);
+    expect(names(events)).toEqual(['Connecting']);
+    expect(engine.callsOf('connect')).toEqual([]);
+    configured();
+    await settle();
     expect(engine.connectArgs().sessionId).toBe('mobile-1');
+    engine.answerConnect({ sessionId: 'engine-7' });
+    await connecting;
   });
 
   it('emits LoginSuccess from the answer and marks the first frame when frames were drawn', async () => {
