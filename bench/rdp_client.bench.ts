@@ -1,12 +1,14 @@
 // The RDP session client's input path: mouse moves through `sendInput`, its serial queue, the "frdp" channel
 // and the synthetic engine, until the engine has answered the last one, against awaited bare channel calls
 // of the same "sendPointerEvent" map in the same run. Higher is better for both.
-import { FrdpConnectionConfig } from '@murlo/frdp/models/frdp_connection_config';
-import { InputEventDto } from '@murlo/frdp/models/input_event_dto';
-import { FrdpPlatform } from '@murlo/frdp/channel/frdp_platform';
-import { MethodChannelFrdp } from '@murlo/frdp/channel/method_channel_frdp';
-import { RdpSessionOptionsDto } from '@murlo/frdp/murlo/models/rdp_session_options';
-import { RdpClient } from '@murlo/frdp/murlo/rdp_client';
+import {
+  FrdpConnectionConfig,
+  FrdpPlatform,
+  InputEventDto,
+  MethodChannelFrdp,
+  RdpClient,
+  RdpSessionOptionsDto,
+} from '@murlo/frdp';
 import { MethodChannel } from '@murlo/platform';
 import { platformChannels } from '@murlo/platform/channels';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';

@@ -2,16 +2,16 @@
 // The RDP session client over this plug-in and the synthetic engine: connect, input, a failed login retried
 // with a domain account, the remote logoff, and the client's lines in "freerdp.log".
 import {
+  FrdpConnectionConfig,
   FrdpPlatform,
   InputEventDto,
   MethodChannelFrdp,
+  RdpClient,
+  RdpSessionOptionsDto,
   type FrdpSession,
   type RdpEvent,
   type TextKeyedMap,
 } from '@murlo/frdp';
-import { RdpClient } from '@murlo/frdp/murlo/rdp_client';
-import { RdpSessionOptionsDto } from '@murlo/frdp/murlo/models/rdp_session_options';
-import { FrdpConnectionConfig } from '@murlo/frdp/models/frdp_connection_config';
 import { MurloLog, MurloLogLevel } from '@murlo/murlo_log_vesk';
 import { platformChannels } from '@murlo/platform/channels';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';

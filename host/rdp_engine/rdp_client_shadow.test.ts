@@ -1,10 +1,14 @@
 // The RDP session client over this plug-in and the real engine (the IronRDP WASM client in Node), through the
 // demo server's gateway, to FreeRDP's shadow server: the desktop that hands out an old password fails its
 // login, and a retry with the demo account's pair logs in. Skipped where those programs are missing.
-import { FrdpPlatform, MethodChannelFrdp, type RdpEvent } from '@murlo/frdp';
-import { FrdpConnectionConfig } from '@murlo/frdp/models/frdp_connection_config';
-import { RdpSessionOptionsDto } from '@murlo/frdp/murlo/models/rdp_session_options';
-import { RdpClient } from '@murlo/frdp/murlo/rdp_client';
+import {
+  FrdpConnectionConfig,
+  FrdpPlatform,
+  MethodChannelFrdp,
+  RdpClient,
+  RdpSessionOptionsDto,
+  type RdpEvent,
+} from '@murlo/frdp';
 import { platformChannels } from '@murlo/platform/channels';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { TextureRegistry } from '@murlo/platform/texture_registry';
