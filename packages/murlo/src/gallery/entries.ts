@@ -1,4 +1,5 @@
 /** Every gallery entry; the session screens add theirs here, never a second test page. */
+import { backGuardSpecimens } from './back_guard_specimens';
 import type { GallerySpecimen } from './gallery_specimen';
 import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
@@ -12,6 +13,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...toolbarSpecimens,
   ...rdpEngineSpecimens,
   ...streamSpecimens,
+  ...backGuardSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
