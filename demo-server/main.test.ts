@@ -16,6 +16,19 @@ describe('parseArgs', () => {
     expect(parseArgs([], {}).port).toBe(8080);
   });
 
+  it('reads RDP targets with and without a pinned fingerprint, and the shadow switch', () => {
+    const pin = 'AB:'.repeat(31) + 'AB';
+    expect(
+      parseArgs(['--rdp-target', '127.0.0.1:3390', '--rdp-target', `[::1]:3391=${pin}`, '--rdp-shadow'], {}),
+    ).toMatchObject({
+      rdpTargets: [
+        { host: '127.0.0.1', port: 3390 },
+        { host: '::1', port: 3391, fingerprint256: pin },
+      ],
+      rdpShadow: true,
+    });
+  });
+
   it("serves the developers' pages only when asked", () => {
     expect(parseArgs(['--dev-pages'], {}).devPages).toBe(true);
     expect(parseArgs([], {}).devPages).toBeUndefined();
@@ -27,6 +40,9 @@ describe('parseArgs', () => {
     [['--port']],
     [['--power-delay-ms', '1.5']],
     [['--bogus']],
+    [['--rdp-target', 'no-port']],
+    [['--rdp-target', 'h:0']],
+    [['--rdp-target', 'h:1=short']],
   ])('refuses %j', (argv) => {
     expect(() => parseArgs(argv, {})).toThrow(/--|unknown/);
   });

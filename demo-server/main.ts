@@ -1,7 +1,9 @@
 // Command line of the demo server: `tsx demo-server/main.ts [--port n] [--host h] [--static dir]
-// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control] [--dev-pages]`.
+// [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control]
+// [--dev-pages] [--source-maps] [--rdp-target host:port[=sha256]]... [--rdp-shadow]`.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { rdpTargetArgument, startShadowDesktop, type ShadowDesktop } from './rdp_gateway/setup';
 import { DEFAULT_PORT, startDemoServer } from './server';
 import type { DemoServerOptions } from './server';
 
@@ -20,6 +22,9 @@ Options:
   --cors-origin <o>      also answer cross-origin requests from <o>, "*" for any (may be repeated)
   --demo-control         enable the /api/demo/ routes (review registrations, end sessions, ...)
   --dev-pages            also serve the developers' pages (gallery.html)
+  --source-maps          also serve the build's source maps (*.map)
+  --rdp-target <t>       an RDP server the RDP gateway may dial, host:port[=sha256 fingerprint] (may be repeated)
+  --rdp-shadow           start FreeRDP's shadow server on a virtual display and serve it as the shadow desktops
   --help                 show this text
 `;
 
@@ -41,8 +46,13 @@ function integer(flag: string, value: string | undefined, max = Number.MAX_SAFE_
   return Number(value);
 }
 
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): DemoServerOptions {
-  const options: DemoServerOptions = {
+export interface CommandLine extends DemoServerOptions {
+  /** Start FreeRDP's shadow server on loopback when its programs are present. */
+  rdpShadow?: boolean;
+}
+
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CommandLine {
+  const options: CommandLine = {
     port: env.PORT ? integer('PORT', env.PORT, 65535) : DEFAULT_PORT,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -80,8 +90,20 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       case '--cors-origin':
         (options.corsOrigins ??= []).push(takeValue());
         break;
+      case '--source-maps':
+        options.sourceMaps = true;
+        break;
       case '--demo-control':
         options.demoControl = true;
+        break;
+      case '--rdp-target': {
+        const target = rdpTargetArgument(takeValue());
+        if (typeof target === 'string') throw new UsageError(`${flag}: ${target}`);
+        (options.rdpTargets ??= []).push(target);
+        break;
+      }
+      case '--rdp-shadow':
+        options.rdpShadow = true;
         break;
       case '--dev-pages':
         options.devPages = true;
@@ -98,25 +120,34 @@ async function main(): Promise<void> {
     process.stdout.write(USAGE);
     return;
   }
-  let options: DemoServerOptions;
+  let options: CommandLine;
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
     console.error(`demo-server: ${(error as Error).message} (--help lists the options)`);
     process.exit(2);
   }
+  let shadow: ShadowDesktop | null = null;
+  if (options.rdpShadow) {
+    shadow = await startShadowDesktop();
+    console.log(shadow.note);
+    if (shadow.target) (options.rdpTargets ??= []).push(shadow.target);
+  }
   const server = await startDemoServer(options);
   // The address and the accounts come last, where a person looks after the start.
   console.log(`MURLO demo server ${server.state.version}; registrations stay pending until reviewed`);
   console.log(`  open ${server.url}`);
   console.log(
-    '  demo accounts: demo / demo (15 desktops), empty / empty (none), many / many (1,000 desktops)',
+    '  demo accounts: demo / demo (17 desktops), empty / empty (none), many / many (1,000 desktops)',
   );
   let stopping = false;
   const stop = (): void => {
     if (stopping) process.exit(1);
     stopping = true;
-    void server.close().then(() => process.exit(0));
+    void server
+      .close()
+      .then(() => shadow?.stop())
+      .then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -42,6 +42,7 @@ async function call(
   const headers: Record<string, string> = {};
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   let body: string | undefined = options.raw;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.body !== undefined) {
     body = JSON.stringify(options.body);
     headers['Content-Type'] = 'application/json';
@@ -71,6 +72,24 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
     });
     req.on('error', fail);
     req.end();
+  });
+}
+
+/** A request with exactly these headers (Host included), as another site's page or a rebound name sends it. */
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on('error', fail);
+    req.end(body);
   });
 }
 
@@ -307,7 +326,7 @@ describe('bad input is answered cleanly', () => {
 });
 
 describe('CORS', () => {
-  it('answers loopback and the served origin, not others', async () => {
+  it('answers the served and configured origins, not other loopback ports', async () => {
     const preflight = async (origin: string) =>
       fetch(`${server.url}/api/desktops`, {
         method: 'OPTIONS',
@@ -317,14 +336,82 @@ describe('CORS', () => {
           'Access-Control-Request-Headers': 'authorization',
         },
       });
-    const good = await preflight('http://localhost:5173');
-    expect(good.status).toBe(204);
-    expect(good.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    expect(good.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-    expect((await preflight(server.url)).status).toBe(204);
-    const evil = await preflight('https://evil.example');
-    expect(evil.status).toBe(403);
-    expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+    const own = await preflight(server.url);
+    expect(own.status).toBe(204);
+    expect(own.headers.get('access-control-allow-origin')).toBe(server.url);
+    expect(own.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    for (const origin of ['http://localhost:5173', 'http://127.0.0.1:1', 'https://evil.example']) {
+      const refused = await preflight(origin);
+      expect(refused.status, origin).toBe(403);
+      expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const configured = await startDemoServer({
+      port: 0,
+      staticDir: null,
+      corsOrigins: ['http://localhost:5173'],
+    });
+    try {
+      const reply = await fetch(`${configured.url}/api/ping`, {
+        headers: { Origin: 'http://localhost:5173' },
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    } finally {
+      await configured.close();
+    }
+  });
+});
+
+describe('framing, host names and body types', () => {
+  it.each(['/', '/api/ping', '/health', '/api/nothing', '/assets/app.js'])(
+    'sends the browser security headers on %s',
+    async (path) => {
+      const reply = await fetch(server.url + path);
+      expect(reply.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+      expect(reply.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/);
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['localhost', 200],
+    ['app.localhost', 200],
+    ['[::1]', 200],
+    ['rebound.example', 421],
+    ['10.0.0.5', 421],
+    ['bad host!', 421],
+  ])('answers the Host %s with %i', async (hostname, status) => {
+    const reply = await rawRequest('GET', '/deployment.json', { Host: `${hostname}:${server.port}` });
+    expect(reply.status).toBe(status);
+    if (status !== 200) expect(reply.body).not.toContain('pool-guest');
+  });
+
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    [undefined, 415],
+    ['application/json; charset=utf-8', 200],
+  ])('answers a registration posted as %s with %i', async (type, status) => {
+    const name = `type-${String(type).replace(/\W/g, '')}`;
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+    const body = JSON.stringify({ username: name, password: 'pw', nickname: 'n', domain: '' });
+    const reply = await rawRequest('POST', '/api/register', headers, body);
+    expect(reply.status).toBe(status);
+    expect(server.state.pendingRegistrations().includes(name)).toBe(status === 200);
+  });
+
+  it('serves source maps only when asked to', async () => {
+    writeFileSync(join(staticRoot, 'assets', 'app.js.map'), '{"version":3}');
+    expect((await fetch(`${server.url}/assets/app.js.map`)).status).toBe(404);
+    const withMaps = await startDemoServer({ port: 0, staticDir: staticRoot, sourceMaps: true });
+    try {
+      expect((await fetch(`${withMaps.url}/assets/app.js.map`)).status).toBe(200);
+    } finally {
+      await withMaps.close();
+    }
   });
 });
 

@@ -7,10 +7,21 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
+import {
+  allowedOrigin,
+  hostChecker,
+  hostnameOf,
+  isJsonContentType,
+  setSecurityHeaders,
+  WILDCARD_HOSTS,
+} from './guard';
 import { ApiError, DemoState } from './state';
+import type { AttemptLimits } from './attempts';
 import type { Json, JsonObject, SeedData } from './state';
 import { isDevPage, resolveStatic, sendFile } from './static';
 import { StreamGateway } from './stream_gateway/gateway';
+import { RDP_GATEWAY_PATH, type RdpGateway, type RdpTarget } from './rdp_gateway/gateway';
+import { applyRdpTargets, createRdpGateway } from './rdp_gateway/setup';
 import { routeUpgrades } from './upgrade_router';
 
 export { ApiError, DemoState } from './state';
@@ -39,16 +50,24 @@ export interface DemoServerOptions {
   tokenTtlMs?: number;
   /** Seed data, or the path of a seed file. Default: seed.json beside this file. */
   seed?: SeedData | string;
-  /** Extra origins answered cross-origin, beyond the served origin and loopback; "*" answers every origin. */
+  /** Client origins answered cross-origin besides the served origin; "*" answers every origin. */
   corsOrigins?: string[];
-  /** Answer loopback origins (http(s)://127.x.x.x, localhost, [::1], any port). Default true. */
-  corsLoopback?: boolean;
+  /** Serve the build's source maps (*.map). Default false. */
+  sourceMaps?: boolean;
   /** Enable the /api/demo/ routes (review registrations, end sessions, change settings). Default false. */
   demoControl?: boolean;
   /** Serve the developers' pages of the build (the component gallery). Default false: they answer 404. */
   devPages?: boolean;
+  /** Failed sign-in attempts allowed per client address and per user name. */
+  signInLimits?: AttemptLimits;
+  /** Registrations that may await review at once. */
+  maxPendingRegistrations?: number;
+  /** Open QR sessions one client address may hold. */
+  qrSessionsPerAddress?: number;
   /** Where unexpected failures are reported. Default console.error. */
   logError?: (message: string) => void;
+  /** RDP servers the gateway "/rdp-gateway" may dial; the seed's marked desktops point at the first. */
+  rdpTargets?: RdpTarget[];
 }
 
 export interface DemoServerHandle {
@@ -81,14 +100,6 @@ function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-function isLoopbackHostname(hostname: string): boolean {
-  const h = hostname.toLowerCase();
-  return h === 'localhost' || h.endsWith('.localhost') || /^127(?:\.\d{1,3}){3}$/.test(h) || h === '[::1]';
-}
-
 // ---- replies ----
 
 function send(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
@@ -113,11 +124,25 @@ function fail(res: ServerResponse, error: ApiError, headers?: Record<string, str
     res,
     error.status,
     { success: false, message: error.code, code: error.code, data: null, detail: error.detail },
-    headers,
+    { ...error.headers, ...headers },
   );
 }
 
 // ---- request reading ----
+
+const HANG_UP_CODES = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+function hungUp(req: IncomingMessage, error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    (typeof code === 'string' && HANG_UP_CODES.has(code)) || (req.destroyed && !(error instanceof ApiError))
+  );
+}
+
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length.trim() !== '0');
+}
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -191,6 +216,7 @@ interface Ctx {
   state: DemoState;
   serverUrl: string;
   streamGateway: StreamGateway;
+  rdpGateway: RdpGateway;
 }
 
 type Handler = (ctx: Ctx) => Promise<void> | void;
@@ -220,7 +246,7 @@ const ROUTES: Route[] = [
       const username = text(body, 'username', 'server.uservalidfail');
       const password = text(body, 'password', 'server.uservalidfail');
       optionalText(body, 'loginType');
-      ok(res, state.login(username, password));
+      ok(res, await state.login(username, password, clientIp(req)));
     },
   },
   {
@@ -230,6 +256,17 @@ const ROUTES: Route[] = [
       user(ctx);
       ctx.state.endSession(bearer(ctx.req) ?? '');
       ok(ctx.res, null);
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/api\/rdp-gateway\/token$/,
+    handler: async (ctx) => {
+      const username = user(ctx);
+      const destination = text(await readJsonObject(ctx.req), 'destination', 'server.badrequest');
+      const issued = ctx.rdpGateway.issueToken(username, destination);
+      if (!issued) throw new ApiError(403, 'server.forbidden', 'no RDP gateway access to this destination');
+      ok(ctx.res, issued);
     },
   },
   {
@@ -250,7 +287,7 @@ const ROUTES: Route[] = [
       const password = text(body, 'password', 'server.registerfail');
       const nickname = text(body, 'nickname', 'server.registerfail');
       const domain = optionalText(body, 'domain', 'server.registerfail') ?? '';
-      state.register(username, password, nickname, domain);
+      await state.register(username, password, nickname, domain);
       ok(res, { username: username.trim(), status: 'pending' });
     },
   },
@@ -262,7 +299,7 @@ const ROUTES: Route[] = [
       const body = await readJsonObject(ctx.req);
       const oldPassword = text(body, 'oldPassword', 'server.modifypassfail');
       const newPassword = text(body, 'newPassword', 'server.modifypassfail');
-      ctx.state.changePassword(username, bearer(ctx.req) ?? '', oldPassword, newPassword);
+      await ctx.state.changePassword(username, bearer(ctx.req) ?? '', oldPassword, newPassword);
       ok(ctx.res, { username });
     },
   },
@@ -279,7 +316,8 @@ const ROUTES: Route[] = [
       const type = ctx.query.get('type');
       // The stream gateway answers at the address this request reached, as the browser resolves it.
       const host = ctx.req.headers.host;
-      const streamServer = host && HOST_HEADER.test(host) ? host : new URL(ctx.serverUrl).host;
+      // (a Host header that reaches a route was already checked against the names this server answers)
+      const streamServer = host && hostnameOf(host) !== null ? host : new URL(ctx.serverUrl).host;
       ok(
         ctx.res,
         ctx.state.desktopConfig(
@@ -442,48 +480,43 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${port}`);
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const corsOrigins = new Set(options.corsOrigins ?? []);
-  const corsLoopback = options.corsLoopback ?? true;
+  const sourceMaps = options.sourceMaps ?? false;
+  const hostAllowed = hostChecker(host);
   const demoControl = options.demoControl ?? false;
   const devPages = options.devPages ?? false;
   const logError = options.logError ?? ((m: string) => console.error(m));
 
   let url = '';
-  const state = new DemoState(loadSeed(options.seed), {
+  const rdpTargets = options.rdpTargets ?? [];
+  const state = new DemoState(applyRdpTargets(loadSeed(options.seed), rdpTargets), {
     version: options.version ?? DEFAULT_SERVER_VERSION,
     powerDelayMs: options.powerDelayMs ?? DEFAULT_POWER_DELAY_MS,
     qrTtlMs: options.qrTtlMs ?? DEFAULT_QR_TTL_MS,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     serverUrl: () => url,
+    signInLimits: options.signInLimits,
+    maxPendingRegistrations: options.maxPendingRegistrations,
+    qrSessionsPerAddress: options.qrSessionsPerAddress,
   });
 
-  /** The address a browser reached us at: our own URL, or the Host header when bound to every interface. */
+  /**
+   * The address a browser reached us at: our own URL, or the Host header when bound to every interface
+   * (checked against the names we answer for before this is asked).
+   */
   function publicUrl(req: IncomingMessage): string {
     const header = req.headers.host;
-    if (WILDCARD_HOSTS.has(host) && header && HOST_HEADER.test(header)) return `http://${header}`;
+    if (WILDCARD_HOSTS.has(host) && header) return `http://${header}`;
     return url;
   }
 
-  function allowedOrigin(req: IncomingMessage): string | null {
-    const origin = req.headers.origin;
-    if (!origin) return null;
-    if (corsOrigins.has('*') || corsOrigins.has(origin) || origin === url || origin === publicUrl(req)) {
-      return origin;
-    }
-    if (!corsLoopback) return null;
-    try {
-      const parsed = new URL(origin);
-      if (
-        (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
-        isLoopbackHostname(parsed.hostname)
-      ) {
-        return origin;
-      }
-    } catch {}
-    return null;
-  }
-
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const origin = allowedOrigin(req);
+    setSecurityHeaders(res);
+    // A name that only resolves to us (DNS rebinding) must not make our answers readable to its page.
+    if (!hostAllowed(req.headers.host)) {
+      fail(res, new ApiError(421, 'server.badhost', 'this server does not answer for that host name'));
+      return;
+    }
+    const origin = allowedOrigin(req, [url, publicUrl(req)], corsOrigins);
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Access-Control-Expose-Headers', 'Content-Type');
@@ -515,6 +548,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
 
     if (path === '/api' || path.startsWith('/api/')) {
+      // Another site's page can post plain text without asking first; JSON needs a preflight we refuse.
+      if (hasBody(req) && !isJsonContentType(req.headers['content-type'])) {
+        fail(res, new ApiError(415, 'server.badmediatype', 'a request body must be application/json'));
+        return;
+      }
       const matching = ROUTES.filter((r) => (!r.demo || demoControl) && r.pattern.test(path));
       const route = matching.find((r) => r.method === method);
       if (!route) {
@@ -535,6 +573,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         state,
         serverUrl: url,
         streamGateway,
+        rdpGateway,
       });
       return;
     }
@@ -552,6 +591,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         initialSettings: { server: publicUrl(req) },
         sharedPoolAccount: { ...state.sharedPoolAccount },
         sessionWindows: false,
+        // Connects to these destinations run the real RDP engine through the gateway.
+        ...(rdpTargets.length > 0
+          ? { rdpGateway: { path: RDP_GATEWAY_PATH, targets: rdpGateway.targets } }
+          : {}),
       });
       return;
     }
@@ -561,6 +604,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     const rawPath = (req.url ?? '/').split('?')[0].split('#')[0];
+    if (!sourceMaps && path.toLowerCase().endsWith('.map')) {
+      fail(res, new ApiError(404, 'server.notfound', 'source maps are not served (see --source-maps)'));
+      return;
+    }
     const outcome = await resolveStatic(staticDir, rawPath);
     if (outcome.kind === 'refused') {
       fail(res, new ApiError(400, 'server.badpath', outcome.reason));
@@ -576,6 +623,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (hungUp(req, error)) {
+        // Nobody is left to answer; an everyday event, not a fault.
+        logError(`[demo-server] ${req.method} ${req.url}: the client hung up`);
+        res.destroy();
+        return;
+      }
       if (!(error instanceof ApiError)) {
         logError(
           `[demo-server] ${req.method} ${req.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
@@ -591,24 +644,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       );
     });
   });
-  // The stream gateway takes upgrades only from the client's own origin (or one named with --cors-origin).
-  const streamGateway = new StreamGateway({
-    state,
-    originAllowed: (req) => {
-      const origin = req.headers.origin;
-      if (origin === undefined) return false;
-      if (origin === url || origin === publicUrl(req) || corsOrigins.has(origin)) return true;
-      // The page was served by this server under another loopback name ("localhost" for "127.0.0.1").
-      const host = req.headers.host;
-      return (
-        host !== undefined &&
-        HOST_HEADER.test(host) &&
-        origin === `http://${host}` &&
-        isLoopbackHostname(new URL(origin).hostname)
-      );
-    },
-  });
-  routeUpgrades(server, [streamGateway], logError);
+  // Both gateways take upgrades only from the client's own origin (or one named with --cors-origin).
+  const upgradeOriginAllowed = (req: IncomingMessage): boolean => {
+    const origin = req.headers.origin;
+    if (origin === undefined) return false;
+    if (origin === url || origin === publicUrl(req) || corsOrigins.has(origin)) return true;
+    // The page was served by this server under another name it answers ("localhost" for "127.0.0.1").
+    const host = req.headers.host;
+    return host !== undefined && hostAllowed(host) && origin === `http://${host}`;
+  };
+  const streamGateway = new StreamGateway({ state, originAllowed: upgradeOriginAllowed });
+  const rdpGateway = createRdpGateway(state, rdpTargets, upgradeOriginAllowed, (m) => console.log(m));
+  routeUpgrades(server, [streamGateway, rdpGateway], logError);
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
@@ -635,6 +682,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       closing ??= new Promise<void>((done) => {
         state.dispose();
         streamGateway.close();
+        rdpGateway.close();
         server.close(() => done());
         server.closeAllConnections();
       });

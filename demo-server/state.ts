@@ -1,18 +1,14 @@
 // In-memory organisation: accounts, desktops with their power states and snapshots, registrations,
 // access tokens and QR sign-in sessions. Everything here is plain logic so the HTTP layer stays thin;
 // a refusal is an `ApiError` carrying the HTTP status and the server code the client translates.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { ApiError } from './api_error';
+import { AttemptLimiter, DEFAULT_SIGN_IN_LIMITS } from './attempts';
+import type { AttemptLimits } from './attempts';
+import { DUMMY_HASH, hashPassword, hashPasswordAtStart, passwordMatches } from './passwords';
+import type { PasswordHash } from './passwords';
 
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    readonly detail: string,
-  ) {
-    super(`${code}: ${detail}`);
-    this.name = 'ApiError';
-  }
-}
+export { ApiError } from './api_error';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -40,6 +36,8 @@ export interface SeedDesktop {
   metadata?: JsonObject;
   /** Snapshots including the "current" marker; absent when the desktop has none. */
   snapshots?: SeedSnapshot[];
+  /** Answer this many generated snapshots after the listed ones (long-list trials; made when asked for). */
+  generateSnapshots?: number;
   /** Every power action on this desktop fails with this server code (failure injected by data). */
   failPowerWith?: string;
   /** Account on the desktop itself, handed out with its connection configuration. */
@@ -100,6 +98,14 @@ export interface DemoStateOptions {
   /** The server's own address, written into QR contents. */
   serverUrl: () => string;
   now?: () => number;
+  /** Failed sign-in attempts allowed per client address and per user name. */
+  signInLimits?: AttemptLimits;
+  /** Registrations that may await review at once. Default 1,000. */
+  maxPendingRegistrations?: number;
+  /** Open QR sessions one client address may hold. Default 10. */
+  qrSessionsPerAddress?: number;
+  /** How often ended tokens, QR sessions and attempt records are swept; 0 sweeps only when asked. */
+  sweepIntervalMs?: number;
 }
 
 export const POWER_ACTIONS = ['start', 'resume', 'shutdown', 'stop', 'reboot', 'reset'] as const;
@@ -149,12 +155,15 @@ const VM_KEYS = [
 
 const MAX_QR_SESSIONS = 2_000;
 const QR_CONFIRMED_GRACE_MS = 30_000;
+/** An ended QR session still answers "expired" this long, for a poll already on its way. */
+const QR_ENDED_KEPT_MS = 60_000;
+const MAX_FIELD_LENGTH = 128;
+const DEFAULT_SWEEP_INTERVAL_MS = 60_000;
 
 interface Account {
   id: string;
   username: string;
-  passwordHash: Buffer;
-  salt: Buffer;
+  password: PasswordHash;
   nickname: string;
   email: string | null;
   domain: string;
@@ -164,6 +173,7 @@ interface Account {
 interface Desktop {
   record: JsonObject;
   snapshots: SeedSnapshot[] | null;
+  generatedSnapshots: number;
   failPowerWith: string | null;
   login: { username: string; password: string } | null;
   stream: SeedStream;
@@ -172,8 +182,7 @@ interface Desktop {
 
 interface Registration {
   username: string;
-  passwordHash: Buffer;
-  salt: Buffer;
+  password: PasswordHash;
   nickname: string;
   domain: string;
   requestedAt: number;
@@ -203,15 +212,6 @@ interface QrSession {
 export interface ClientInfo {
   ip: string;
   userAgent: string | null;
-}
-
-function hashPassword(password: string, salt: Buffer): Buffer {
-  // Low cost factor: demo data, but never kept or compared in clear.
-  return scryptSync(password, salt, 32, { N: 1 << 12 });
-}
-
-function passwordMatches(password: string, salt: Buffer, hash: Buffer): boolean {
-  return timingSafeEqual(hashPassword(password, salt), hash);
 }
 
 function newToken(): string {
@@ -318,6 +318,10 @@ export class DemoState {
   private readonly qrSessions = new Map<string, QrSession>();
   private readonly serverUrl: () => string;
   private readonly now: () => number;
+  private readonly signInAttempts: AttemptLimiter;
+  private readonly maxPendingRegistrations: number;
+  private readonly qrSessionsPerAddress: number;
+  private readonly sweepTimer: NodeJS.Timeout | null;
   private disposed = false;
   private nextUserId = 5000;
 
@@ -328,6 +332,12 @@ export class DemoState {
     this.tokenTtlMs = options.tokenTtlMs;
     this.serverUrl = options.serverUrl;
     this.now = options.now ?? Date.now;
+    this.signInAttempts = new AttemptLimiter(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, this.now);
+    this.maxPendingRegistrations = options.maxPendingRegistrations ?? 1_000;
+    this.qrSessionsPerAddress = options.qrSessionsPerAddress ?? 10;
+    const every = options.sweepIntervalMs ?? DEFAULT_SWEEP_INTERVAL_MS;
+    this.sweepTimer = every > 0 ? setInterval(() => this.sweep(), every) : null;
+    this.sweepTimer?.unref();
 
     if (!isObject(seed as unknown)) seedError('root', 'must be an object');
     if (!Array.isArray(seed.domains)) seedError('domains', 'must be a list');
@@ -353,7 +363,6 @@ export class DemoState {
     if (!isObject(entry as unknown)) seedError(where, 'must be an object');
     const username = requireText(entry.username, `${where}.username`);
     if (this.accounts.has(username)) seedError(where, `duplicate user name "${username}"`);
-    const salt = randomBytes(16);
     const seedDesktops = [
       ...(entry.desktops ?? []),
       ...generatedDesktops(username, Math.max(0, Math.floor(entry.generateDesktops ?? 0))),
@@ -361,8 +370,7 @@ export class DemoState {
     const account: Account = {
       id: requireText(entry.id, `${where}.id`),
       username,
-      salt,
-      passwordHash: hashPassword(requireText(entry.password, `${where}.password`), salt),
+      password: hashPasswordAtStart(requireText(entry.password, `${where}.password`)),
       nickname: entry.nickname ?? username,
       email: entry.email ?? null,
       domain: entry.domain ?? this.domains[0] ?? 'default',
@@ -385,6 +393,7 @@ export class DemoState {
       const desktop: Desktop = {
         record,
         snapshots: d.snapshots ? structuredClone(d.snapshots) : null,
+        generatedSnapshots: Math.max(0, Math.floor(d.generateSnapshots ?? 0)),
         failPowerWith: d.failPowerWith ?? null,
         login: d.login ? { ...d.login } : null,
         stream: d.stream ? structuredClone(d.stream) : {},
@@ -401,25 +410,49 @@ export class DemoState {
   /** Stops pending power transitions; the state is unusable afterwards. */
   dispose(): void {
     this.disposed = true;
+    if (this.sweepTimer) clearInterval(this.sweepTimer);
     for (const account of this.accounts.values()) {
       for (const desktop of account.desktops) this.cancelTimer(desktop);
     }
   }
 
+  /** Forgets lapsed tokens, ended QR sessions and sign-in attempts that have left their window. */
+  sweep(): void {
+    const now = this.now();
+    for (const [token, session] of this.sessions) {
+      if (now - session.lastUsed > this.tokenTtlMs) this.sessions.delete(token);
+    }
+    this.sweepQr();
+    this.signInAttempts.sweep();
+  }
+
+  /** Held tokens, QR sessions and watched sign-in names, for tests of the bounds and the sweep. */
+  get sizes(): { sessions: number; qrSessions: number; signInRecords: number } {
+    return {
+      sessions: this.sessions.size,
+      qrSessions: this.qrSessions.size,
+      signInRecords: this.signInAttempts.size,
+    };
+  }
+
   // ---- accounts and tokens ----
 
-  login(username: string, password: string): JsonObject {
+  /**
+   * Signs in from a client address. Every refusal costs one password hash, known user or not; failed
+   * attempts are limited per address and per user name.
+   */
+  async login(username: string, password: string, address: string): Promise<JsonObject> {
+    const forgive = this.signInAttempts.begin(address, username);
     const account = this.accounts.get(username);
-    if (!account) {
-      const pending = this.registrations.get(username);
-      if (pending && passwordMatches(password, pending.salt, pending.passwordHash)) {
+    const pending = account ? undefined : this.registrations.get(username);
+    const matches = await passwordMatches(password, account?.password ?? pending?.password ?? DUMMY_HASH);
+    if (!matches || !account) {
+      if (matches && pending) {
         throw new ApiError(403, 'server.disabled', 'the registration of this account awaits review');
       }
       throw new ApiError(403, 'server.uservalidfail', 'wrong user name or password');
     }
-    if (!passwordMatches(password, account.salt, account.passwordHash)) {
-      throw new ApiError(403, 'server.uservalidfail', 'wrong user name or password');
-    }
+    forgive();
     const token = this.issueToken(account.username);
     return {
       accessToken: token,
@@ -478,11 +511,25 @@ export class DemoState {
     return count;
   }
 
-  register(username: string, password: string, nickname: string, domain: string): void {
+  async register(username: string, password: string, nickname: string, domain: string): Promise<void> {
     const name = username.trim();
     if (name === '') throw new ApiError(400, 'server.registerfail', 'the user name is empty');
     if (password.trim() === '') throw new ApiError(400, 'server.registerfail', 'the password is empty');
     if (nickname.trim() === '') throw new ApiError(400, 'server.registerfail', 'the nickname is empty');
+    for (const [field, value] of [
+      ['user name', name],
+      ['password', password],
+      ['nickname', nickname.trim()],
+      ['domain', domain],
+    ] as const) {
+      if (value.length > MAX_FIELD_LENGTH) {
+        throw new ApiError(
+          400,
+          'server.registerfail',
+          `the ${field} is longer than ${MAX_FIELD_LENGTH} characters`,
+        );
+      }
+    }
     if (domain !== '' && !this.domains.includes(domain)) {
       throw new ApiError(400, 'server.registerfail', `unknown domain "${domain}"`);
     }
@@ -490,11 +537,20 @@ export class DemoState {
     if (this.registrations.has(name)) {
       throw new ApiError(409, 'server.registed', 'a registration for this user name awaits review');
     }
-    const salt = randomBytes(16);
+    if (this.registrations.size >= this.maxPendingRegistrations) {
+      throw new ApiError(503, 'server.registerfail', 'too many registrations await review; try again later');
+    }
+    const hashed = await hashPassword(password);
+    // Another request may have taken the name or the last place while the password was hashed.
+    if (this.accounts.has(name) || this.registrations.has(name)) {
+      throw new ApiError(409, 'server.registed', 'a registration for this user name awaits review');
+    }
+    if (this.registrations.size >= this.maxPendingRegistrations) {
+      throw new ApiError(503, 'server.registerfail', 'too many registrations await review; try again later');
+    }
     this.registrations.set(name, {
       username: name,
-      salt,
-      passwordHash: hashPassword(password, salt),
+      password: hashed,
       nickname: nickname.trim(),
       domain: domain || this.domains[0] || 'default',
       requestedAt: this.now(),
@@ -513,8 +569,7 @@ export class DemoState {
     this.accounts.set(username, {
       id: `u-${this.nextUserId++}`,
       username,
-      salt: r.salt,
-      passwordHash: r.passwordHash,
+      password: r.password,
       nickname: r.nickname,
       email: null,
       domain: r.domain,
@@ -527,18 +582,22 @@ export class DemoState {
     return this.registrations.delete(username);
   }
 
-  changePassword(username: string, token: string, oldPassword: string, newPassword: string): void {
+  async changePassword(
+    username: string,
+    token: string,
+    oldPassword: string,
+    newPassword: string,
+  ): Promise<void> {
     const account = this.requireAccount(username);
-    if (!passwordMatches(oldPassword, account.salt, account.passwordHash)) {
+    if (!(await passwordMatches(oldPassword, account.password))) {
       throw new ApiError(403, 'server.originpasserr', 'the current password is wrong');
     }
     if (newPassword.trim() === '')
       throw new ApiError(400, 'server.modifypassfail', 'the new password is empty');
-    if (passwordMatches(newPassword, account.salt, account.passwordHash)) {
+    if (await passwordMatches(newPassword, account.password)) {
       throw new ApiError(409, 'server.samepass', 'the new password equals the current one');
     }
-    account.salt = randomBytes(16);
-    account.passwordHash = hashPassword(newPassword, account.salt);
+    account.password = await hashPassword(newPassword);
     // Other sessions were opened with the old password: they end. The one that made the change stays.
     this.revokeTokens(username, token);
   }
@@ -720,13 +779,17 @@ export class DemoState {
 
   snapshotList(username: string, vmid: string): JsonObject[] {
     const desktop = this.desktop(username, vmid);
-    return (desktop.snapshots ?? []).map((s) => {
+    const listed = (desktop.snapshots ?? []).map((s) => {
       const out: JsonObject = { name: s.name };
       if (s.snaptime !== undefined) out.snaptime = s.snaptime;
       if (s.description !== undefined) out.description = s.description;
       if (s.parent !== undefined) out.parent = s.parent;
       return out;
     });
+    for (let i = 1; i <= desktop.generatedSnapshots; i++) {
+      listed.push({ name: `auto-${i}`, snaptime: 1_700_000_000 + i * 60, description: `Generated ${i}` });
+    }
+    return listed;
   }
 
   rollback(username: string, vmid: string, name: string): string {
@@ -750,7 +813,11 @@ export class DemoState {
 
   qrGenerate(client: ClientInfo): { session: QrSession; content: string } {
     this.sweepQr();
-    if (this.qrSessions.size >= MAX_QR_SESSIONS) {
+    const open = [...this.qrSessions.values()].filter((s) => this.qrOpen(s));
+    if (open.filter((s) => s.clientInfo.ip === client.ip).length >= this.qrSessionsPerAddress) {
+      throw new ApiError(429, 'server.busy', 'this address has too many QR sessions open; try again later');
+    }
+    if (open.length >= MAX_QR_SESSIONS) {
       throw new ApiError(503, 'server.busy', 'too many QR sessions are open; try again later');
     }
     const now = this.now();
@@ -778,8 +845,13 @@ export class DemoState {
   private sweepQr(): void {
     const now = this.now();
     for (const [id, s] of this.qrSessions) {
-      if (now > this.qrVisibleUntil(s) + 10 * 60_000) this.qrSessions.delete(id);
+      if (now > this.qrVisibleUntil(s) + QR_ENDED_KEPT_MS) this.qrSessions.delete(id);
     }
+  }
+
+  /** Waiting for a scan or a confirmation, and not expired: what the bounds count. */
+  private qrOpen(s: QrSession): boolean {
+    return (s.phase === 'pending' || s.phase === 'scanned') && !this.qrExpired(s);
   }
 
   private qrVisibleUntil(s: QrSession): number {
@@ -802,8 +874,10 @@ export class DemoState {
     const out: JsonObject = { status: s.phase, sessionId: s.id, expireAt: s.expireAt };
     if (s.phase === 'invalid' && s.reason) out.reason = s.reason;
     if (s.phase === 'confirmed') {
+      // The token goes to the first poll only; the session then ends.
       out.accessToken = s.token;
       out.username = s.username;
+      this.qrSessions.delete(s.id);
     }
     return out;
   }

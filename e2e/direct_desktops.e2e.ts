@@ -1,51 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import { cardNames, fillForm, openDirectMode, readSettingsFile } from './direct_helpers';
 import { type DeviceName, useBrowserTests } from './harness';
-import { acceptPrivacyIfAsked } from './vm_list_helpers';
-
-/** The settings file as the app keeps it in the origin's private file system. */
-async function readSettingsFile(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle('documents');
-    const file = await (await documents.getFileHandle('murloconfig.json')).getFile();
-    return file.text();
-  });
-  return JSON.parse(text) as Record<string, unknown>;
-}
-
-async function fillForm(
-  page: Page,
-  values: { remark?: string; server?: string; username?: string; password?: string; rdp?: boolean },
-) {
-  const dialog = page.getByTestId('direct-desktop-dialog');
-  await dialog.waitFor();
-  if (values.rdp) {
-    await dialog.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'RDP' }).click();
-  }
-  const fields: [string, string | undefined][] = [
-    ['direct-remark', values.remark],
-    ['direct-server', values.server],
-    ['direct-username', values.username],
-    ['direct-password', values.password],
-  ];
-  for (const [id, value] of fields) if (value !== undefined) await dialog.getByTestId(id).fill(value);
-  await dialog.getByTestId('direct-save').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function cardNames(page: Page): Promise<string[]> {
-  return page.locator('[data-direct-index] [data-testid="card-name"]').allTextContents();
-}
-
-async function openDirectMode(page: Page) {
-  const local = page.getByRole('button', { name: 'Local connection' });
-  await acceptPrivacyIfAsked(page, local.first());
-  await local.first().click();
-  await page.getByTestId('direct-list-page').waitFor();
-}
 
 describe('direct desktops', () => {
   const browserTests = useBrowserTests();
@@ -82,7 +38,9 @@ describe('direct desktops', () => {
 
       // delete the second, after the question
       await page.locator('[data-direct-index="1"]').getByTestId('direct-delete').click();
-      const ask = page.getByRole('dialog').filter({ hasText: 'Delete remote desktop "rdp.example:3390"?' });
+      const ask = page
+        .getByRole('dialog')
+        .filter({ hasText: /Delete remote desktop "\u2068rdp\.example:3390\u2069"\?/ });
       await ask.getByRole('button', { name: 'OK', exact: true }).click();
       await ask.waitFor({ state: 'detached' });
       assert.deepEqual(await cardNames(page), ['Lab PC 2']);

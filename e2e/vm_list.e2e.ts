@@ -18,7 +18,7 @@ describe('the desktop list', () => {
       assert.equal(await card(page, 'vm-106').count(), 0, 'the "unknown" desktop is not listed');
       // This build runs as the Android one: phone and tablet both show the phone list, one column of
       // 300 × 200 cards on the phone and three per row on the 1280-wide tablet.
-      assert.equal(await page.locator('[data-vmid]').count(), 13);
+      assert.equal(await page.locator('[data-vmid]').count(), 15);
       const tops = await page
         .locator('[data-vmid]')
         .evaluateAll((els) => els.slice(0, 3).map((e) => Math.round(e.getBoundingClientRect().top)));
@@ -129,7 +129,10 @@ describe('the desktop list', () => {
     await app.screenshot('snapshots');
     const row = dialog.getByTestId('snapshot-row').filter({ hasText: 'tools-ready' });
     await row.getByRole('button', { name: 'Rollback' }).click();
-    const confirm = page.getByRole('dialog').filter({ hasText: "restore the VM to snapshot 'tools-ready'" });
+    const confirm = page.getByRole('dialog').filter({
+      // The name stands in its own bidirectional isolate (invisible marks around it).
+      hasText: /restore the VM to snapshot '\u2068tools-ready\u2069'/,
+    });
     await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
     await closeMessage(page, 'VM restored successfully');
     await dialog.waitFor({ state: 'detached' });

@@ -25,7 +25,8 @@ try {
   process.exit(1);
 }
 
-const serverArgs = ['--port', process.env.PORT || DEFAULT_PORT, '--static', DIST];
+// The shadow desktops run on a loopback RDP server when its programs are installed.
+const serverArgs = ['--port', process.env.PORT || DEFAULT_PORT, '--static', DIST, '--rdp-shadow'];
 if (process.env.HOST) serverArgs.push('--host', process.env.HOST);
 serverArgs.push(...passed);
 

@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec';
-import { API_LOG_TARGET, NETWORK_ERROR_REPLY, apiFunctions, parseBaseUrl } from './api_functions';
+import {
+  API_LOG_TARGET,
+  API_MAX_REPLY_BYTES,
+  NETWORK_ERROR_REPLY,
+  apiFunctions,
+  parseBaseUrl,
+} from './api_functions';
 import { SdkLogLevel } from './context';
 import type { SdkHostContext } from './context';
 
@@ -94,6 +100,7 @@ function harness(answer: Answer = () => envelope(null), settings: Record<string,
   return {
     sent,
     logs,
+    context,
     init: (url: string) => sync(10, texts(url), str),
     isInitialized: () => sync(11, undefined, (d) => d.bool()),
     baseUrl: () => sync(3, undefined, str),
@@ -277,6 +284,40 @@ describe('requests', () => {
     });
   });
 
+  test.each<[string, () => Response, RegExp]>([
+    [
+      'announced larger than the limit',
+      () =>
+        new Response('{"success":true}', {
+          status: 200,
+          headers: { 'Content-Length': String(API_MAX_REPLY_BYTES + 1) },
+        }),
+      /the reply of 8388609 bytes is larger than the limit of 8388608 bytes$/,
+    ],
+    [
+      'that never ends',
+      () => {
+        const chunk = new TextEncoder().encode(`[${'{"name":"snap","snaptime":1},'.repeat(2000)}`);
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            controller.enqueue(chunk);
+          },
+        });
+        return new Response(body, { status: 200 });
+      },
+      /the reply passed the limit of 8388608 bytes \(\d+ bytes read\)$/,
+    ],
+  ])('a reply %s is a network failure, logged by its size only', async (_name, answer, logged) => {
+    const h = harness(answer);
+    h.init('http://srv');
+    h.setToken('tok');
+    expect(await h.vmList()).toBe(NETWORK_ERROR_REPLY);
+    const failure = h.logs.find((l) => l.level === SdkLogLevel.warn)!;
+    expect(failure.message).toMatch(/^GET \/api\/desktops failed after \d+ ms: /);
+    expect(failure.message).toMatch(logged);
+    expect(failure.message).not.toContain('snap');
+  });
+
   test.each<[string, Answer]>([
     ['a transport failure', () => Promise.reject(new TypeError('fetch failed'))],
     ['a timeout', () => 'hang'],
@@ -435,5 +476,28 @@ describe('the native log', () => {
       message: expect.stringMatching(/not honoured/),
     });
     expect(harness().logs.filter((l) => l.message.includes('ignore_ssl'))).toEqual([]);
+  });
+});
+
+describe("requests of the host's other native parts", () => {
+  test('go with the session token, answer the envelope and log no body', async () => {
+    const h = harness(() => envelope({ token: 'gateway-token-1' }));
+    expect(
+      await h.context.hostApi!.post('/api/rdp-gateway/token', { destination: '127.0.0.1:3390' }),
+    ).toBeNull();
+    h.init('http://demo.example');
+    h.setToken('tok-9');
+    const reply = await h.context.hostApi!.post('/api/rdp-gateway/token', { destination: '127.0.0.1:3390' });
+    expect(reply).toEqual({
+      status: 200,
+      envelope: { success: true, message: 'ok', data: { token: 'gateway-token-1' } },
+    });
+    expect(h.sent.at(-1)).toMatchObject({
+      url: 'http://demo.example/api/rdp-gateway/token',
+      method: 'POST',
+      headers: { Authorization: 'Bearer tok-9' },
+      body: { destination: '127.0.0.1:3390' },
+    });
+    expect(JSON.stringify(h.logs)).not.toContain('gateway-token-1');
   });
 });

@@ -19,6 +19,8 @@ import type { ResultWriter, SdkFunction, SdkFunctionTable } from './sdk_function
 
 export const API_LOG_TARGET = 'murlo_sdk_vesk.api';
 export const API_REQUEST_TIMEOUT_MS = 15_000;
+/** The largest reply body read; a larger one is a network failure (a million-entry list would freeze the page). */
+export const API_MAX_REPLY_BYTES = 8 * 1024 * 1024;
 export const NETWORK_ERROR = 'network.error';
 /** The answer of every failure on this side of the server. */
 export const NETWORK_ERROR_REPLY = JSON.stringify({ success: false, message: NETWORK_ERROR });
@@ -30,6 +32,49 @@ export interface ApiFunctionOptions {
   readonly timeoutMs?: number;
   /** A monotonic clock in milliseconds, for the request log's durations. */
   readonly now?: () => number;
+  /** The largest reply body read, in bytes. */
+  readonly maxReplyBytes?: number;
+}
+
+/** A reply body over the size limit; its message names sizes only, never content. */
+class ReplyTooLarge extends Error {
+  override name = 'ReplyTooLarge';
+}
+
+/** The body as text, refused once it passes `max` bytes (by its announced length, or while it arrives). */
+async function limitedText(response: Response, max: number): Promise<string> {
+  const announced = Number(response.headers?.get('content-length') ?? NaN);
+  if (Number.isFinite(announced) && announced > max) {
+    void response.body?.cancel().catch(() => {});
+    throw new ReplyTooLarge(`the reply of ${announced} bytes is larger than the limit of ${max} bytes`);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const text = await response.text();
+    const size = new TextEncoder().encode(text).byteLength;
+    if (size > max)
+      throw new ReplyTooLarge(`the reply of ${size} bytes is larger than the limit of ${max} bytes`);
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      void reader.cancel().catch(() => {});
+      throw new ReplyTooLarge(`the reply passed the limit of ${max} bytes (${size} bytes read)`);
+    }
+    chunks.push(value);
+  }
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(whole);
 }
 
 type JsonObject = Record<string, unknown>;
@@ -95,6 +140,7 @@ const seg = encodeURIComponent;
 
 export function apiFunctions(context: SdkHostContext, options: ApiFunctionOptions = {}): SdkFunctionTable {
   const timeoutMs = options.timeoutMs ?? API_REQUEST_TIMEOUT_MS;
+  const maxReplyBytes = options.maxReplyBytes ?? API_MAX_REPLY_BYTES;
   const now = options.now ?? (() => performance.now());
   let client: ApiClient | null = null;
   let ignoreSslReported = false;
@@ -140,7 +186,7 @@ export function apiFunctions(context: SdkHostContext, options: ApiFunctionOption
         signal: controller.signal,
       });
       status = response.status;
-      replyText = await response.text();
+      replyText = await limitedText(response, maxReplyBytes);
     } catch (error) {
       const reason = controller.signal.aborted ? `no answer within ${timeoutMs} ms` : errorText(error);
       log(SdkLogLevel.warn, `${method} ${logPath} failed after ${elapsed()}: ${reason}`);
@@ -221,6 +267,15 @@ export function apiFunctions(context: SdkHostContext, options: ApiFunctionOption
     const outcome = await send(target, { method: 'GET', path: '/api/ping' });
     return outcome.ok && outcome.status === 200 && outcome.envelope.success === true;
   }
+
+  context.hostApi = {
+    async post(path, body) {
+      const target = current(`POST ${path}`);
+      if (target === null) return null;
+      const outcome = await send(target, { method: 'POST', path, body });
+      return outcome.ok ? { status: outcome.status, envelope: outcome.envelope } : null;
+    },
+  };
 
   const sync = (run: Extract<SdkFunction, { kind: 'sync' }>['run']): SdkFunction => ({ kind: 'sync', run });
   /** Reads the arguments at once, then answers a text later. */

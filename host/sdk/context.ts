@@ -15,6 +15,15 @@ export interface SdkConfigReader {
   getBool(key: string, defaultValue: boolean): boolean;
 }
 
+/** A request another native part of the host makes through the SDK's API client, with its session token. */
+export interface SdkHostApi {
+  /** The reply's status and JSON envelope; null when no client is set up or no JSON object came back. */
+  post(
+    path: string,
+    body: Record<string, unknown>,
+  ): Promise<{ status: number; envelope: Record<string, unknown> } | null>;
+}
+
 export interface SdkHostContext {
   /**
    * Appends one line to the native log ("murlo-sdk.log") when `level` passes the log's level. Never
@@ -23,4 +32,6 @@ export interface SdkHostContext {
    */
   writeNativeLog(level: SdkLogLevel, target: string, message: string): void;
   readonly config: SdkConfigReader;
+  /** Set by the API module when the library is made. */
+  hostApi?: SdkHostApi;
 }

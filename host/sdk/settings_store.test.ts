@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { MemoryFileStore } from '@murlo/platform/memory_file_store';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { QueuedFileStore } from '@murlo/platform/file_store';
+import { MemoryFileBackend, MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { SdkCrypto } from './sdk_crypto';
 import { SettingsStore } from './settings_store';
 
@@ -8,7 +9,35 @@ const opened: SettingsStore[] = [];
 
 afterEach(() => {
   for (const s of opened.splice(0)) s.dispose();
+  vi.unstubAllGlobals();
 });
+
+/** Web Locks as the browser gives them: one holder per name, the others wait in turn. */
+function stubWebLocks(): void {
+  const tails = new Map<string, Promise<unknown>>();
+  vi.stubGlobal('navigator', {
+    locks: {
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        const run = (tails.get(name) ?? Promise.resolve()).then(callback);
+        tails.set(
+          name,
+          run.catch(() => {}),
+        );
+        return run;
+      },
+    },
+  });
+}
+
+/** One origin's files as two windows see them: each has its own store (and queue) over the same files. */
+class SlowSharedBackend extends MemoryFileBackend {
+  override async read(path: string) {
+    const bytes = await super.read(path);
+    // Long enough for the other window's write to start in between, were the read not under the lock.
+    await new Promise((r) => setTimeout(r, 5));
+    return bytes;
+  }
+}
 
 async function openStore(
   store: MemoryFileStore,
@@ -128,10 +157,10 @@ describe('settings store', () => {
     const store = new MemoryFileStore();
     const settings = await openStore(store, await keyedCrypto(store));
     let writes = 0;
-    const write = store.writeFileAtomic.bind(store);
-    store.writeFileAtomic = (path, data) => {
+    const write = store.updateFileAtomic.bind(store);
+    store.updateFileAtomic = (path, update) => {
       writes++;
-      return write(path, data);
+      return write(path, update);
     };
     for (const [key, value] of [
       ['username', 'demo'],
@@ -181,6 +210,61 @@ describe('settings store', () => {
     await second.flush();
     await until(() => first.getString('server') === 'http://third');
     expect(first.getString('fps')).toBe('120');
+  });
+
+  test('two windows saving different keys at once both keep their change, in every trial', async () => {
+    stubWebLocks();
+    const backend = new SlowSharedBackend();
+    const windowA = new QueuedFileStore(backend);
+    const windowB = new QueuedFileStore(backend);
+    await windowA.writeFile(PATH, '{}');
+    const crypto = await keyedCrypto(new MemoryFileStore());
+    const a = new SettingsStore(() => windowA, PATH, crypto);
+    const b = new SettingsStore(() => windowB, PATH, crypto);
+    opened.push(a, b);
+    await Promise.all([a.load(), b.load()]);
+    for (let trial = 0; trial < 12; trial++) {
+      a.setString('fps', `a${trial}`);
+      b.setString('bitrate', `b${trial}`);
+      a.save();
+      b.save();
+      await Promise.all([a.flush(), b.flush()]);
+      const onDisk = JSON.parse(new TextDecoder().decode((await backend.read(PATH))!));
+      expect(onDisk, `trial ${trial}`).toEqual({ fps: `a${trial}`, bitrate: `b${trial}` });
+      // Neither window goes back to an old value in memory.
+      expect([a.getString('fps'), b.getString('bitrate')]).toEqual([`a${trial}`, `b${trial}`]);
+    }
+  });
+
+  test('a list one window saved stale keeps what another window added meanwhile', async () => {
+    stubWebLocks();
+    const backend = new SlowSharedBackend();
+    const windowA = new QueuedFileStore(backend);
+    const windowB = new QueuedFileStore(backend);
+    const entry = (server: string) => ({
+      server,
+      username: 'u',
+      password: '',
+      connecttype: 'murlo',
+      remark: '',
+    });
+    await windowA.writeFile(PATH, JSON.stringify({ direct_desktops: JSON.stringify([entry('old')]) }));
+    const crypto = await keyedCrypto(new MemoryFileStore());
+    const a = new SettingsStore(() => windowA, PATH, crypto);
+    const b = new SettingsStore(() => windowB, PATH, crypto);
+    opened.push(a, b);
+    await Promise.all([a.load(), b.load()]);
+    // A adds a desktop; B, which read the list before, deletes "old" at the same moment.
+    a.setString('direct_desktops', JSON.stringify([entry('old'), entry('added-in-a')]));
+    b.setString('direct_desktops', '');
+    a.save();
+    b.save();
+    await Promise.all([a.flush(), b.flush()]);
+    const onDisk = JSON.parse(new TextDecoder().decode((await backend.read(PATH))!));
+    expect(JSON.parse(onDisk.direct_desktops)).toEqual([entry('added-in-a')]);
+    // Both windows hold the merged list in memory, whichever wrote last.
+    const merged = JSON.stringify([entry('added-in-a')]);
+    await until(() => a.getString('direct_desktops') === merged && b.getString('direct_desktops') === merged);
   });
 
   test('the password is kept encrypted; "password" with the empty text removes it', async () => {

@@ -5,14 +5,18 @@
  * saves. Each save is first recorded synchronously in a journal (`SettingsJournal`), so that a reload before
  * its write finishes loses nothing: the next load replays what is left before anything reads the settings.
  *
- * Several windows share the file: a write first re-reads it and changes only the keys this window changed
- * since it last read, then tells the other windows over the "murlo.settings" channel, which re-read it. A
+ * Several windows share the file: a write re-reads it and changes only the keys this window changed since
+ * it last read, the whole under the file's lock, then tells the other windows over the "murlo.settings"
+ * channel, which re-read it. A key holding a list (a JSON text of objects) that another window changed
+ * meanwhile gets both windows' additions and removals. A
  * file that is not a JSON object is copied aside before anything can overwrite it, and the store starts
  * empty. The sign-in password is never kept in clear: the key "password" holds it encrypted with the
  * installation key, and only `getPassword` gives it back.
  */
 import type { FileStore } from '@murlo/platform/file_store';
 import { errorText } from '@murlo/platform/errors';
+import { mergeListText } from '@murlo/platform/list_merge';
+import { SETTINGS_REFRESHED_EVENT } from '@murlo/platform/settings_events';
 import { basename, dirname, join } from '@murlo/platform/path';
 import { shouldFail } from '../faults';
 import { SdkLogLevel } from './context';
@@ -51,6 +55,8 @@ export class SettingsStore implements SdkConfigReader {
   private values: Settings = Object.create(null) as Settings;
   /** Keys set or removed since the file was last read; only these are written. */
   private readonly changed = new Set<string>();
+  /** Each changed key's value before this window first changed it, for merging lists. */
+  private readonly base = new Map<string, JsonValue | undefined>();
   private chain: Promise<void> = Promise.resolve();
   private writeFailure: string | null = null;
   private channel: BroadcastChannel | null = null;
@@ -83,6 +89,7 @@ export class SettingsStore implements SdkConfigReader {
       const onDisk = await this.readFile(path);
       this.values = onDisk;
       this.changed.clear();
+      this.base.clear();
       await this.replayJournal(path);
       await this.removeStaleTemporaries(path);
     });
@@ -134,6 +141,7 @@ export class SettingsStore implements SdkConfigReader {
     this.filePath = path;
     this.values = Object.create(null) as Settings;
     this.changed.clear();
+    this.base.clear();
     this.log(SdkLogLevel.warn, `Settings file ${path} was not read at start-up; reading it now`);
     void this.enqueue(() => this.refresh(path));
   }
@@ -287,13 +295,19 @@ export class SettingsStore implements SdkConfigReader {
   }
 
   private set(key: string, value: JsonValue): void {
+    this.noteBase(key);
     this.values[key] = value;
     this.changed.add(key);
   }
 
   private remove(key: string): void {
+    this.noteBase(key);
     delete this.values[key];
     this.changed.add(key);
+  }
+
+  private noteBase(key: string): void {
+    if (!this.changed.has(key)) this.base.set(key, has(this.values, key) ? this.values[key] : undefined);
   }
 
   private enqueue(op: () => Promise<void>): Promise<void> {
@@ -318,9 +332,18 @@ export class SettingsStore implements SdkConfigReader {
 
   /** The file's settings; a missing file is empty, a corrupt one is copied aside and reads as empty. */
   private async readFile(path: string): Promise<Settings> {
-    const store = this.store();
-    const bytes = await store.readFile(path);
-    if (bytes === null) return Object.create(null) as Settings;
+    const read = this.parse(path, await this.store().readFile(path));
+    if ('settings' in read) return read.settings;
+    await this.copyAside(path, read.corrupt, read.reason);
+    return Object.create(null) as Settings;
+  }
+
+  /** Settings, or why the bytes are corrupt when they still have to be copied aside. */
+  private parse(
+    path: string,
+    bytes: Uint8Array | null,
+  ): { settings: Settings } | { corrupt: Uint8Array; reason: string } {
+    if (bytes === null) return { settings: Object.create(null) as Settings };
     let parsed: unknown;
     let reason: string;
     // The parser's own message quotes the file, which may hold secrets: say only what is wrong.
@@ -329,21 +352,24 @@ export class SettingsStore implements SdkConfigReader {
       text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       parsed = JSON.parse(text);
       reason = 'it does not hold a JSON object';
-      if (isObject(parsed)) return Object.assign(Object.create(null) as Settings, parsed);
+      if (isObject(parsed)) return { settings: Object.assign(Object.create(null) as Settings, parsed) };
     } catch {
       reason = text === null ? 'it is not UTF-8 text' : 'it is not valid JSON';
     }
     if (this.setAside?.path === path && sameBytes(this.setAside.bytes, bytes)) {
-      return Object.create(null) as Settings;
+      return { settings: Object.create(null) as Settings };
     }
+    return { corrupt: bytes, reason };
+  }
+
+  private async copyAside(path: string, bytes: Uint8Array, reason: string): Promise<void> {
     const aside = `${path}.corrupt-${Date.now()}`;
-    await store.writeFile(aside, bytes);
+    await this.store().writeFile(aside, bytes);
     this.setAside = { path, bytes };
     this.log(
       SdkLogLevel.error,
       `Settings file ${path} is corrupt (${reason}); it was copied to ${aside} and the settings start from defaults`,
     );
-    return Object.create(null) as Settings;
   }
 
   /** Takes the file's values for every key this window has not changed. */
@@ -351,6 +377,18 @@ export class SettingsStore implements SdkConfigReader {
     const onDisk = await this.readFile(path);
     if (path !== this.filePath) return;
     this.adopt(onDisk, new Map());
+    this.announce(path);
+  }
+
+  /**
+   * Tells the page's own views of a setting (an open list) that the values here now are the file's:
+   * after another window's change was read, and after a write that merged one in.
+   */
+  private announce(path: string): void {
+    const target = globalThis as { dispatchEvent?: (event: Event) => boolean };
+    if (typeof target.dispatchEvent === 'function' && typeof CustomEvent === 'function') {
+      target.dispatchEvent(new CustomEvent(SETTINGS_REFRESHED_EVENT, { detail: { path } }));
+    }
   }
 
   private adopt(onDisk: Settings, written: Map<string, JsonValue | undefined>): void {
@@ -365,6 +403,18 @@ export class SettingsStore implements SdkConfigReader {
       else next[key] = current;
     }
     this.values = next;
+    for (const key of [...this.base.keys()]) if (!this.changed.has(key)) this.base.delete(key);
+  }
+
+  /** The value a changed key is written with: a list another window changed too gets both changes. */
+  private mergedValue(key: string, ours: JsonValue | undefined, onDisk: JsonValue | undefined) {
+    const base = this.base.get(key);
+    if (typeof ours !== 'string' || same(onDisk, base)) return ours;
+    const text = (v: JsonValue | undefined) =>
+      v === undefined ? undefined : typeof v === 'string' ? v : null;
+    const [b, d] = [text(base), text(onDisk)];
+    if (b === null || d === null) return ours;
+    return mergeListText(b, ours, d) ?? ours;
   }
 
   /** True when the changes are in the file. */
@@ -373,17 +423,36 @@ export class SettingsStore implements SdkConfigReader {
     const written = this.pendingChanges();
     try {
       if (shouldFail('sdk-config-write')) throw new Error('the fault "sdk-config-write" is set');
-      const onDisk = await this.readFile(path);
-      const merged: Settings = Object.assign(Object.create(null) as Settings, onDisk);
-      for (const [key, value] of written) {
-        if (value === undefined) delete merged[key];
-        else merged[key] = value;
+      let merged: Settings = Object.create(null) as Settings;
+      let corrupt: { bytes: Uint8Array; reason: string } | null = null;
+      // Read, merge and write under the file's lock: a window writing in between would lose its change.
+      const update = (bytes: Uint8Array | null): string | null => {
+        const read = this.parse(path, bytes);
+        if (!('settings' in read)) {
+          corrupt = { bytes: read.corrupt, reason: read.reason };
+          return null;
+        }
+        merged = read.settings;
+        for (const [key, ours] of written) {
+          // `written` keeps this window's own value: `adopt` tells by it whether the key changed again since.
+          const value = this.mergedValue(key, ours, merged[key]);
+          if (value === undefined) delete merged[key];
+          else merged[key] = value;
+        }
+        const ordered = Object.fromEntries(Object.keys(merged).map((k) => [k, merged[k]]));
+        return `${JSON.stringify(ordered, null, 2)}\n`;
+      };
+      await this.store().updateFileAtomic(path, update);
+      const found = corrupt as { bytes: Uint8Array; reason: string } | null;
+      if (found !== null) {
+        // The copy aside is a write of its own; the next round reads the same bytes as empty.
+        await this.copyAside(path, found.bytes, found.reason);
+        await this.store().updateFileAtomic(path, update);
       }
-      const ordered = Object.fromEntries(Object.keys(merged).map((k) => [k, merged[k]]));
-      await this.store().writeFileAtomic(path, `${JSON.stringify(ordered, null, 2)}\n`);
       this.journal.settle(path, written);
       if (path !== this.filePath) return true;
       this.adopt(merged, written);
+      this.announce(path);
       this.channel?.postMessage({
         type: 'changed',
         path,

@@ -54,3 +54,13 @@ export * from './korv/api/input';
 export * from './korv/api/display';
 export * from './korv/api/files';
 export * from './korv/api/usb';
+export * from './stream_event';
+export {
+  isCapsLockEnabled,
+  isNumLockEnabled,
+  logicalKeyToPrintableKeysym,
+  physicalKeyToKeysym,
+  remoteKeyboardCodeToKeysym,
+  streamHardwareKeysym,
+} from './stream_key_map';
+export { StreamHardwareKeyboard, type StreamKeyAction } from './stream_hardware_keyboard';

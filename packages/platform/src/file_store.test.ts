@@ -92,6 +92,32 @@ describe('flush', () => {
     expect(await fs.readText('/good')).toBe('x');
   });
 
+  it.each([
+    ['cut short while writing', 'write'],
+    ['refused when moved into place', 'move'],
+  ] as const)('an atomic write %s leaves no temporary file behind', async (_case, step) => {
+    class Interrupted extends MemoryFileBackend {
+      override async write(path: string, data: Uint8Array, append: boolean) {
+        if (step === 'write' && path.endsWith('.tmp')) {
+          await super.write(path, data.slice(0, 3), append);
+          throw new Error('the page went away');
+        }
+        return super.write(path, data, append);
+      }
+      override async move(from: string, to: string) {
+        if (step === 'move') throw new Error('the page went away');
+        return super.move(from, to);
+      }
+    }
+    const fs = new QueuedFileStore(new Interrupted());
+    await fs.writeFile('/documents/murloconfig.json', '{"password":"old"}');
+    await expect(fs.writeFileAtomic('/documents/murloconfig.json', '{"password":"new"}')).rejects.toThrow(
+      'the page went away',
+    );
+    expect((await fs.list('/documents')).map((e) => e.name)).toEqual(['murloconfig.json']);
+    expect(await fs.readText('/documents/murloconfig.json')).toBe('{"password":"old"}');
+  });
+
   it('an atomic write that fails keeps the old content', async () => {
     const backend = new FailingBackend();
     const fs = new QueuedFileStore(backend);
@@ -105,6 +131,51 @@ describe('flush', () => {
 
 describe('Web Locks', () => {
   afterEach(() => vi.unstubAllGlobals());
+
+  it('holds the file lock from the read to the write of an update', async () => {
+    const events: string[] = [];
+    vi.stubGlobal('navigator', {
+      locks: {
+        request: async (name: string, cb: () => Promise<unknown>) => {
+          events.push(`lock ${name}`);
+          try {
+            return await cb();
+          } finally {
+            events.push(`unlock ${name}`);
+          }
+        },
+      },
+    });
+    class Watched extends MemoryFileBackend {
+      override async read(path: string) {
+        events.push(`read ${path}`);
+        return super.read(path);
+      }
+      override async move(from: string, to: string) {
+        events.push(`move to ${to}`);
+        return super.move(from, to);
+      }
+    }
+    const fs = new QueuedFileStore(new Watched());
+    await fs.updateFileAtomic('/documents/s.json', (current) => {
+      events.push(`update ${current === null ? 'none' : 'some'}`);
+      return '{"a":1}';
+    });
+    await fs.updateFileAtomic('/documents/s.json', () => null);
+    expect(events.slice(0, 5)).toEqual([
+      'lock murlo.file:/documents/s.json',
+      'read /documents/s.json',
+      'update none',
+      'move to /documents/s.json',
+      'unlock murlo.file:/documents/s.json',
+    ]);
+    expect(events.slice(5)).toEqual([
+      'lock murlo.file:/documents/s.json',
+      'read /documents/s.json',
+      'unlock murlo.file:/documents/s.json',
+    ]);
+    expect(await fs.readText('/documents/s.json')).toBe('{"a":1}');
+  });
 
   it('takes one lock per written file, in a fixed order for moves', async () => {
     const taken: string[] = [];

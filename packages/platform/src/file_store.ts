@@ -46,6 +46,12 @@ export interface FileStore {
   writeFile(path: string, data: FileData): Promise<void>;
   /** Writes a temporary file beside the target, then moves it over the target. */
   writeFileAtomic(path: string, data: FileData): Promise<void>;
+  /**
+   * Reads the file, hands its bytes (null: no file) to `update` and writes its answer atomically, the
+   * whole under the file's lock, so no other window writes the file between the read and the write. An
+   * answer of null writes nothing. `update` must not use the store itself (it would wait for itself).
+   */
+  updateFileAtomic(path: string, update: (current: Uint8Array | null) => FileData | null): Promise<void>;
   appendFile(path: string, data: FileData): Promise<void>;
   /** Deletes a file or an empty folder; false when there was nothing. */
   delete(path: string): Promise<boolean>;
@@ -139,16 +145,36 @@ export class QueuedFileStore implements FileStore {
     const p = absolute(path);
     if (p === '/') throw new FileStoreError('isDirectory', p);
     const bytes = bytesOf(data);
-    const temp = `${dirname(p)}/.${basename(p)}.${Date.now().toString(36)}${(this.tempCounter++).toString(36)}.tmp`;
+    const temp = this.temporaryName(p);
+    return this.write([p], () => this.replaceThroughTemporary(p, temp, bytes));
+  }
+
+  updateFileAtomic(path: string, update: (current: Uint8Array | null) => FileData | null): Promise<void> {
+    const p = absolute(path);
+    if (p === '/') throw new FileStoreError('isDirectory', p);
+    const temp = this.temporaryName(p);
     return this.write([p], async () => {
-      await this.backend.write(temp, bytes, false);
-      try {
-        await this.backend.move(temp, p);
-      } catch (error) {
-        await this.backend.remove(temp, false).catch(() => false);
-        throw error;
-      }
+      const next = update(await this.backend.read(p));
+      if (next !== null) await this.replaceThroughTemporary(p, temp, bytesOf(next));
     });
+  }
+
+  private temporaryName(p: string): string {
+    return `${dirname(p)}/.${basename(p)}.${Date.now().toString(36)}${(this.tempCounter++).toString(36)}.tmp`;
+  }
+
+  /**
+   * A write cut short leaves part of the new content (a settings file holds the encrypted password) in
+   * the temporary file: it goes at once, not at the next start.
+   */
+  private async replaceThroughTemporary(p: string, temp: string, bytes: Uint8Array): Promise<void> {
+    try {
+      await this.backend.write(temp, bytes, false);
+      await this.backend.move(temp, p);
+    } catch (error) {
+      await this.backend.remove(temp, false).catch(() => false);
+      throw error;
+    }
   }
 
   appendFile(path: string, data: FileData): Promise<void> {

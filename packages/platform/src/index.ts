@@ -26,3 +26,4 @@ export * from './screen_metrics';
 export * from './preferred_orientations';
 export * from './text_field_controller';
 export * from './gestures';
+export * from './keyboard/index';

@@ -9,6 +9,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { Name, plainName } from '../utils/bidi_name';
 
 export const PRIMARY_BLUE = '#3468EF';
 
@@ -220,7 +221,7 @@ export function DesktopCard(props: DesktopCardProps) {
       <div style={{ flex: '1 1 auto', position: 'relative', minHeight: 0, display: 'flex' }}>
         <TapArea
           onTap={props.onTap}
-          label={props.name}
+          label={plainName(props.name)}
           style={{ padding: '25px 15px 0', flexDirection: 'column', justifyContent: 'flex-start' }}
         >
           {DesktopCardStyle.icon(props.icon, props.greyIcon, 52)}
@@ -235,7 +236,7 @@ export function DesktopCard(props: DesktopCardProps) {
               color: '#222',
             }}
           >
-            {props.name}
+            <Name text={props.name} />
           </div>
           {props.subtitle ? (
             <div style={{ ...ellipsis, marginTop: 2, fontSize: 11, color: 'grey' }}>{props.subtitle}</div>
@@ -270,7 +271,7 @@ export function MobileDesktopCard(props: MobileDesktopCardProps) {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <TapArea
           onTap={props.onTap}
-          label={props.name}
+          label={plainName(props.name)}
           style={{ padding: 16, flexDirection: 'row', alignItems: 'center', flex: '1 1 auto', minWidth: 0 }}
         >
           {DesktopCardStyle.icon(props.icon, props.greyIcon, 48)}
@@ -288,7 +289,7 @@ export function MobileDesktopCard(props: MobileDesktopCardProps) {
               data-testid="card-name"
               style={{ ...ellipsis, fontSize: 14, fontWeight: 'bold', color: '#222' }}
             >
-              {props.name}
+              <Name text={props.name} />
             </div>
             {props.subtitle ? (
               <div style={{ ...ellipsis, marginTop: 4, fontSize: 12, color: 'grey' }}>{props.subtitle}</div>

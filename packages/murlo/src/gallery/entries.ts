@@ -1,13 +1,17 @@
 /** Every gallery entry; the session screens add theirs here, never a second test page. */
 import type { GallerySpecimen } from './gallery_specimen';
 import { kitSpecimens } from './kit_specimens';
+import { streamSpecimens } from './stream_desktop';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
+import { rdpEngineSpecimens } from './rdp_engine_specimen';
 
 export const galleryEntries: readonly GallerySpecimen[] = [
   ...kitSpecimens,
   ...touchSpecimens,
   ...toolbarSpecimens,
+  ...rdpEngineSpecimens,
+  ...streamSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {

@@ -1,4 +1,5 @@
 /** Entry point of the developers' component gallery (served only by a demo server started with dev pages). */
+import { installHost } from '@murlo/host';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GalleryFrame } from './gallery_frame';
@@ -11,8 +12,14 @@ try {
 }
 window.__galleryLog ??= [];
 
-createRoot(document.getElementById('gallery')!).render(
-  <StrictMode>
-    <GalleryFrame />
-  </StrictMode>,
-);
+const render = () =>
+  createRoot(document.getElementById('gallery')!).render(
+    <StrictMode>
+      <GalleryFrame />
+    </StrictMode>,
+  );
+// The host's plug-ins (the RDP engine among them) serve the specimens that drive them.
+installHost().then(render, (error: unknown) => {
+  console.error('gallery: the host could not be installed', error);
+  render();
+});

@@ -1,6 +1,6 @@
 /** Local-connection mode: desktops reached directly by address, added, edited and deleted here. */
 import Add from '@mui/icons-material/Add';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ScreenContext, useScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { type CardAction, DesktopCard, MobileDesktopCard } from '../components/desktop_card';
@@ -18,6 +18,7 @@ import {
   LoadingWidget,
   ThinClientPowerButton,
 } from '../components/home_scaffold';
+import { isolatedName } from '../utils/bidi_name';
 import { defaultDirectListServices } from './direct_list_services';
 
 export interface DirectEntry extends DirectDesktopFields {
@@ -27,7 +28,13 @@ export interface DirectEntry extends DirectDesktopFields {
 
 export interface DirectListServices<D extends DirectEntry = DirectEntry> extends DirectDialogServices<D> {
   load(): D[];
-  save(list: readonly D[]): Promise<void>;
+  /**
+   * Stores `list`, made from `base` (the list as last loaded or stored): entries another window added or
+   * removed meanwhile are kept. Answers the list as stored.
+   */
+  save(list: readonly D[], base: readonly D[]): Promise<readonly D[]>;
+  /** Calls `onChange` when another window changed the stored list; answers the unsubscription. */
+  subscribe?(onChange: () => void): () => void;
   /** Answers a message to show, or null when the connection was handed over or has ended. */
   connect(ctx: ScreenContext, entry: D): Promise<string | null>;
   isMobile(): boolean;
@@ -40,6 +47,17 @@ export function directSubtitle(entry: DirectDesktopFields): string {
   const label = entry.connecttype === 'murlo' ? 'MURLO' : 'RDP';
   return `${entry.remark.trim() !== '' ? entry.server : entry.username} · ${label}`;
 }
+
+const sameEntry = (a: DirectDesktopFields, b: DirectDesktopFields) =>
+  a.server === b.server &&
+  a.username === b.username &&
+  a.password === b.password &&
+  a.connecttype === b.connecttype &&
+  a.remark === b.remark;
+
+/** Where `entry` is in `list` now; the list may have been read again while a dialog was open. */
+const indexOf = (list: readonly DirectDesktopFields[], entry: DirectDesktopFields) =>
+  list.findIndex((e) => sameEntry(e, entry));
 
 export function DirectListPage(props: {
   modeBar?: ReactNode;
@@ -54,6 +72,8 @@ export function DirectListPage(props: {
   const connectingRef = useRef(false);
   const current = useRef(entries);
   current.current = entries;
+  /** The stored list the entries shown were made from: what a save applies its changes against. */
+  const base = useRef(entries);
   const host = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(() => window.innerWidth);
   useLayoutEffect(() => {
@@ -67,11 +87,39 @@ export function DirectListPage(props: {
   }, []);
   const mobile = services.isMobile();
 
+  const show = (list: DirectEntry[]) => {
+    setEntries(list);
+    current.current = list;
+  };
+
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  // Another window's change: the list is read again (an edit in progress here is saved against it).
+  useEffect(
+    () =>
+      services.subscribe?.(() => {
+        if (!ctxRef.current.mounted) return;
+        const loaded = services.load();
+        base.current = loaded;
+        show(loaded);
+      }),
+    [services],
+  );
+
   // Shown at once, then stored; a failed write is the settings store's to log.
   const replaceList = (next: DirectEntry[]) => {
-    setEntries(next);
-    current.current = next;
-    void services.save(next);
+    show(next);
+    const from = base.current;
+    base.current = next;
+    services.save(next, from).then(
+      (stored) => {
+        // What another window added meanwhile shows, unless this page has changed the list again since.
+        if (!ctxRef.current.mounted || current.current !== next) return;
+        base.current = [...stored];
+        show([...stored]);
+      },
+      () => {},
+    );
   };
 
   const add = async () => {
@@ -80,10 +128,14 @@ export function DirectListPage(props: {
   };
 
   const edit = async (index: number) => {
-    const entry = await showDirectDesktopDialog(ctx, services, current.current[index]);
+    const original = current.current[index];
+    if (!original) return;
+    const entry = await showDirectDesktopDialog(ctx, services, original);
     if (!entry || !ctx.mounted) return;
     const next = [...current.current];
-    next[index] = entry;
+    const at = indexOf(next, original);
+    if (at >= 0) next[at] = entry;
+    else next.push(entry);
     replaceList(next);
   };
 
@@ -92,12 +144,14 @@ export function DirectListPage(props: {
     if (!entry) return;
     const ok = await services.showConfirm(
       ctx,
-      l10n.deleteRemoteDesktopConfirm(entry.displayName),
+      l10n.deleteRemoteDesktopConfirm(isolatedName(entry.displayName)),
       l10n.delete,
     );
     if (!ok || !ctx.mounted) return;
     const next = [...current.current];
-    next.splice(index, 1);
+    const at = indexOf(next, entry);
+    if (at < 0) return;
+    next.splice(at, 1);
     replaceList(next);
   };
 

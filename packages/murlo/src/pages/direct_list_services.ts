@@ -1,4 +1,5 @@
 /** The direct-desktop list's services as this application provides them. */
+import { SETTINGS_REFRESHED_EVENT } from '@murlo/platform/settings_events';
 import { DirectDesktop } from '../models/direct_desktop';
 import { DirectDesktopService } from '../services/direct_desktop_service';
 import { PlatformUtils } from '../services/platform/platform_utils';
@@ -12,7 +13,11 @@ export function defaultDirectListServices(
 ): DirectListServices<DirectDesktop> {
   return {
     load: () => service.load(),
-    save: (list) => service.save([...list]),
+    save: (list, base) => service.save([...list], [...base]),
+    subscribe: (onChange) => {
+      window.addEventListener(SETTINGS_REFRESHED_EVENT, onChange);
+      return () => window.removeEventListener(SETTINGS_REFRESHED_EVENT, onChange);
+    },
     connect: async (ctx, entry) => (await service.connect(ctx, entry)) ?? null,
     isMobile: () => PlatformUtils.isMobile,
     windowsImage: () => EmbeddedAssets.windowsImage.src,

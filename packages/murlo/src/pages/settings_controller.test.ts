@@ -29,6 +29,7 @@ class FakeStore implements SettingsStore {
   readonly writes: Record<string, ConfigValue>[] = [];
   readonly debugWrites: boolean[] = [];
   readonly locales: string[] = [];
+  saves = 0;
   refuse: string | null = null;
 
   constructor(
@@ -148,6 +149,9 @@ class FakeStore implements SettingsStore {
   async setLocale(locale: string) {
     this.locales.push(locale);
     this.data.language = locale;
+  }
+  async saveToFile() {
+    this.saves++;
   }
 }
 
@@ -336,18 +340,41 @@ describe('loading stored values', () => {
 });
 
 describe('SettingsController', () => {
-  it('saves every value in one write, then debug, then waits for the file to be written', async () => {
+  it('saves the values changed here in one write, then debug, then waits for the file to be written', async () => {
     const { controller, store, services, shown, logs } = setup();
     controller.update('debug', true);
     controller.update('fps', '30');
+    controller.update('bitrate', '20');
     await controller.save();
-    expect(store.writes).toHaveLength(1);
-    expect(store.writes[0].fps).toBe('30');
+    expect(store.writes).toEqual([{ bitrate: '20', fps: '30' }]);
     expect(store.debugWrites).toEqual([true]);
     expect(services.flushFiles).toHaveBeenCalledOnce();
     expect(shown).toEqual(['success: Save successful']);
     const line = logs.find((l) => l.startsWith('Settings saved keys='))!;
-    expect(line.split('=')[1].split(',')).toEqual(ANDROID_KEYS.slice(1).map(([k]) => k));
+    expect(line.split('=')[1].split(',').sort()).toEqual(['bitrate', 'fps']);
+  });
+
+  it('leaves keys not changed here to other windows, also on a second Save', async () => {
+    const { controller, store } = setup({ data: { bitrate: '50', fps: '60' } });
+    // another window stores its change after this page loaded its values
+    store.data.bitrate = '10';
+    controller.update('fps', '30');
+    await controller.save();
+    controller.update('fps', '60');
+    await controller.save();
+    expect(store.writes).toEqual([{ fps: '30' }, { fps: '60' }]);
+    expect(store.debugWrites).toEqual([]);
+    expect(store.saves).toBe(2);
+    expect(store.data.bitrate).toBe('10');
+  });
+
+  it('writes nothing when nothing was changed here, and still waits for the file', async () => {
+    const { controller, store, services, shown } = setup();
+    await controller.save();
+    expect(store.writes).toEqual([]);
+    expect(store.debugWrites).toEqual([]);
+    expect(services.flushFiles).toHaveBeenCalledOnce();
+    expect(shown).toEqual(['success: Save successful']);
   });
 
   it.each([
@@ -365,6 +392,7 @@ describe('SettingsController', () => {
   ])('reports %s instead of success', async (_name, breakIt, text) => {
     const s = setup();
     breakIt(s);
+    s.controller.update('fps', '30');
     await s.controller.save();
     expect(s.shown).toEqual([`error: Failed to save settings: ${text}`]);
     expect(s.logs).toContain('ERROR Failed to save settings');

@@ -1,6 +1,6 @@
 /**
  * The settings screen's state and operations, without a screen: working values copied from the store when
- * it opens, Save writing them all at once, Reset reloading them, the immediate language store, the server
+ * it opens, Save writing the ones changed here at once, Reset reloading them, the immediate language store, the server
  * test and the diagnostic export. The screen supplies its dialogs through `SettingsUi`.
  */
 import type { AppLocalizations } from '@murlo/murlo_i18n';
@@ -27,6 +27,8 @@ export interface SettingsStore extends SettingsReader {
   setMany(values: Readonly<Record<string, ConfigValue>>): Promise<void>;
   setDebug(value: boolean): Promise<void>;
   setLocale(locale: string): Promise<void>;
+  /** Writes the values set so far to the file (a failed write is reported by the file store's flush). */
+  saveToFile(): Promise<void>;
 }
 
 export interface SettingsLog {
@@ -69,6 +71,12 @@ function failureText(error: unknown): string {
 
 export class SettingsController extends ChangeNotifier {
   private _values: SettingsValues = { ...pageDefaults };
+  /**
+   * What Save would have written for the values as loaded. Only keys that differ from it are written, so
+   * a Save here never puts back a stale value over another window's change to a key not touched here.
+   */
+  private _loadedMap: Record<string, ConfigValue> = {};
+  private _loadedDebug = pageDefaults.debug;
   private _selected: SettingsSection = SettingsSection.server;
   private _horizon: boolean | null = null;
   private _testing = false;
@@ -150,6 +158,8 @@ export class SettingsController extends ChangeNotifier {
 
   loadSettings(): void {
     this._values = loadValues(this.services.store, this.services.platform, this.horizonSupported);
+    this._loadedMap = this.saveMap();
+    this._loadedDebug = this._values.debug;
     this.changed();
   }
 
@@ -197,11 +207,19 @@ export class SettingsController extends ChangeNotifier {
   async save(): Promise<void> {
     const { store, log } = this.services;
     try {
-      const map = this.saveMap();
-      await store.setMany(map);
-      await store.setDebug(this._values.debug);
+      const full = this.saveMap();
+      const map = Object.fromEntries(
+        Object.entries(full).filter(([key, value]) => !Object.is(this._loadedMap[key], value)),
+      );
+      const debug = this._values.debug;
+      if (Object.keys(map).length > 0) await store.setMany(map);
+      // setDebug saves the file too; without it the values are saved on their own.
+      if (debug !== this._loadedDebug) await store.setDebug(debug);
+      else await store.saveToFile();
       // setDebug's save only logs a failed write; the file store tells whether the file really reached disk
       await this.services.flushFiles();
+      this._loadedMap = { ...this._loadedMap, ...map };
+      this._loadedDebug = debug;
       const keys = Object.keys(map).filter((k) => k !== 'server');
       log.info(LogCategory.system, `Settings saved keys=${keys.join(',')}`);
     } catch (error) {

@@ -109,6 +109,9 @@ class ConfigSettingsStore implements SettingsStore {
   setLocale(locale: string) {
     return this.c.setLocale(locale);
   }
+  saveToFile() {
+    return this.c.saveToFile();
+  }
 }
 
 export function appSettingsServices(): SettingsServices {

@@ -7,6 +7,8 @@ import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { PRIMARY_BLUE } from '../components/desktop_card';
 import { APP_FONT_FAMILY } from '../theme';
 import { TransparentDialogFrame } from '../components/transparent_dialog_frame';
+import { WindowedList } from '../components/windowed_list';
+import { isolatedName, Name } from '../utils/bidi_name';
 import { DialogUtils } from '../utils/dialog_utils';
 import { replyErrorText } from './server_reply';
 import type { Reply, VmLike } from './vm_list_controller';
@@ -58,6 +60,10 @@ function useViewport(): { width: number; height: number } {
   }, []);
   return size;
 }
+
+/** Heights of a table row and of a phone card with its gap: the windowed list needs them fixed. */
+const TABLE_ROW_PX = 36;
+const MOBILE_CARD_SLOT_PX = 92;
 
 const cell = { fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -124,7 +130,12 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
 
   const restore = async (entry: SnapshotEntry) => {
     const name = nameOf(entry);
-    const ok = await services.confirm(ctx, l10n.confirmRestore, l10n.confirmRestoreSnapshot(name), l10n);
+    const ok = await services.confirm(
+      ctx,
+      l10n.confirmRestore,
+      l10n.confirmRestoreSnapshot(isolatedName(name)),
+      l10n,
+    );
     if (ok !== true || !ctx.mounted) return;
     setRestoring(true);
     try {
@@ -179,16 +190,28 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
       </div>
     );
   } else if (portraitMobile) {
+    // Only the cards on screen are in the page: a list may hold very many snapshots.
     body = (
-      <div style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
-        {snapshots.map((entry, i) => (
+      <WindowedList
+        items={snapshots}
+        rowHeight={MOBILE_CARD_SLOT_PX}
+        style={{ flex: 1, padding: '12px 12px 0' }}
+        testId="snapshot-list"
+        renderRow={(entry) => (
           <div
-            key={i}
             data-testid="snapshot-card"
-            style={{ background: '#F5F7FA', borderRadius: 8, padding: 12, marginBottom: 10 }}
+            style={{
+              background: '#F5F7FA',
+              borderRadius: 8,
+              padding: 12,
+              height: MOBILE_CARD_SLOT_PX - 10,
+              boxSizing: 'border-box',
+            }}
           >
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div style={{ ...cell, flex: 1, fontSize: 14, fontWeight: 600 }}>{nameOf(entry)}</div>
+              <div style={{ ...cell, flex: 1, fontSize: 14, fontWeight: 600 }}>
+                <Name text={nameOf(entry)} />
+              </div>
               <Button
                 variant="contained"
                 size="small"
@@ -203,30 +226,39 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
                 {l10n.time}: {formatSnapTime(entry.snaptime)}
               </span>
               <span style={{ ...cell, fontSize: 12, marginLeft: 16 }}>
-                {l10n.remark}: {descriptionOf(entry)}
+                {l10n.remark}: <Name text={descriptionOf(entry)} />
               </span>
             </div>
           </div>
-        ))}
-      </div>
+        )}
+      />
     );
   } else {
     body = (
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {snapshots.map((entry, i) => (
+      <WindowedList
+        items={snapshots}
+        rowHeight={TABLE_ROW_PX}
+        style={{ flex: 1 }}
+        testId="snapshot-list"
+        renderRow={(entry) => (
           <div
-            key={i}
             data-testid="snapshot-row"
             style={{
               display: 'flex',
               alignItems: 'center',
-              padding: '10px 16px',
+              padding: '0 16px',
+              height: TABLE_ROW_PX,
+              boxSizing: 'border-box',
               borderBottom: '1px solid #F0F0F0',
             }}
           >
-            <div style={{ ...cell, width: nameWidth, flex: 'none' }}>{nameOf(entry)}</div>
+            <div style={{ ...cell, width: nameWidth, flex: 'none' }}>
+              <Name text={nameOf(entry)} />
+            </div>
             <div style={{ ...cell, width: 90 }}>{formatSnapTime(entry.snaptime)}</div>
-            <div style={{ ...cell, flex: 1 }}>{descriptionOf(entry)}</div>
+            <div style={{ ...cell, flex: 1 }}>
+              <Name text={descriptionOf(entry)} />
+            </div>
             <div style={{ width: 50 }}>
               <button
                 type="button"
@@ -244,8 +276,8 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
               </button>
             </div>
           </div>
-        ))}
-      </div>
+        )}
+      />
     );
   }
 

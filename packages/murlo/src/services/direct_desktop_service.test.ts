@@ -115,6 +115,21 @@ describe('storage', () => {
     expect(logs).toContain('info system Saved 2 direct desktops');
   });
 
+  it("applies this window's additions and deletions to the list as stored now", async () => {
+    const a = desktop({ server: 'a' });
+    const b = desktop({ server: 'b' });
+    const c = desktop({ server: 'c' });
+    await DirectDesktopService.save([a]);
+    const loadedHere = DirectDesktopService.load();
+    // another window adds b
+    await DirectDesktopService.save([a, b]);
+    // this page, still showing [a], deletes a and adds c
+    const stored = await DirectDesktopService.save([c], loadedHere);
+    expect(stored.map((d) => d.server)).toEqual(['c', 'b']);
+    expect(DirectDesktopService.load().map((d) => d.server)).toEqual(['c', 'b']);
+    expect(logs).toContain('info system Saved 2 direct desktops');
+  });
+
   it('stores the empty text for an empty list', async () => {
     await DirectDesktopService.save([]);
     expect(settings.directDesktopsJson).toBe('');

@@ -10,6 +10,7 @@ import {
 } from '@murlo/murlo_i18n';
 import { connectionConnectFromApiData } from '@murlo/murlo_sdk_vesk/korv/api/connection';
 import { errorStack, errorText } from '@murlo/platform/errors';
+import { mergeListText } from '@murlo/platform/list_merge';
 import type { ScreenContext } from '@murlo/platform/screen_context';
 import { DirectDesktop } from '../models/direct_desktop';
 import {
@@ -102,10 +103,22 @@ export const DirectDesktopService = {
     }
   },
 
-  async save(list: readonly DirectDesktop[]): Promise<void> {
-    const text = list.length === 0 ? '' : JSON.stringify(list.map((d) => d.toJson()));
+  /**
+   * Stores the list. With `base`, the list it was made from, only the entries added and removed since are
+   * applied to the list as stored now, so another window's changes are kept; answers the stored list.
+   */
+  async save(list: readonly DirectDesktop[], base?: readonly DirectDesktop[]): Promise<DirectDesktop[]> {
+    const textOf = (l: readonly DirectDesktop[]) =>
+      l.length === 0 ? '' : JSON.stringify(l.map((d) => d.toJson()));
+    const ours = textOf(list);
+    const text =
+      base === undefined
+        ? ours
+        : (mergeListText(textOf(base), ours, settingsSource().directDesktopsJson) ?? ours);
     await settingsSource().setDirectDesktopsJson(text);
-    LogService.info(LogCategory.system, `Saved ${list.length} direct desktops`);
+    const stored = text === ours ? [...list] : DirectDesktopService.load();
+    LogService.info(LogCategory.system, `Saved ${stored.length} direct desktops`);
+    return stored;
   },
 
   _splitHostPort(address: string): { host: string; port: number | null } | null {

@@ -32,7 +32,4 @@ describe('remoteKeyCodes', () => {
     expect(remoteKeyCodes).toHaveLength(84);
     expect(remoteKeyCodes.filter((c) => /Right$/.test(c))).toEqual(['BracketRight', 'ArrowRight']);
   });
-
-  // comes with the stream client's key tables, which map every one of these codes to a keysym
-  it.todo('every code of the set has a keysym in remoteKeyboardCodeToKeysym');
 });

@@ -1,0 +1,190 @@
+// The demo server under a sign-in flood, on loopback only: how long /health takes while 2,000 sign-ins are
+// in flight (against its idle time), whether a wrong password for a real user and any password for an
+// unknown user take alike long (so the timing tells no user names apart), and how the default limits
+// answer the same flood from one address.
+import { fork } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { DemoServerOptions } from '../demo-server/server';
+
+const CONCURRENT_SIGN_INS = 2_000;
+const REFUSAL_SAMPLES = 40;
+const NO_LIMITS = { perAddress: Number.MAX_SAFE_INTEGER, perUser: Number.MAX_SAFE_INTEGER, windowMs: 1 };
+
+interface Served {
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** A demo server in its own process, on a free loopback port. */
+function startDemoServer(options: DemoServerOptions): Promise<Served> {
+  const child = fork(
+    fileURLToPath(new URL('./demo_server_process.ts', import.meta.url)),
+    [JSON.stringify(options)],
+    {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    },
+  );
+  return new Promise((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code) => fail(new Error(`the demo server ended early (${code})`)));
+    child.once('message', (message) => {
+      child.removeAllListeners('exit');
+      done({
+        port: (message as { port: number }).port,
+        close: () =>
+          new Promise<void>((closed) => {
+            child.once('exit', () => closed());
+            child.disconnect();
+          }),
+      });
+    });
+  });
+}
+
+/** Sends `count` sign-ins at once (half for a real user, half for unknown names) and reports when all answered. */
+const FLOOD_SCRIPT = `
+const { request, Agent } = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const agent = new Agent({ keepAlive: false, maxSockets: workerData.count });
+let left = workerData.count;
+for (let i = 0; i < workerData.count; i++) {
+  const body = JSON.stringify({ username: i % 2 ? 'demo' : 'nobody-' + i, password: 'wrong' });
+  const req = request({ host: '127.0.0.1', port: workerData.port, path: '/api/login', method: 'POST', agent,
+    headers: { 'Content-Type': 'application/json' } }, (res) => { res.resume(); res.on('end', finish); });
+  req.on('error', finish);
+  req.end(body);
+}
+function finish() { if (--left === 0) parentPort.postMessage('done'); }
+`;
+
+const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENT_SIGN_INS + 10 });
+
+function call(server: Served, method: string, path: string, body?: unknown): Promise<number> {
+  return new Promise((done, fail) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path,
+        method,
+        agent,
+        headers: text === undefined ? {} : { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', fail);
+    req.end(text);
+  });
+}
+
+async function timed(action: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const ms = (v: number): string => `${v.toFixed(2)} ms`;
+
+async function healthUnderFlood(): Promise<void> {
+  const server = await startDemoServer({ signInLimits: NO_LIMITS });
+  try {
+    const idle: number[] = [];
+    for (let i = 0; i < 50; i++) idle.push(await timed(() => call(server, 'GET', '/health')));
+    const idleMedian = median(idle);
+
+    // The flood is sent from a thread of its own, so that sending it does not delay the probes.
+    const floodStart = performance.now();
+    const flood = new Worker(FLOOD_SCRIPT, {
+      eval: true,
+      workerData: { port: server.port, count: CONCURRENT_SIGN_INS },
+    });
+    let done = false;
+    const finished = new Promise<void>((resolve, reject) => {
+      flood.once('message', () => resolve());
+      flood.once('error', reject);
+    }).finally(() => (done = true));
+    const during: number[] = [];
+    while (!done) {
+      during.push(await timed(() => call(server, 'GET', '/health')));
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await finished;
+    await flood.terminate();
+    const floodMs = performance.now() - floodStart;
+    const worst = Math.max(...during);
+    const p95 = [...during].sort((a, b) => a - b)[Math.floor(during.length * 0.95)];
+
+    console.log(`/health idle, median (lower is better)                 ${ms(idleMedian)}`);
+    console.log(
+      `/health during ${CONCURRENT_SIGN_INS} sign-ins (${during.length} probes, lower is better)  median ${ms(median(during))}, ` +
+        `95th percentile ${ms(p95)} (${(p95 / idleMedian).toFixed(1)}x idle), worst ${ms(worst)} (${(worst / idleMedian).toFixed(1)}x idle)`,
+    );
+    console.log(
+      `the ${CONCURRENT_SIGN_INS} sign-ins took, all told (lower is better)         ${ms(floodMs)}`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
+async function refusalTimes(): Promise<void> {
+  const server = await startDemoServer({ signInLimits: NO_LIMITS });
+  try {
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < REFUSAL_SAMPLES; i++) {
+      known.push(
+        await timed(() => call(server, 'POST', '/api/login', { username: 'demo', password: `x${i}` })),
+      );
+      unknown.push(
+        await timed(() => call(server, 'POST', '/api/login', { username: `ghost-${i}`, password: 'x' })),
+      );
+    }
+    const k = median(known);
+    const u = median(unknown);
+    console.log(`refusal, known user with a wrong password, median        ${ms(k)}`);
+    console.log(`refusal, unknown user, median                            ${ms(u)}`);
+    console.log(`unknown/known refusal time (closer to 1.00x is better)     ${(u / k).toFixed(2)}x`);
+  } finally {
+    await server.close();
+  }
+}
+
+async function defaultLimits(): Promise<void> {
+  const server = await startDemoServer({});
+  try {
+    const statuses = await Promise.all(
+      Array.from({ length: CONCURRENT_SIGN_INS }, () =>
+        call(server, 'POST', '/api/login', { username: 'demo', password: 'wrong' }),
+      ),
+    );
+    const refusedEarly = statuses.filter((s) => s === 429).length;
+    console.log(
+      `default limits: of ${CONCURRENT_SIGN_INS} wrong passwords from one address, refused as too many (higher is better)  ${refusedEarly}`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
+export default async function run(): Promise<void> {
+  try {
+    await healthUnderFlood();
+    await refusalTimes();
+    await defaultLimits();
+  } finally {
+    agent.destroy();
+  }
+}

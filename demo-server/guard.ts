@@ -1,0 +1,87 @@
+// What every answer of the demo server carries and what every request must show before it is served:
+// the browser's security headers, a Host this server answers for, a client origin it was configured for.
+import { networkInterfaces } from 'node:os';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/**
+ * Scripts only from the server itself (the build has no inline script); no page may frame the client.
+ * Styles stay open because the UI toolkit injects style elements at run time, and requests go to whatever
+ * organisation server the user configured, so neither is narrowed here.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+export function setSecurityHeaders(res: ServerResponse): void {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+}
+
+export const WILDCARD_HOSTS: ReadonlySet<string> = new Set(['0.0.0.0', '::', '']);
+
+function isLoopbackName(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    /^127(?:\.\d{1,3}){3}$/.test(hostname) ||
+    hostname === '[::1]'
+  );
+}
+
+function bracketed(address: string): string {
+  return address.includes(':') ? `[${address.toLowerCase()}]` : address.toLowerCase();
+}
+
+/** The host name of a Host header ("name", "name:port", "[v6]:port"), lower case; null when malformed. */
+export function hostnameOf(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/.exec(header);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Which Host values the server answers: loopback names, the address it was started on, and, bound to every
+ * interface, this machine's own interface addresses. A name that merely resolves to us (DNS rebinding) is
+ * not among them.
+ */
+export function hostChecker(bindHost: string): (header: string | undefined) => boolean {
+  const own = new Set<string>();
+  if (WILDCARD_HOSTS.has(bindHost)) {
+    for (const list of Object.values(networkInterfaces())) {
+      for (const entry of list ?? []) own.add(bracketed(entry.address));
+    }
+  } else {
+    own.add(bracketed(bindHost));
+  }
+  return (header) => {
+    const hostname = hostnameOf(header);
+    return hostname !== null && (isLoopbackName(hostname) || own.has(hostname));
+  };
+}
+
+/** The origin a cross-origin request may be answered for: the server's own, or one it was configured with. */
+export function allowedOrigin(
+  req: IncomingMessage,
+  ownOrigins: readonly string[],
+  configured: ReadonlySet<string>,
+): string | null {
+  const origin = req.headers.origin;
+  if (!origin) return null;
+  if (configured.has('*') || configured.has(origin) || ownOrigins.includes(origin)) return origin;
+  return null;
+}
+
+/** Whether a request body is declared JSON ("application/json", parameters allowed). */
+export function isJsonContentType(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  return header.split(';')[0].trim().toLowerCase() === 'application/json';
+}

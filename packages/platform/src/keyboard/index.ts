@@ -1,0 +1,3 @@
+export * from './hid_usages';
+export * from './hardware_key_event';
+export * from './hardware_keyboard';
