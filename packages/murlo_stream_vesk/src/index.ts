@@ -29,6 +29,7 @@ export {
   type CursorPoint,
 } from './media/remote_cursor_layer_controller';
 export { RemoteCursorLayer } from './media/remote_cursor_layer';
+export { NativeHardwareTexture, NativeTextureCrop } from './media/native_hardware_texture';
 export {
   ANDROID_SYSTEM_CURSOR_CHANNEL,
   AndroidSystemCursor,
