@@ -1,6 +1,7 @@
 /** The shared look of every root screen: the blue primary and the font stack, in either reading direction. */
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { textDirectionOf } from '@murlo/murlo_i18n';
 import type { ScreenTheme } from '@murlo/platform';
 import { rtlStylisPlugin, type StyleDeclaration } from './rtl_styles';
 
@@ -19,12 +20,9 @@ export const APP_FONT_FAMILY = getChineseFontFallbacks()
   .map((name) => (name === 'sans-serif' ? name : `"${name}"`))
   .join(', ');
 
-const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
-
 /** The reading direction of a display locale ("ar", "zh-TW", ...). */
 export function directionOf(locale: string | null | undefined): TextDirection {
-  const language = (locale ?? '').split(/[-_]/)[0].toLowerCase();
-  return RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr';
+  return textDirectionOf(locale);
 }
 
 const themes = new Map<TextDirection, Theme>();

@@ -13,6 +13,7 @@ export {
   localeStoredForm,
   localeParts,
   languageTag,
+  textDirectionOf,
   type SupportedLocale,
   type LocaleInput,
   type LocaleParts,

@@ -70,3 +70,11 @@ export function languageTag(locale: LocaleInput): string {
   if (typeof locale === 'string') return locale;
   return [locale.language, locale.script, locale.region].filter(Boolean).join('-');
 }
+
+const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
+
+/** The reading direction of a locale ("ar" reads right to left, every other supported language left to right). */
+export function textDirectionOf(locale: LocaleInput | null | undefined): 'ltr' | 'rtl' {
+  if (locale === null || locale === undefined) return 'ltr';
+  return RIGHT_TO_LEFT_LANGUAGES.has(localeParts(locale).language.toLowerCase()) ? 'rtl' : 'ltr';
+}

@@ -28,3 +28,5 @@ export * from './preferred_orientations';
 export * from './text_field_controller';
 export * from './gestures';
 export * from './keyboard/index';
+export * from './browser_back';
+export * from './early_key_handlers';

@@ -2,7 +2,7 @@
  * A stack of full-page routes with modal dialogs over it. `push` and `showDialog` resolve with the value the
  * route is popped with, or with undefined when it leaves the stack any other way.
  */
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { StateError } from './errors';
 import type { ScreenContext } from './screen_context';
@@ -14,6 +14,13 @@ export interface RouteOptions {
   name?: string;
   /** Asked by `maybePop`: false keeps the route. */
   onWillPop?: () => boolean | Promise<boolean>;
+  /**
+   * Asked by `maybePop` before `onWillPop`: false refuses the pop at once. The route's back-navigation
+   * scopes (`usePopGuard`) join it; any one of them refuses.
+   */
+  popGuard?: () => boolean;
+  /** Hears of every pop a guard refused. */
+  onPopRefused?: () => void;
 }
 
 export interface DialogOptions {
@@ -46,8 +53,13 @@ export interface Navigator {
   /** Pops the top route (a dialog when one is shown). Does nothing at the root. */
   pop(result?: unknown): void;
   canPop(): boolean;
-  /** Pops unless at the root or the top route's `onWillPop` refuses; true when the request was handled. */
+  /**
+   * The system's back request: pops unless at the root or the top route's pop guards or `onWillPop`
+   * refuse; true when the request was handled (refused included).
+   */
   maybePop(result?: unknown): Promise<boolean>;
+  /** Adds a pop guard to `route` (see `RouteOptions.popGuard`); answers its removal. */
+  addPopGuard(route: Route, guard: () => boolean): () => void;
   popUntil(predicate: (route: Route) => boolean): void;
   popUntilRoot(): void;
   removeRoute(route: Route): void;
@@ -60,6 +72,7 @@ interface RouteEntry extends Route {
   readonly options: RouteOptions;
   readonly barrierDismissible: boolean;
   readonly resolve: (value: unknown) => void;
+  readonly guards: Set<() => boolean>;
 }
 
 /** The navigator's state; `NavigatorHost` renders it. Usable without React, e.g. by the app shell. */
@@ -92,6 +105,7 @@ export class NavigatorController extends ChangeNotifier implements Navigator {
       options,
       barrierDismissible: dismissible,
       resolve,
+      guards: new Set(options.popGuard ? [options.popGuard] : []),
     };
     return { entry, done };
   }
@@ -158,10 +172,23 @@ export class NavigatorController extends ChangeNotifier implements Navigator {
   async maybePop(result?: unknown): Promise<boolean> {
     if (!this.canPop()) return false;
     const top = this.stack[this.stack.length - 1];
+    if ([...top.guards].some((allows) => !allows())) {
+      top.options.onPopRefused?.();
+      return true;
+    }
     if (top.options.onWillPop && !(await top.options.onWillPop())) return true;
     // the route may have left while its onWillPop ran
     if (this.stack[this.stack.length - 1] === top) this.pop(result);
     return true;
+  }
+
+  addPopGuard(route: Route, guard: () => boolean): () => void {
+    const entry = this.stack.find((r) => r.id === route.id);
+    if (!entry) return () => {};
+    // a wrapper of its own, so one guard added twice is removed once per removal
+    const own = () => guard();
+    entry.guards.add(own);
+    return () => void entry.guards.delete(own);
   }
 
   popUntil(predicate: (route: Route) => boolean): void {
@@ -197,6 +224,24 @@ export class NavigatorController extends ChangeNotifier implements Navigator {
 
 /** @internal */
 export const RouteContext = createContext<ScreenContext | null>(null);
+
+/** @internal the route whose subtree this is */
+export const CurrentRouteContext = createContext<Route | null>(null);
+
+/**
+ * A back-navigation scope: while `canPop` is false the enclosing route refuses the system's back request
+ * (`maybePop`). A programmatic `pop` is never refused.
+ */
+export function usePopGuard(canPop: boolean): void {
+  const ctx = useContext(RouteContext);
+  const route = useContext(CurrentRouteContext);
+  const latest = useRef(canPop);
+  latest.current = canPop;
+  useEffect(() => {
+    if (!ctx || !route) return;
+    return ctx.navigator.addPopGuard(route, () => latest.current);
+  }, [ctx, route]);
+}
 
 /** The ScreenContext of the nearest route. */
 export function useScreenContext(): ScreenContext {

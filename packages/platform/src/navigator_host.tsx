@@ -2,7 +2,13 @@
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type LocalizationValue, useLocalizationScope, useScreenTheme } from './localization_scope';
-import { type Navigator, NavigatorController, RouteContext, type RouteBuilder } from './navigator';
+import {
+  CurrentRouteContext,
+  type Navigator,
+  NavigatorController,
+  RouteContext,
+  type RouteBuilder,
+} from './navigator';
 import type { ScreenContext, ScreenTheme } from './screen_context';
 import { useListenable } from './use_listenable';
 
@@ -40,7 +46,13 @@ function RouteView(props: { navigator: NavigatorController; entry: RouteEntry })
       ctx.isMounted = false;
     };
   }, [ctx]);
-  return <RouteContext.Provider value={ctx}>{props.entry.builder(ctx)}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={ctx}>
+      <CurrentRouteContext.Provider value={props.entry}>
+        {props.entry.builder(ctx)}
+      </CurrentRouteContext.Provider>
+    </RouteContext.Provider>
+  );
 }
 
 function DialogFrame(props: { navigator: NavigatorController; entry: RouteEntry }) {

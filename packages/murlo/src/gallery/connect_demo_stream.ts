@@ -1,8 +1,7 @@
 /**
  * A stream session to one of the demo server's desktops, for gallery entries (the gallery installs the host
- * before it renders them): signed in
- * as the demo server's "demo" account, the desktop's "murlo" section read through `ApiService`, the engine
- * started, and the session's options built from that section. The gallery only runs against the demo
+ * before it renders them): signed in as the demo server's "demo" account, the desktop's "murlo" section read
+ * through `ApiService`, the engine started, and the session's options built from that section. The gallery only runs against the demo
  * server, whose seeded account this is.
  */
 import { MurloStreamClient, MurloStreamSessionOptions, MurloStreamTransport } from '@murlo/murlo_stream_vesk';

@@ -1,4 +1,5 @@
 /** Every gallery entry; the session screens add theirs here, never a second test page. */
+import { backGuardSpecimens } from './back_guard_specimens';
 import type { GallerySpecimen } from './gallery_specimen';
 import { cursorSpecimens } from './cursor_specimens';
 import { kitSpecimens } from './kit_specimens';
@@ -16,6 +17,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...streamSpecimens,
   ...textureSpecimens,
   ...cursorSpecimens,
+  ...backGuardSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {

@@ -1,5 +1,6 @@
 /** Entry point of the developers' component gallery (served only by a demo server started with dev pages). */
 import { installHost } from '@murlo/host';
+import { MurloLog } from '@murlo/murlo_log_vesk';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GalleryFrame } from './gallery_frame';
@@ -11,6 +12,9 @@ try {
   // storage refused (private mode): the hook stays off, the specimens still render
 }
 window.__galleryLog ??= [];
+
+// the packages' log lines, on the console where browser tests read them
+MurloLog.register((level, target, message) => console.log(`[${target}] [${level}] ${message}`));
 
 const render = () =>
   createRoot(document.getElementById('gallery')!).render(
