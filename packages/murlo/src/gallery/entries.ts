@@ -2,8 +2,10 @@
 import { backGuardSpecimens } from './back_guard_specimens';
 import type { GallerySpecimen } from './gallery_specimen';
 import { keyboardSpecimens } from './keyboard_specimens';
+import { cursorSpecimens } from './cursor_specimens';
 import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
+import { textureSpecimens } from './texture_specimen';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -15,6 +17,8 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...toolbarSpecimens,
   ...rdpEngineSpecimens,
   ...streamSpecimens,
+  ...textureSpecimens,
+  ...cursorSpecimens,
   ...backGuardSpecimens,
 ];
 
