@@ -7,16 +7,20 @@ import { registerNativeLibrary } from '@murlo/platform/korv/native';
 import { installMobileInteractionPlugin } from './plugins/mobile_interaction';
 import { installMobileTexturePlugin } from './plugins/mobile_texture';
 import { installNativeHostPlugin } from './plugins/native_host';
+import { installPointerIconPlugin } from './plugins/pointer_icon';
 import { installRdpEngine } from './rdp_engine';
 import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
 import { StreamEngine } from './stream_engine/engine';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_engine/stream_library';
+import { streamSnapshot } from './stream_engine/test_snapshot';
+import { publishTestHook } from './test_hook';
 
 let installed = false;
 
 export async function installHost(): Promise<void> {
   await installNativeHostPlugin();
   installMobileTexturePlugin();
+  installPointerIconPlugin();
   installRdpEngine();
   if (installed) return;
   installed = true;
@@ -28,4 +32,5 @@ export async function installHost(): Promise<void> {
   addWriteBehindParticipant(() => sdk.flushSettings());
   addWriteBehindParticipant(() => sdk.flushLog());
   addWriteBehindParticipant(() => StreamEngine.instance.flushLog());
+  publishTestHook('stream', () => streamSnapshot(StreamEngine.instance));
 }

@@ -1,7 +1,10 @@
 /** Every gallery entry; the session screens add theirs here, never a second test page. */
 import { backGuardSpecimens } from './back_guard_specimens';
 import type { GallerySpecimen } from './gallery_specimen';
+import { cursorSpecimens } from './cursor_specimens';
 import { kitSpecimens } from './kit_specimens';
+import { streamSpecimens } from './stream_desktop';
+import { textureSpecimens } from './texture_specimen';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -12,6 +15,9 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...toolbarSpecimens,
   ...rdpEngineSpecimens,
   ...backGuardSpecimens,
+  ...streamSpecimens,
+  ...textureSpecimens,
+  ...cursorSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
