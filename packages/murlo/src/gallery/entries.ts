@@ -8,6 +8,7 @@ import { textureSpecimens } from './texture_specimen';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
+import { rdpCursorSpecimens } from './rdp_cursor_specimen';
 
 export const galleryEntries: readonly GallerySpecimen[] = [
   ...kitSpecimens,
@@ -18,6 +19,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...streamSpecimens,
   ...textureSpecimens,
   ...cursorSpecimens,
+  ...rdpCursorSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
