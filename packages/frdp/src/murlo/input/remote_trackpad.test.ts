@@ -38,6 +38,12 @@ function rig(options: { rightClick?: boolean; speed?: number; remote?: [number, 
     move: (t: number, x: number, y: number, id = 1) => pad.move(sample(t, x, y, id)),
     up: (t: number, x = 100, y = 100, id = 1) => pad.up(sample(t, x, y, id)),
     wait: (ms: number) => clock.elapse(ms),
+    /** A tap lifted at 50 ms, its click forgotten. */
+    tap: () => {
+      pad.down(sample(0, 100, 100));
+      pad.up(sample(50, 100, 100));
+      reports.length = 0;
+    },
   };
 }
 
@@ -79,9 +85,7 @@ describe('RDP trackpad tap-and-hold drags', () => {
     ['290 ms after and 10 px away', 290, 110, true],
   ])('a touch %s, resting 150 ms then moving 9 px', (_name, after, x, drags) => {
     const r = rig();
-    r.down(0);
-    r.up(50);
-    r.reports.length = 0;
+    r.tap();
     const at = 50 + after;
     r.down(at, x, 100);
     r.move(at + 150, x + 9, 100);
@@ -91,9 +95,7 @@ describe('RDP trackpad tap-and-hold drags', () => {
 
   test('a touch that moves 6 px within 100 ms loses its drag chance', () => {
     const r = rig();
-    r.down(0);
-    r.up(50);
-    r.reports.length = 0;
+    r.tap();
     r.down(340, 110, 100);
     r.move(440, 116, 100);
     r.move(550, 130, 100);
@@ -102,9 +104,7 @@ describe('RDP trackpad tap-and-hold drags', () => {
 
   test('a drag presses at the pointer, moves with the left button and releases at the lift', () => {
     const r = rig();
-    r.down(0);
-    r.up(50);
-    r.reports.length = 0;
+    r.tap();
     r.down(200, 100, 100);
     r.move(400, 109, 100);
     expect(r.reports).toEqual([
