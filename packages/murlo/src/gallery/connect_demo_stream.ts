@@ -1,13 +1,13 @@
 /**
  * A stream session to one of the demo server's desktops, for gallery entries (the gallery installs the host
- * before it renders them): signed in
- * as the demo server's "demo" account, the desktop's "murlo" section read through `ApiService`, the engine
- * started, and the session's options built from that section. The gallery only runs against the demo
+ * before it renders them): signed in as the demo server's "demo" account, the desktop's "murlo" section read
+ * through `ApiService`, the engine started, and the session's options built from that section. The gallery only runs against the demo
  * server, whose seeded account this is.
  */
 import { MurloStreamClient, MurloStreamSessionOptions, MurloStreamTransport } from '@murlo/murlo_stream_vesk';
 import { ApiService } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
+import { LogService } from '../services/log_service';
 import { OemConfigService } from '../services/oem_config_service';
 import { SdkRuntimeService } from '../services/sdk_runtime_service';
 
@@ -24,6 +24,8 @@ let prepared: Promise<void> | null = null;
 function prepare(): Promise<void> {
   prepared ??= (async () => {
     await SdkRuntimeService.ensureInitialized();
+    // The native logs, as the app keeps them, so that what a session writes can be checked.
+    await LogService.init();
     await ConfigService.instance.init();
     await OemConfigService.instance.init();
   })().catch((error: unknown) => {
@@ -43,6 +45,7 @@ function record(value: unknown, what: string): Record<string, unknown> {
 export async function connectDemoStream(
   vmid: string,
   screen: { width: number; height: number } = { width: 1280, height: 720 },
+  switches: { readonly clipboardEnabled?: boolean } = {},
 ): Promise<DemoStream> {
   await prepare();
   const api = ApiService.instance;
@@ -67,7 +70,7 @@ export async function connectDemoStream(
     dpiScale: 100,
     externalMode: false,
     audioEnabled: false,
-    clipboardEnabled: false,
+    clipboardEnabled: switches.clipboardEnabled === true,
     fileTransferEnabled: false,
     turnServers: [],
     usbEnabled: false,
