@@ -1,6 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
+import { platformChannels } from '@murlo/platform/channels';
 import { FakeClock } from '@murlo/platform/clock';
 import { RdpDpiOptions } from '../models/rdp_display';
+import { RdpClient } from '../rdp_client';
+import { sessionOptions } from '../test_support/fixtures';
+import { ScriptedFrdpEngine, settle } from '../test_support/scripted_frdp_engine';
 import { DpiResizeDriver } from './dpi_resize_driver';
 
 describe('DpiResizeDriver', () => {
@@ -76,5 +80,30 @@ describe('DpiResizeDriver', () => {
     resize.onViewportResize({ width: 1000, height: 800 }, NaN);
     clock.elapse(100);
     expect(requests).toEqual([[750, 600, 200]]);
+  });
+});
+
+describe('DpiResizeDriver with the session client', () => {
+  afterEach(() => platformChannels.debugReset());
+
+  test('the request the view comes to rest on reaches the engine as one "resize"', async () => {
+    const engine = new ScriptedFrdpEngine().install();
+    engine.connectAnswer = () => ({ sessionId: 'engine-3', width: 1280, height: 720 });
+    const client = new RdpClient('mobile-resize');
+    await client.connectWithOptions(sessionOptions());
+    const clock = new FakeClock();
+    const resize = new DpiResizeDriver(
+      new RdpDpiOptions({ resolutionScale: 1, desktopScale: 1.5 }),
+      (width, height, scale) => client.resize(width, height, scale),
+      100,
+      clock,
+    );
+    resize.onViewportResize({ width: 800, height: 400 }, 2.625);
+    resize.onViewportResize({ width: 411.4, height: 866.3 }, 2.625);
+    clock.elapse(100);
+    await settle();
+    expect(engine.calls.filter((c) => c.method === 'resize').map((c) => c.arguments)).toEqual([
+      { sessionId: 'engine-3', width: 1080, height: 2274, scale: 150 },
+    ]);
   });
 });
