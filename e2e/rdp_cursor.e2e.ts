@@ -69,6 +69,17 @@ describe('the RDP remote cursor in the gallery', () => {
     await press('default');
     assert.equal(await htmlCursor(page), 'default');
 
+    // a touch hands the cursor to the painted layer, at the touched point; the mouse takes it back
+    await page.touchscreen.tap(box.x + 100, box.y + 60);
+    await page.getByTestId('rdp-cursor-layer').waitFor();
+    assert.ok(!(await htmlCursor(page)).startsWith('url('), 'the pointer icon is told inactive');
+    assert.equal(await page.getByTestId('rdp-cursor-painted').textContent(), 'painted');
+    await app.screenshot('rdp cursor painted after a touch');
+    await inside();
+    await page.getByTestId('rdp-cursor-painted').filter({ hasText: 'pointer icon' }).waitFor();
+    // active again, with the default cursor the remote side last chose
+    assert.equal(await htmlCursor(page), 'default');
+
     await press('200 px image');
     await page.getByTestId('rdp-cursor-painted').filter({ hasText: 'painted' }).waitFor();
     await page.getByTestId('rdp-cursor-layer').waitFor();
