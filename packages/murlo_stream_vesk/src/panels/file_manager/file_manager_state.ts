@@ -18,7 +18,10 @@ import type {
   StreamFileTransferCompleteDto,
   StreamFileTransferProgressDto,
 } from '../../korv/api/records';
-import type { MurloFileManagerService, StreamFileEventDto } from '../../capabilities/murlo_file_manager_service';
+import type {
+  MurloFileManagerService,
+  StreamFileEventDto,
+} from '../../capabilities/murlo_file_manager_service';
 import { StreamOperation, StreamUiFailure, logStreamFailure } from '../../screen/stream_ui_failure';
 import {
   type FileManagerSaveTarget,

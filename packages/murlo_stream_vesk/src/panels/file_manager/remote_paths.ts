@@ -13,11 +13,7 @@ export function _normalizeRemotePath(path: string): string {
 
 export function _joinRemotePath(base: string, name: string): string {
   const folder = _normalizeRemotePath(base);
-  const cleaned = name
-    .trim()
-    .replace(/\\/g, '/')
-    .replace(/^\/+/, '')
-    .replace(/\/+$/, '');
+  const cleaned = name.trim().replace(/\\/g, '/').replace(/^\/+/, '').replace(/\/+$/, '');
   if (cleaned === '') return folder;
   if (folder === '') return cleaned;
   return `${folder}/${cleaned}`;

@@ -5,12 +5,7 @@ export type _FileTransferDirection = 'download' | 'upload';
 export const _FileTransferDirection = Object.freeze({ download: 'download', upload: 'upload' } as const);
 
 export type _FileTransferStatus =
-  | 'starting'
-  | 'transferring'
-  | 'saving'
-  | 'completed'
-  | 'failed'
-  | 'cancelled';
+  'starting' | 'transferring' | 'saving' | 'completed' | 'failed' | 'cancelled';
 export const _FileTransferStatus = Object.freeze({
   starting: 'starting',
   transferring: 'transferring',
@@ -45,7 +40,14 @@ export class _FileTransferItem {
 
   /** An item for the progress of a transfer this panel did not start. */
   static fromProgress(record: StreamFileTransferProgressDto): _FileTransferItem {
-    return new _FileTransferItem(record.transferId, '', 'download', record.totalBytes, record, 'transferring');
+    return new _FileTransferItem(
+      record.transferId,
+      '',
+      'download',
+      record.totalBytes,
+      record,
+      'transferring',
+    );
   }
 
   copyWith(status: _FileTransferStatus, progress?: StreamFileTransferProgressDto | null): _FileTransferItem {
