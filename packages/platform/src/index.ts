@@ -15,6 +15,7 @@ export * as path from './path';
 export * from './file_store';
 export * from './directories';
 export * from './file_picker';
+export * from './save_file';
 export * from './package_info';
 export * from './wakelock';
 export * from './device';
