@@ -5,7 +5,16 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FakeClock } from '@murlo/platform/clock';
 import { QueuedFileStore, setFileStore } from '@murlo/platform/file_store';
 import { MemoryFileBackend } from '@murlo/platform/memory_file_store';
-import { FakeFileService, cancelEvent, completion, entry, listing, progress } from './fake_file_service';
+import {
+  FakeFileService,
+  cancelEvent,
+  completion,
+  entry,
+  infoAnswer,
+  listing,
+  progress,
+} from './fake_file_service';
+import type { FileManagerSaveTarget } from './file_dialogs';
 import type { FileManagerDialogs } from './file_manager_state';
 import { MurloFileManagerView } from './murlo_file_manager_view';
 
@@ -133,5 +142,35 @@ describe('transfer list', () => {
     expect($('transfer-percent')!.textContent).toBe('25%');
     await act(async () => $('transfer-clear')!.click());
     expect($('murlo-transfer-row')).toBeNull();
+  });
+
+  test('an item being saved shows "Save", a full bar and a disabled "Cancel"', async () => {
+    const waiting = {
+      path: '/tmp/murlo-download-x/f',
+      directory: '/tmp/murlo-download-x',
+      save: () => new Promise<boolean>(() => {}),
+      dispose: async () => {},
+    } as unknown as FileManagerSaveTarget;
+    await render({ pickSaveFile: async () => waiting, pickUploadFile: async () => null });
+    await emit(listing('', [entry('f')]));
+    const r = host.querySelector<HTMLElement>('[data-testid="murlo-file-row:f"]')!;
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        r.dispatchEvent(
+          new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, pointerType: 'touch' }),
+        );
+        r.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, pointerType: 'touch' }));
+      });
+      // One tap on a file neither selects nor downloads it.
+      if (i === 0) expect([service.named('info').length, r.dataset.selected]).toEqual([0, 'false']);
+    }
+    await emit();
+    const [, infoId] = service.named('info').at(-1)!;
+    await emit(infoAnswer(infoId as string, 'f', 10n));
+    await emit(completion('file-manager-download-1'));
+    expect($('transfer-status')!.textContent).toBe('Save');
+    expect($('transfer-percent')!.textContent).toBe('100%');
+    expect(disabled('transfer-clear')).toBe(true);
+    expect($('transfer-clear')!.title).toBe('Cancel');
   });
 });
