@@ -170,4 +170,29 @@ describe('the remote file manager in the gallery', () => {
     );
     assert.deepEqual(app.pageErrors, []);
   });
+
+  test('an engine that refuses transfer starts shows the failure and leaves no folder', async (t) => {
+    const app = await browserTests.open(t, {
+      device: 'phone',
+      path: '/gallery.html#stream-file-manager',
+      context: { locale: 'en-US' },
+    });
+    const page = app.page;
+    await page.evaluate(() => localStorage.setItem('murlo.faults', 'stream-file-start'));
+    await page.reload();
+    await page.getByTestId('stream-status').filter({ hasText: 'connected' }).waitFor({ timeout: WAIT_MS });
+    await openFolder(page, 'Documents');
+    await doubleTap(page, 'notes.txt');
+    await page.getByTestId('file-manager-failure').waitFor({ timeout: WAIT_MS });
+    assert.equal(await page.getByTestId('murlo-transfer-row').count(), 0);
+    assert.deepEqual(
+      (await tmpFolders(page)).filter((n) => n.startsWith('murlo-download-')),
+      [],
+    );
+    // Closing the panel and opening another lists afresh.
+    await page.getByTestId('panel-close').click();
+    await page.getByRole('button', { name: 'File Manager' }).click();
+    await row(page, 'Documents').waitFor({ timeout: WAIT_MS });
+    await app.screenshot('transfer start refused');
+  });
 });
