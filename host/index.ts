@@ -4,6 +4,7 @@
  */
 import { addWriteBehindParticipant } from '@murlo/platform/file_store';
 import { registerNativeLibrary } from '@murlo/platform/korv/native';
+import { installFileDialogsPlugin } from './plugins/file_dialogs';
 import { installMobileInteractionPlugin } from './plugins/mobile_interaction';
 import { installMobileTexturePlugin } from './plugins/mobile_texture';
 import { installNativeHostPlugin } from './plugins/native_host';
@@ -25,6 +26,7 @@ export async function installHost(): Promise<void> {
   if (installed) return;
   installed = true;
   installMobileInteractionPlugin();
+  installFileDialogsPlugin();
   registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary().image);
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary().image);
   // The SDK keeps its settings and log in memory; a flush of the file store waits for both.

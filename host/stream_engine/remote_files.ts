@@ -30,7 +30,8 @@ import {
 } from '@murlo/murlo_stream_vesk/korv/api/index';
 import { pickedFile, releasePickedFile, type PickedFile } from '../plugins/picked_files';
 import { EngineErrorReply } from './engine_error';
-import { RemoteTree, bytesFile, splitRemote, type RemoteFile } from './remote_tree';
+import { RemoteTree, bytesFile, canonicalRemote, splitRemote, type RemoteFile } from './remote_tree';
+import { shouldFail } from '../faults';
 
 export const TRANSFER_CHUNK_SIZE = 65_536;
 /** The largest chunk a caller may ask for. */
@@ -141,6 +142,8 @@ export class RemoteFiles {
   }
 
   info(path: string, messageId: string): void {
+    // A remote side that never answers, so the client's time-out can be seen.
+    if (shouldFail('stream-file-info-silent')) return;
     const node = this.tree.get(path);
     if (node === null) {
       this.operationFailed('info', 'no such file or directory', messageId);
@@ -219,7 +222,7 @@ export class RemoteFiles {
     const source = pickedFile(localPath);
     if (source === null) throw new EngineErrorReply(`no picked file at ${localPath}`);
     checkChunkSize(chunkSize);
-    const split = splitRemote(remotePath);
+    const split = splitRemote(canonicalRemote(remotePath));
     const folder = split && this.tree.get(split.folder);
     if (!folder || folder.kind !== 'folder')
       throw new EngineErrorReply(`no such remote directory for ${remotePath}`);
@@ -254,6 +257,8 @@ export class RemoteFiles {
   // ---- transfers ----
 
   private requireNewId(transferId: string): void {
+    if (shouldFail('stream-file-start'))
+      throw new EngineErrorReply('file transfers are refused (fault stream-file-start)');
     if (transferId === '') throw new EngineErrorReply('a transfer needs an id');
     if (this.transfers.has(transferId))
       throw new EngineErrorReply(`transfer ${transferId} is already active`);
@@ -356,7 +361,7 @@ export class RemoteFiles {
   }
 
   private async upload(transfer: Transfer & { direction: 'upload' }): Promise<string | null> {
-    const split = splitRemote(transfer.remotePath)!;
+    const split = splitRemote(canonicalRemote(transfer.remotePath))!;
     const folder = this.tree.get(split.folder);
     if (folder === null || folder.kind !== 'folder') return `no such directory: ${split.folder}`;
     if (folder.readOnly) return `permission denied: ${split.folder} is read-only`;

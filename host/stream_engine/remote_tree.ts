@@ -1,7 +1,9 @@
 /**
  * The remote side's files for one session: a tree in memory, seeded by the remote system. Paths are exact
  * texts, a folder's path joined with "/" and an entry's name, and are looked up as given: nothing resolves
- * "." or "..", so the hostile names seeded below are answered at the very path that names them.
+ * "." or "..", so the hostile names seeded below are answered at the very path that names them. A client
+ * names paths relative to the root and with "/" for a backslash ("Downloads/x", "" for the root); both
+ * forms reach the same node (`canonicalRemote`).
  */
 export interface RemoteFile {
   readonly kind: 'file';
@@ -46,6 +48,12 @@ export function generatedBytes(offset: number, length: number, seed = 0): Uint8A
     out[k] = (i * 31 + (i >>> 8) * 7 + (i >>> 16) * 13 + seed) & 0xff;
   }
   return out;
+}
+
+/** The one form a path is kept under: rooted, with every backslash read as "/". */
+export function canonicalRemote(path: string): string {
+  const unified = path.replace(/\\/g, '/');
+  return unified.startsWith('/') ? unified : `/${unified}`;
 }
 
 export function joinRemote(folder: string, name: string): string {
@@ -117,12 +125,12 @@ export class RemoteTree {
   }
 
   get(path: string): RemoteNode | null {
-    return this.nodes.get(path) ?? null;
+    return this.nodes.get(canonicalRemote(path)) ?? null;
   }
 
   /** Puts a file into an existing, writable folder, replacing a file of that name. */
   put(path: string, file: RemoteFile): string | null {
-    const split = splitRemote(path);
+    const split = splitRemote(canonicalRemote(path));
     if (split === null) return `invalid remote path ${path}`;
     const parent = this.get(split.folder);
     if (parent === null || parent.kind !== 'folder') return `no such directory: ${split.folder}`;
@@ -134,8 +142,8 @@ export class RemoteTree {
   }
 
   private add(parent: string, name: string, node: RemoteNode): void {
-    const folderNode = this.nodes.get(parent) as RemoteFolder;
+    const folderNode = this.nodes.get(canonicalRemote(parent)) as RemoteFolder;
     folderNode.entries.set(name, node);
-    this.nodes.set(joinRemote(parent, name), node);
+    this.nodes.set(canonicalRemote(joinRemote(canonicalRemote(parent), name)), node);
   }
 }

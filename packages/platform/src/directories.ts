@@ -21,10 +21,13 @@ export const PlatformDirectories = {
   support: (): Promise<string> => provider.support(),
   temporary: (): Promise<string> => provider.temporary(),
 
-  /** A new, empty folder in the temporary folder, named `prefix` and a random part. */
+  /**
+   * A new, empty folder in the temporary folder, named `prefix`, its creation time and a random part, so
+   * that a host can tell forgotten folders by their age (`tempDirectoryCreatedAt`).
+   */
   async createTempDirectory(prefix = ''): Promise<string> {
     const random = crypto.getRandomValues(new Uint32Array(2));
-    const name = `${prefix}${random[0].toString(36)}${random[1].toString(36)}`;
+    const name = `${prefix}${Date.now().toString(36)}-${random[0].toString(36)}${random[1].toString(36)}`;
     const dir = join(await provider.temporary(), name);
     await fileStore().mkdir(dir);
     return dir;
@@ -35,3 +38,12 @@ export const PlatformDirectories = {
     provider = next ?? browserDirectories;
   },
 };
+
+/** When a folder named by `createTempDirectory` with `prefix` was made (epoch milliseconds), or null. */
+export function tempDirectoryCreatedAt(name: string, prefix: string): number | null {
+  if (!name.startsWith(prefix)) return null;
+  const match = /^([0-9a-z]+)-[0-9a-z]+$/.exec(name.slice(prefix.length));
+  if (match === null) return null;
+  const millis = parseInt(match[1], 36);
+  return Number.isSafeInteger(millis) ? millis : null;
+}

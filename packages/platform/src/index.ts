@@ -14,6 +14,8 @@ export * as path from './path';
 // path to them from here would pull them into the start-up chunk. Import them by their own paths.
 export * from './file_store';
 export * from './directories';
+export * from './file_picker';
+export * from './save_file';
 export * from './package_info';
 export * from './wakelock';
 export * from './device';

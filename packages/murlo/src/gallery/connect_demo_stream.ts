@@ -45,7 +45,7 @@ function record(value: unknown, what: string): Record<string, unknown> {
 export async function connectDemoStream(
   vmid: string,
   screen: { width: number; height: number } = { width: 1280, height: 720 },
-  switches: { readonly clipboardEnabled?: boolean } = {},
+  switches: { readonly clipboardEnabled?: boolean; readonly fileTransferEnabled?: boolean } = {},
 ): Promise<DemoStream> {
   await prepare();
   const api = ApiService.instance;
@@ -71,7 +71,7 @@ export async function connectDemoStream(
     externalMode: false,
     audioEnabled: false,
     clipboardEnabled: switches.clipboardEnabled === true,
-    fileTransferEnabled: false,
+    fileTransferEnabled: switches.fileTransferEnabled === true,
     turnServers: [],
     usbEnabled: false,
     usbAutoConnect: false,

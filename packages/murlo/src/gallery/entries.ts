@@ -6,6 +6,7 @@ import { cursorSpecimens } from './cursor_specimens';
 import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
 import { textureSpecimens } from './texture_specimen';
+import { streamFileManagerSpecimens } from './stream_file_manager';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -20,6 +21,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...textureSpecimens,
   ...cursorSpecimens,
   ...backGuardSpecimens,
+  ...streamFileManagerSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {

@@ -2,6 +2,7 @@
  * The diagnostic log export: gathers the inputs, has the ZIP built off the event loop, lets the user save it
  * and removes every temporary file afterwards. One export runs at a time.
  */
+import { saveBytesAsFile } from '@murlo/platform/save_file';
 import { MurloLog } from '@murlo/murlo_log_vesk';
 import { errorText } from '@murlo/platform/errors';
 import { type FileStore, fileStore } from '@murlo/platform/file_store';
@@ -172,58 +173,8 @@ export interface LogExportDestination {
   save(bundle: LogExportBundle): Promise<string | null>;
 }
 
-interface SaveFilePickerWindow {
-  showSaveFilePicker?(options: {
-    suggestedName: string;
-    types: { description: string; accept: Record<string, string[]> }[];
-  }): Promise<{
-    name: string;
-    createWritable(): Promise<{ write(data: Uint8Array): Promise<void>; close(): Promise<void> }>;
-  }>;
-  navigator?: { userActivation?: { isActive: boolean } };
-}
-
-function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
-}
-
-/**
- * Saves bytes as a file the user keeps: the save-file picker while the user's gesture still holds, else a
- * download. A download cannot tell whether the user kept it, so it answers the file name.
- */
-export async function saveBytesAsFile(bytes: Uint8Array, fileName: string): Promise<string | null> {
-  const w = globalThis as unknown as SaveFilePickerWindow;
-  if (typeof w.showSaveFilePicker === 'function' && w.navigator?.userActivation?.isActive) {
-    try {
-      const handle = await w.showSaveFilePicker({
-        suggestedName: fileName,
-        types: [{ description: 'ZIP', accept: { 'application/zip': ['.zip'] } }],
-      });
-      const writable = await handle.createWritable();
-      await writable.write(bytes);
-      await writable.close();
-      return handle.name;
-    } catch (error) {
-      if (isAbort(error)) return null;
-      throw error;
-    }
-  }
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/zip' });
-  const url = URL.createObjectURL(blob);
-  try {
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = fileName;
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-  } finally {
-    // the download has taken its copy once the click is handled
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  }
-  return fileName;
-}
+/** Shared with the host's save channel; re-exported for the log export's callers. */
+export { saveBytesAsFile };
 
 /** Saves through the host on OpenHarmony, through the browser's save paths elsewhere. */
 export class PlatformLogExportDestination implements LogExportDestination {

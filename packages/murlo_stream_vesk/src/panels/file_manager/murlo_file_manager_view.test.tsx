@@ -1,0 +1,137 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { FakeClock } from '@murlo/platform/clock';
+import { QueuedFileStore, setFileStore } from '@murlo/platform/file_store';
+import { MemoryFileBackend } from '@murlo/platform/memory_file_store';
+import { FakeFileService, cancelEvent, completion, entry, listing, progress } from './fake_file_service';
+import type { FileManagerDialogs } from './file_manager_state';
+import { MurloFileManagerView } from './murlo_file_manager_view';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+let service: FakeFileService;
+
+const never: FileManagerDialogs = {
+  pickSaveFile: () => new Promise(() => {}),
+  pickUploadFile: () => new Promise(() => {}),
+};
+
+const $ = (testId: string) => host.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+const $$ = (testId: string) => [...host.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)];
+const disabled = (testId: string) => ($(testId) as HTMLButtonElement).disabled;
+
+async function emit(...events: Parameters<FakeFileService['emit']>[0][]) {
+  await act(async () => {
+    for (const event of events) service.emit(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function render(dialogs: FileManagerDialogs = never) {
+  await act(async () =>
+    root.render(
+      <MurloFileManagerView
+        service={service}
+        initialPath="/"
+        locale="en"
+        onClose={() => {}}
+        clock={new FakeClock()}
+        dialogs={dialogs}
+      />,
+    ),
+  );
+}
+
+beforeEach(() => {
+  setFileStore(new QueuedFileStore(new MemoryFileBackend()));
+  service = new FakeFileService();
+  host = document.body.appendChild(document.createElement('div'));
+  root = createRoot(host);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+describe('remote pane', () => {
+  test('at the root: parent disabled, only "~", tooltip "~"; while loading only the spinner', async () => {
+    await render();
+    expect(disabled('file-manager-parent')).toBe(true);
+    expect($$('breadcrumb').map((b) => b.textContent)).toEqual(['~']);
+    expect($('breadcrumb-bar')!.title).toBe('~');
+    expect($('file-manager-loading')).not.toBeNull();
+    expect(disabled('file-manager-refresh')).toBe(true);
+    expect(disabled('file-manager-home')).toBe(false);
+  });
+
+  test('in "a/b" the crumbs navigate; an empty folder says "Empty"', async () => {
+    await render();
+    await emit(listing('a/b', []));
+    expect($$('breadcrumb').map((b) => b.textContent)).toEqual(['~', 'a', 'b']);
+    expect($('breadcrumb-bar')!.title).toBe('~/a/b');
+    expect(host.textContent).toContain('Empty');
+    await act(async () => $$('breadcrumb')[1].click());
+    await act(async () => $$('breadcrumb')[0].click());
+    expect(service.named('list').map((c) => c[2])).toEqual(['', 'a', '']);
+  });
+
+  test('rows: sizes, empty times, no checkbox on folders; the checkbox enables "Receive"', async () => {
+    await render();
+    await emit(listing('', [entry('big', false, 1024n), entry('small', false, 1023n), entry('dir', true)]));
+    const row = (name: string) => $(`murlo-file-row:${name}`)!;
+    expect(row('big').querySelector('[data-testid="file-size"]')!.textContent).toBe('1.0 KB');
+    expect(row('small').querySelector('[data-testid="file-size"]')!.textContent).toBe('1023 B');
+    expect(row('dir').querySelector('input')).toBeNull();
+    expect(row('dir').querySelector('[data-testid="file-size"]')!.textContent).toBe('');
+    expect(disabled('file-manager-receive')).toBe(true);
+    await act(async () => row('big').querySelector('input')!.click());
+    expect(row('big').dataset.selected).toBe('true');
+    expect(disabled('file-manager-receive')).toBe(false);
+    await act(async () => $('file-manager-receive')!.click());
+    // The download waits in its (never answering) save dialog: both buttons are off meanwhile.
+    expect(disabled('file-manager-receive')).toBe(true);
+    expect(disabled('file-manager-upload')).toBe(true);
+  });
+
+  test('the capability off shows the failure text', async () => {
+    service.enabled = false;
+    await render();
+    expect($('file-manager-failure')!.textContent).toBe(
+      'The file operation could not be completed. Try the operation again.',
+    );
+  });
+});
+
+describe('transfer list', () => {
+  test('no transfers, then rows with their names, percentages and statuses', async () => {
+    await render();
+    expect(host.textContent).toContain('No transfers');
+    await emit(progress('x', 99n, 200n));
+    expect($('transfer-name')!.textContent).toBe('Transfers');
+    expect($('transfer-percent')!.textContent).toBe('50%');
+    expect($('transfer-status')!.textContent).toBe('Transferring');
+    expect(host.textContent).not.toContain('Clear completed');
+    expect($('transfer-clear')!.title).toBe('Cancel');
+    await emit(completion('x'));
+    const row = $('murlo-transfer-row')!;
+    expect(row.style.opacity).toBe('0.56');
+    expect($('transfer-status')!.textContent).toBe('Done');
+    expect($('transfer-percent')!.textContent).toBe('100%');
+    expect($('transfer-clear')!.title).toBe('Clear');
+    expect(host.textContent).toContain('Clear completed');
+  });
+
+  test('a cancelled row keeps its progress and can be cleared', async () => {
+    await render();
+    await emit(progress('y', 1n, 4n), cancelEvent('y'));
+    expect($('transfer-status')!.textContent).toBe('Cancelled');
+    expect($('transfer-percent')!.textContent).toBe('25%');
+    await act(async () => $('transfer-clear')!.click());
+    expect($('murlo-transfer-row')).toBeNull();
+  });
+});

@@ -1,0 +1,17 @@
+// The stream session's tool panels and the building blocks they share.
+export * from './building_blocks';
+export { MurloFileManagerView, type MurloFileManagerViewProps } from './file_manager/murlo_file_manager_view';
+export {
+  MurloFileManagerLayoutMode,
+  _MurloFileManagerViewState,
+  type FileManagerService,
+} from './file_manager/file_manager_state';
+export { MurloFileManagerLabels } from './file_manager/file_manager_texts';
+export {
+  FILE_DIALOGS_CHANNEL,
+  FileManagerSaveTarget,
+  MurloFileDownloadTarget,
+  MurloFileUploadSource,
+  pickSaveFile,
+  pickUploadFile,
+} from './file_manager/file_dialogs';
