@@ -15,3 +15,5 @@ export {
   pickSaveFile,
   pickUploadFile,
 } from './file_manager/file_dialogs';
+export { MurloUsbRedirectView, type MurloUsbRedirectViewProps } from './usb/murlo_usb_redirect_view';
+export { _MurloUsbRedirectViewState, type UsbClient } from './usb/usb_redirect_state';
