@@ -7,6 +7,7 @@ import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
 import { textureSpecimens } from './texture_specimen';
 import { streamFileManagerSpecimens } from './stream_file_manager';
+import { streamPanelSpecimens } from './stream_panels';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -22,6 +23,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...cursorSpecimens,
   ...backGuardSpecimens,
   ...streamFileManagerSpecimens,
+  ...streamPanelSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
