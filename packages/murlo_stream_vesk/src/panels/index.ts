@@ -24,8 +24,4 @@ export {
 } from './latency/murlo_latency_panel_view';
 export { _MurloLatencyPanelViewState, type LatencyClient } from './latency/latency_panel_state';
 export { StreamDisplaySettings, type StreamDisplaySettingsProps } from './display/stream_display_settings';
-export {
-  StreamHelpDialog,
-  streamHelpItems,
-  type StreamHelpDialogProps,
-} from './display/stream_help_dialog';
+export { StreamHelpDialog, streamHelpItems, type StreamHelpDialogProps } from './display/stream_help_dialog';

@@ -173,6 +173,15 @@ describe('the latency panel', () => {
     expect(client.calls).toEqual(['open true', 'open false', 'open true']);
   });
 
+  test('a new client takes the later readings without switching the measurement again', async () => {
+    const first = client;
+    client = new FakeLatencyClient();
+    await act(async () => root.render(panel()));
+    await elapse(500);
+    expect(first.calls).toEqual(['open true']);
+    expect(client.calls).toEqual(['values']);
+  });
+
   test.each([true, false])('a refused switch to %s is logged and the panel keeps going', async (open) => {
     client.openError = new Error('bridge down');
     if (open) {
