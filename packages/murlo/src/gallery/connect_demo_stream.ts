@@ -45,7 +45,11 @@ function record(value: unknown, what: string): Record<string, unknown> {
 export async function connectDemoStream(
   vmid: string,
   screen: { width: number; height: number } = { width: 1280, height: 720 },
-  switches: { readonly clipboardEnabled?: boolean; readonly fileTransferEnabled?: boolean } = {},
+  switches: {
+    readonly clipboardEnabled?: boolean;
+    readonly fileTransferEnabled?: boolean;
+    readonly usbEnabled?: boolean;
+  } = {},
 ): Promise<DemoStream> {
   await prepare();
   const api = ApiService.instance;
@@ -73,7 +77,7 @@ export async function connectDemoStream(
     clipboardEnabled: switches.clipboardEnabled === true,
     fileTransferEnabled: switches.fileTransferEnabled === true,
     turnServers: [],
-    usbEnabled: false,
+    usbEnabled: switches.usbEnabled === true,
     usbAutoConnect: false,
   });
   const client = new MurloStreamClient(

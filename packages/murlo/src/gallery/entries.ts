@@ -7,6 +7,8 @@ import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
 import { textureSpecimens } from './texture_specimen';
 import { streamFileManagerSpecimens } from './stream_file_manager';
+import { streamPanelSpecimens } from './stream_panels';
+import { streamDisplaySpecimens } from './stream_display_specimen';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -24,6 +26,8 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...backGuardSpecimens,
   ...rdpCursorSpecimens,
   ...streamFileManagerSpecimens,
+  ...streamPanelSpecimens,
+  ...streamDisplaySpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {

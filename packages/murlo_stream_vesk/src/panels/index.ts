@@ -15,3 +15,13 @@ export {
   pickSaveFile,
   pickUploadFile,
 } from './file_manager/file_dialogs';
+export { MurloUsbRedirectView, type MurloUsbRedirectViewProps } from './usb/murlo_usb_redirect_view';
+export { _MurloUsbRedirectViewState, type UsbClient } from './usb/usb_redirect_state';
+export {
+  MurloLatencyPanelView,
+  latencyRows,
+  type MurloLatencyPanelViewProps,
+} from './latency/murlo_latency_panel_view';
+export { _MurloLatencyPanelViewState, type LatencyClient } from './latency/latency_panel_state';
+export { StreamDisplaySettings, type StreamDisplaySettingsProps } from './display/stream_display_settings';
+export { StreamHelpDialog, streamHelpItems, type StreamHelpDialogProps } from './display/stream_help_dialog';
