@@ -238,9 +238,10 @@ describe('requests of a running session', () => {
       await sleep(100);
     }
     const a = client.latencyValues();
-    const b = client.latencyValues();
     expect(a.roundTrip).not.toBeNull();
-    expect(a.total).not.toBe(b.total);
+    // seeded variation at every reading: two readings may round alike, ten never all do
+    const totals = new Set(Array.from({ length: 10 }, () => client.latencyValues().total));
+    expect(totals.size).toBeGreaterThan(1);
     skewMs += COMBINED_FROM_MS;
     expect(client.latencyValues().showsDecodeDisplay).toBe(true);
     skewMs += COMBINED_FROM_MS;

@@ -416,11 +416,12 @@ describe('latency and USB', () => {
     // the round trip needs a pong back; on a loaded machine it may come a little after the second
     for (let waited = 0; latency(id).roundTrip === null && waited < 5000; waited += 100) await sleep(100);
     const first = latency(id);
-    const second = latency(id);
     expect(first.roundTrip).not.toBeNull();
     expect(first.decode).not.toBeNull();
     expect(first.decodeDisplay).toBeNull();
-    expect(first.encode).not.toBe(second.encode);
+    // seeded variation at every reading: two readings may round alike, ten never all do
+    const encodes = new Set(Array.from({ length: 10 }, () => latency(id).encode));
+    expect(encodes.size).toBeGreaterThan(1);
     skewMs += COMBINED_FROM_MS;
     const combined = latency(id);
     expect(combined.decodeDisplay).not.toBeNull();
