@@ -45,6 +45,8 @@ export class StreamEngine {
 
   readonly log: NativeLog;
   readonly sessions = new Map<string, StreamSession>();
+  /** Lifecycle calls seen per session id, for the test hook. */
+  readonly callsSeen = new Map<string, { begin: number; cancel: number; disconnect: number }>();
   private store: FileStore | null = null;
   private poster: ((port: number, event: StreamEventDto | null) => boolean) | null = null;
   private readonly host: SessionHost;
@@ -101,7 +103,14 @@ export class StreamEngine {
     this.host.log(level, message);
   }
 
+  countCall(id: string, call: 'begin' | 'cancel' | 'disconnect'): void {
+    const calls = this.callsSeen.get(id) ?? { begin: 0, cancel: 0, disconnect: 0 };
+    calls[call] += 1;
+    this.callsSeen.set(id, calls);
+  }
+
   begin(id: string): void {
+    this.countCall(id, 'begin');
     const existing = this.sessions.get(id);
     if (existing && existing.phase !== 'ended') throw new EngineErrorReply(`session ${id} is already active`);
     if (existing) existing.restart();
@@ -116,6 +125,7 @@ export class StreamEngine {
   }
 
   async disconnect(id: string): Promise<void> {
+    this.countCall(id, 'disconnect');
     const session = this.session(id);
     await session.disconnect();
     // A new begin during the goodbye made a new attempt under the same id; that one stays.

@@ -15,12 +15,14 @@ import {
   sse_decode_stream_session_options_dto,
   sse_encode_stream_connect_result_dto,
   sse_encode_stream_latency_values_dto,
+  sse_encode_stream_shaped_cursor_dto,
   sse_encode_stream_usb_snapshot_dto,
   streamLogLevelDto,
   type StreamSessionOptionsDto,
 } from '@murlo/murlo_stream_vesk/korv/api/index';
 import type { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec';
 import { shouldFail } from '../faults';
+import { CursorShapeError, shapeCursorPng, shapeCursorV2 } from './desktop/cursors';
 import { EngineErrorReply } from './engine_error';
 import type { StreamEngine } from './engine';
 
@@ -47,6 +49,16 @@ export type StreamFunction =
 /** Not part of this build yet; the refusal says so instead of pretending the request was carried out. */
 const notInThisBuild = (what: string) =>
   new EngineErrorReply(`${what} is not available in this engine build`);
+
+/** Shaping refusals are the engine's error texts. */
+function shaping<T>(shape: () => T): T {
+  try {
+    return shape();
+  } catch (error) {
+    if (error instanceof CursorShapeError) throw new EngineErrorReply(error.message);
+    throw error;
+  }
+}
 
 const levelIndex = (args: SseDeserializer) =>
   streamLogLevelDto.indexOf(sse_decode_stream_log_level_dto(args));
@@ -94,6 +106,7 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       sync('streamCancelConnect', false, (args) => {
         const id = args.string();
         args.expectEnd();
+        engine.countCall(id, 'cancel');
         engine.session(id).cancel();
         engine.writeLog('info', `session ${id} cancel`);
       }),
@@ -261,7 +274,7 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
         (a) => [a.u64(), a.u32(), a.u32()] as const,
         (id, [handle, width, height]) => {
           const session = engine.session(id);
-          session.surface = { handle, width, height };
+          session.registerSurface(handle, width, height);
           engine.writeLog('info', `session ${id} surface handle=${handle} size=${width}x${height}`);
         },
       ),
@@ -272,7 +285,11 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       perSession(
         'streamSendComboKey',
         (a) => a.string(),
-        (id) => void engine.session(id),
+        (id, name) => {
+          if (!engine.session(id).requireDesktop().combo(name)) {
+            throw new EngineErrorReply(`unknown key combination "${name}"`);
+          }
+        },
       ),
     ],
     [
@@ -287,14 +304,26 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
         throw notInThisBuild('the remote file manager');
       }),
     ],
-    // Input reaches the remote desktop once it is drawn; until then it is accepted for a known session.
-    [37, perSession('streamSendInput', sse_decode_stream_input_event_dto, (id) => void engine.session(id))],
+    // Input reaches the remote desktop once it is connected; until then it is accepted for a known session.
+    [
+      37,
+      perSession('streamSendInput', sse_decode_stream_input_event_dto, (id, event) => {
+        engine.session(id).desktop?.input(event);
+      }),
+    ],
     [
       38,
       perSession(
         'streamSendText',
-        (a) => [a.string(), a.string()],
-        (id) => void engine.session(id),
+        (a) => [a.string(), a.string()] as const,
+        (id, [text]) => {
+          try {
+            engine.session(id).requireDesktop().sendText(text);
+          } catch (error) {
+            if (error instanceof RangeError) throw new EngineErrorReply(error.message);
+            throw error;
+          }
+        },
       ),
     ],
     [
@@ -303,7 +332,9 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
         'streamSetCursorVisible',
         (a) => a.bool(),
         (id, visible) => {
-          engine.session(id).display.setCursorVisible(visible);
+          const session = engine.session(id);
+          session.display.setCursorVisible(visible);
+          session.desktop?.setCursorVisible(visible);
         },
       ),
     ],
@@ -327,30 +358,36 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
     ],
     [
       42,
-      sync('streamShapeCursorPng', true, (args) => {
-        sse_decode_stream_cursor_update_dto(args);
+      sync('streamShapeCursorPng', true, (args, out) => {
+        const cursor = sse_decode_stream_cursor_update_dto(args);
         sse_decode_stream_cursor_target_dto(args);
-        args.f64();
+        const physicalScale = args.f64();
         args.f64();
         args.expectEnd();
-        throw notInThisBuild('cursor shaping');
+        sse_encode_stream_shaped_cursor_dto(
+          shaping(() => shapeCursorPng(cursor, physicalScale)),
+          out,
+        );
       }),
     ],
     [
       43,
-      sync('streamShapeCursorV2', true, (args) => {
-        sse_decode_stream_cursor_update_v_2_dto(args);
+      sync('streamShapeCursorV2', true, (args, out) => {
+        const cursor = sse_decode_stream_cursor_update_v_2_dto(args);
         sse_decode_stream_cursor_target_dto(args);
-        args.f64();
+        const physicalScale = args.f64();
         args.f64();
         args.expectEnd();
-        throw notInThisBuild('cursor shaping');
+        sse_encode_stream_shaped_cursor_dto(
+          shaping(() => shapeCursorV2(cursor, physicalScale)),
+          out,
+        );
       }),
     ],
     [
       44,
       perSession('streamUnregisterTexture', none, (id) => {
-        engine.session(id).surface = null;
+        engine.session(id).unregisterSurface();
       }),
     ],
     [

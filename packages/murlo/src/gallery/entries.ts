@@ -2,6 +2,7 @@
 import { backGuardSpecimens } from './back_guard_specimens';
 import type { GallerySpecimen } from './gallery_specimen';
 import { kitSpecimens } from './kit_specimens';
+import { streamSpecimens } from './stream_desktop';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -12,6 +13,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...toolbarSpecimens,
   ...rdpEngineSpecimens,
   ...backGuardSpecimens,
+  ...streamSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
