@@ -7,6 +7,7 @@ import { registerNativeLibrary } from '@murlo/platform/korv/native';
 import { installMobileInteractionPlugin } from './plugins/mobile_interaction';
 import { installMobileTexturePlugin } from './plugins/mobile_texture';
 import { installNativeHostPlugin } from './plugins/native_host';
+import { installPointerIconPlugin } from './plugins/pointer_icon';
 import { installRdpEngine } from './rdp_engine';
 import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
 import { StreamEngine } from './stream_engine/engine';
@@ -19,6 +20,7 @@ let installed = false;
 export async function installHost(): Promise<void> {
   await installNativeHostPlugin();
   installMobileTexturePlugin();
+  installPointerIconPlugin();
   installRdpEngine();
   if (installed) return;
   installed = true;

@@ -10,7 +10,32 @@ export {
   type MurloStreamSessionOptionsInit,
 } from './murlo_stream_session_options';
 export { MurloAndroidUsb } from './murlo_android_usb';
-export { MOBILE_TEXTURE_CHANNEL, MurloStreamMobileTexture } from './media/murlo_stream_mobile_texture';
+export {
+  MOBILE_TEXTURE_CHANNEL,
+  MurloStreamMobileTexture,
+  toSignedInt64,
+} from './media/murlo_stream_mobile_texture';
+export {
+  NativeTextureGeometry,
+  textureCropLayout,
+  type TextureCropLayout,
+} from './media/native_texture_geometry';
+export { type TextureFrameBinding } from './media/texture_geometry_commit';
+export {
+  RemoteCursorLayerController,
+  checkCursorPng,
+  type CursorImage,
+  type CursorImageDecoder,
+  type CursorPoint,
+} from './media/remote_cursor_layer_controller';
+export { RemoteCursorLayer } from './media/remote_cursor_layer';
+export { NativeHardwareTexture, NativeTextureCrop } from './media/native_hardware_texture';
+export {
+  ANDROID_SYSTEM_CURSOR_CHANNEL,
+  AndroidSystemCursor,
+  type CursorViewport,
+} from './media/android_system_cursor';
+export { MurloDesktopSystemCursor, SYSTEM_CURSOR_CHANNEL } from './media/murlo_desktop_system_cursor';
 export { KorvLib, STREAM_CONTENT_HASH, STREAM_LIBRARY_DESCRIPTOR } from './korv/korv_lib';
 export {
   KorvLibApiImpl,

@@ -3,7 +3,7 @@
  * installs its handlers there by channel name, the app calls through `MethodChannel` and `EventChannel`.
  * Every value crosses as bytes of the standard codec, so what a host cannot encode fails as it would natively.
  */
-import { errorText, MissingHandlerError, PlatformError } from './errors';
+import { errorText, MissingHandlerError, MissingPluginError, PlatformError } from './errors';
 import { type MethodCall, StandardMethodCodec } from './message_codec';
 import { type Stream, StreamController } from './stream';
 
@@ -39,7 +39,7 @@ function binaryHandler(handler: MethodCallHandler): BinaryHandler {
       if (result === MethodNotImplemented) return null;
       return methodCodec.encodeSuccessEnvelope(result);
     } catch (error) {
-      if (error === MethodNotImplemented) return null;
+      if (error === MethodNotImplemented || error instanceof MissingPluginError) return null;
       if (error instanceof PlatformError) {
         return methodCodec.encodeErrorEnvelope(error.code, error.platformMessage, error.details);
       }

@@ -34,6 +34,14 @@ export class MissingHandlerError extends Error {
   }
 }
 
+/**
+ * Thrown by an app- or host-side method-call handler for a method it does not implement: the caller sees a
+ * missing handler, as with `MethodNotImplemented`; the message stays with the side that threw it.
+ */
+export class MissingPluginError extends Error {
+  override name = 'MissingPluginError';
+}
+
 /** A channel handler's refusal: a code, an optional message and optional details. */
 export class PlatformError extends Error {
   override name = 'PlatformError';

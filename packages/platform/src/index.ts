@@ -23,6 +23,7 @@ export * from './clock';
 export * from './frame_scheduler';
 export * from './app_lifecycle';
 export * from './screen_metrics';
+export * from './texture_view';
 export * from './preferred_orientations';
 export * from './text_field_controller';
 export * from './gestures';

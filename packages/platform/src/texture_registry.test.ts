@@ -45,4 +45,13 @@ describe('TextureRegistry', () => {
     expect(error).toHaveBeenCalled();
     error.mockRestore();
   });
+
+  it('tells a listener that waits on an id not yet registered once the host registers it', () => {
+    const registry = new TextureRegistry();
+    const listener = vi.fn();
+    registry.listen(1, listener);
+    const canvas = fakeCanvas('late');
+    expect(registry.register(canvas)).toBe(1);
+    expect(listener.mock.calls).toEqual([[null], [canvas]]);
+  });
 });

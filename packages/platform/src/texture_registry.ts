@@ -17,6 +17,8 @@ export class TextureRegistry {
   register(canvas: TextureCanvas): number {
     const id = this.nextId++;
     this.canvases.set(id, canvas);
+    // a view may already wait on the id it was told
+    this.notify(id, canvas);
     return id;
   }
 
