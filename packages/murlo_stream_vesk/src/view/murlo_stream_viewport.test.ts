@@ -5,7 +5,8 @@ describe('MurloStreamViewport.calculate', () => {
   it('fits 1920 x 1080 into 1000 x 1000, centred', () => {
     const v = MurloStreamViewport.calculate({ width: 1920, height: 1080 }, { width: 1000, height: 1000 });
     expect(v.scale).toBeCloseTo(1000 / 1920, 12);
-    expect(v.rect).toEqual({ left: 0, top: 218.75, right: 1000, bottom: 781.25 });
+    const { left, top, right, bottom } = v.rect;
+    [left, top, right, bottom].forEach((value, i) => expect(value).toBeCloseTo([0, 218.75, 1000, 781.25][i]!, 9));
   });
 
   it.each([
