@@ -12,7 +12,7 @@ import type { FrameScheduler } from '@murlo/platform/frame_scheduler';
 import type { AppLifecycleState } from '@murlo/platform/app_lifecycle';
 import type { ScreenMetricsValue } from '@murlo/platform/screen_metrics';
 import type { StreamSubscription } from '@murlo/platform/stream';
-import type { StreamInputEventDto } from '../korv/api/unions';
+import type { StreamEventDto, StreamInputEventDto } from '../korv/api/unions';
 import type { StreamCursorUpdateDto, StreamCursorUpdateV2Dto, StreamShapedCursorDto } from '../korv/api/records';
 import type { NativeTextureGeometry } from '../media/native_texture_geometry';
 import type { CursorViewport } from '../media/android_system_cursor';
@@ -183,7 +183,7 @@ export abstract class StreamViewCore {
   }
 
   abstract _disableInput(): void;
-  abstract _onEvent(event: import('../korv/api/unions').StreamEventDto): void;
+  abstract _onEvent(event: StreamEventDto): void;
 
   /** The one way input leaves the view; an explicit client gets it even after input was disabled. */
   _send(event: StreamInputEventDto, client?: StreamViewClient): void {
