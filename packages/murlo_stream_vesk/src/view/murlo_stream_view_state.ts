@@ -26,7 +26,11 @@ import { StreamViewKeys } from './stream_view_keys';
 /** The pan layer's visible area stops this far above the keyboard. */
 const PAN_BOTTOM_MARGIN = 40;
 
-const two = (v: number) => v.toFixed(2);
+/** Two decimals; a rounding residue below zero is written as 0.00, not -0.00. */
+const two = (v: number): string => {
+  const text = v.toFixed(2);
+  return text === '-0.00' ? '0.00' : text;
+};
 
 /** What one layout pass found: the picture, and the keyboard numbers the component places the bar by. */
 export interface StreamViewLayout {
