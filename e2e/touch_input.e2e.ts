@@ -3,38 +3,9 @@
 import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { type AppWindow, type DeviceName, useBrowserTests } from './harness';
+import { box, centre, clearLog, galleryLog } from './gallery_page';
 import { type Point, TouchScreen } from './touch';
-
-interface LogLine {
-  at: number;
-  source: string;
-  args: unknown[];
-}
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const galleryLog = (page: Page) =>
-  page.evaluate(() => (window as { __galleryLog?: LogLine[] }).__galleryLog ?? []);
-
-const clearLog = (page: Page) =>
-  page.evaluate(() => {
-    (window as { __galleryLog?: LogLine[] }).__galleryLog?.splice(0);
-  });
-
-async function box(page: Page, testId: string): Promise<Box> {
-  const found = await page.getByTestId(testId).boundingBox();
-  if (!found) throw new Error(`${testId} is not on the page`);
-  return found;
-}
-
-const centre = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 function assertNear(actual: number, expected: number, tolerance: number, what: string): void {
   assert.ok(

@@ -14,3 +14,7 @@ export * from './input/remote_keyboard_pan';
 export * from './input/remote_keyboard_pan_touch';
 export * from './input/remote_keyboard_pan_layer';
 export * from './toolbar';
+export * from './input/remote_keyboard_accessory_bar';
+export * from './input/remote_mobile_keyboard';
+export { AccessoryBarModel } from './input/accessory_bar_model';
+export { PcKeyboardModel } from './input/pc_keyboard_model';

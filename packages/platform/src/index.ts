@@ -30,3 +30,5 @@ export * from './gestures';
 export * from './keyboard/index';
 export * from './browser_back';
 export * from './early_key_handlers';
+export * from './long_press';
+export * from './use_element_size';

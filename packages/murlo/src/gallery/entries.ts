@@ -1,6 +1,7 @@
 /** Every gallery entry; the session screens add theirs here, never a second test page. */
 import { backGuardSpecimens } from './back_guard_specimens';
 import type { GallerySpecimen } from './gallery_specimen';
+import { keyboardSpecimens } from './keyboard_specimens';
 import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
 import { touchSpecimens } from './touch_specimens';
@@ -10,6 +11,7 @@ import { rdpEngineSpecimens } from './rdp_engine_specimen';
 export const galleryEntries: readonly GallerySpecimen[] = [
   ...kitSpecimens,
   ...touchSpecimens,
+  ...keyboardSpecimens,
   ...toolbarSpecimens,
   ...rdpEngineSpecimens,
   ...backGuardSpecimens,

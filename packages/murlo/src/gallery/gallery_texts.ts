@@ -34,6 +34,21 @@ const en = {
   userRequired: 'Enter a user name',
   passwordRequired: 'Enter a password',
   connect: 'Connect',
+  shortcuts: 'Shortcuts',
+  typeHere: 'Type here',
+  shortcutNames: {
+    copy: 'Copy',
+    paste: 'Paste',
+    cut: 'Cut',
+    undo: 'Undo',
+    selectAll: 'Select all',
+    save: 'Save',
+    switchWindow: 'Switch window',
+    closeWindow: 'Close window',
+    showDesktop: 'Show desktop',
+    startMenu: 'Start menu',
+    securityOptions: 'Security options',
+  } as Record<string, string>,
 };
 
 export type GalleryTexts = typeof en;
@@ -72,6 +87,21 @@ const ar: GalleryTexts = {
   userRequired: 'أدخل اسم المستخدم',
   passwordRequired: 'أدخل كلمة المرور',
   connect: 'اتصال',
+  shortcuts: 'اختصارات',
+  typeHere: 'اكتب هنا',
+  shortcutNames: {
+    copy: 'نسخ',
+    paste: 'لصق',
+    cut: 'قص',
+    undo: 'تراجع',
+    selectAll: 'تحديد الكل',
+    save: 'حفظ',
+    switchWindow: 'تبديل النافذة',
+    closeWindow: 'إغلاق النافذة',
+    showDesktop: 'إظهار سطح المكتب',
+    startMenu: 'قائمة ابدأ',
+    securityOptions: 'خيارات الأمان',
+  },
 };
 
 export function galleryTexts(dir: 'ltr' | 'rtl'): GalleryTexts {
