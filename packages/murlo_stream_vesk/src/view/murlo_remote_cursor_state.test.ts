@@ -51,7 +51,9 @@ describe('_cursorV2ToRgba', () => {
     [2, [3, 2, 1, 4]],
     [1, [1, 2, 3, 4]],
   ])('copies a 1x1 cursor of pixel format %i', (pixelFormat, expected) => {
-    expect([..._cursorV2ToRgba(rgbaCursor(1, 1, { pixelFormat, pixels: b64([1, 2, 3, 4]) }))]).toEqual(expected);
+    expect([..._cursorV2ToRgba(rgbaCursor(1, 1, { pixelFormat, pixels: b64([1, 2, 3, 4]) }))]).toEqual(
+      expected,
+    );
   });
 
   it('takes each row from its stride and leaves the padding out', () => {
@@ -69,9 +71,18 @@ describe('_cursorV2ToRgba', () => {
     [rgbaCursor(1, 2, { pixels: b64([1, 2, 3, 4]) }), 'cursor v2 pixels are truncated: 4 < 8'],
     [rgbaCursor(1, 2, { invertMask: b64([0x80]) }), 'cursor v2 invert mask is truncated'],
     [rgbaCursor(1, 1, { pixels: 'not base64!' }), 'cursor v2 payload is not valid Base64'],
-    [maskCursor(9, 1, { andStride: 1, xorStride: 2, andMask: [0], xorData: [0, 0] }), 'cursor v2 mask stride is too small'],
-    [maskCursor(1, 1, { xorBpp: 8, andStride: 1, xorStride: 1, andMask: [0], xorData: [0] }), 'unsupported cursor v2 mask bpp 8'],
-    [maskCursor(1, 2, { andStride: 1, xorStride: 1, andMask: [0], xorData: [0, 0] }), 'cursor v2 mask payload is truncated'],
+    [
+      maskCursor(9, 1, { andStride: 1, xorStride: 2, andMask: [0], xorData: [0, 0] }),
+      'cursor v2 mask stride is too small',
+    ],
+    [
+      maskCursor(1, 1, { xorBpp: 8, andStride: 1, xorStride: 1, andMask: [0], xorData: [0] }),
+      'unsupported cursor v2 mask bpp 8',
+    ],
+    [
+      maskCursor(1, 2, { andStride: 1, xorStride: 1, andMask: [0], xorData: [0, 0] }),
+      'cursor v2 mask payload is truncated',
+    ],
   ])('refuses %#: %s', (update, message) => {
     expect(() => _cursorV2ToRgba(update)).toThrow(message);
   });
@@ -83,7 +94,9 @@ describe('_cursorV2ToRgba', () => {
   });
 
   it('accepts a mask cursor 9 wide with two-byte strides', () => {
-    const out = _cursorV2ToRgba(maskCursor(9, 1, { andStride: 2, xorStride: 2, andMask: [0, 0], xorData: [0xff, 0x80] }));
+    const out = _cursorV2ToRgba(
+      maskCursor(9, 1, { andStride: 2, xorStride: 2, andMask: [0, 0], xorData: [0xff, 0x80] }),
+    );
     expect(out.length).toBe(36);
     expect([...out.subarray(32)]).toEqual([255, 255, 255, 255]);
   });
@@ -99,12 +112,16 @@ describe('_cursorV2ToRgba', () => {
   });
 
   it('gives black for AND 0 XOR 0 and white for AND 0 XOR 1', () => {
-    const out = _cursorV2ToRgba(maskCursor(2, 1, { andStride: 1, xorStride: 1, andMask: [0], xorData: [0x40] }));
+    const out = _cursorV2ToRgba(
+      maskCursor(2, 1, { andStride: 1, xorStride: 1, andMask: [0], xorData: [0x40] }),
+    );
     expect([...out]).toEqual([0, 0, 0, 255, 255, 255, 255, 255]);
   });
 
   it('whitens the inverted pixels of an RGBA cursor and outlines them', () => {
-    const out = _cursorV2ToRgba(rgbaCursor(3, 1, { pixels: b64(new Array(12).fill(0)), invertMask: b64([0x40]) }));
+    const out = _cursorV2ToRgba(
+      rgbaCursor(3, 1, { pixels: b64(new Array(12).fill(0)), invertMask: b64([0x40]) }),
+    );
     expect([...out]).toEqual([0, 0, 0, 255, 255, 255, 255, 255, 0, 0, 0, 255]);
   });
 });
@@ -116,16 +133,24 @@ describe('MurloRemoteCursorState', () => {
       new StreamCursorUpdateDto({ png, hotX: 3, hotY: 4, width: 16, height: 24, field6: 9n }),
     );
     expect([state.image, state.hotX, state.hotY, state.width, state.height, state.cursorId]).toEqual([
-      png, 3, 4, 16, 24, 9n,
+      png,
+      3,
+      4,
+      16,
+      24,
+      9n,
     ]);
   });
 
   it('encodes a second-format cursor and keeps its hot spot and id', async () => {
     const seen: number[][] = [];
-    const state = await MurloRemoteCursorState.fromV2(rgbaCursor(1, 1, { pixels: b64([1, 2, 3, 4]) }), async (rgba, w, h) => {
-      seen.push([...rgba, w, h]);
-      return new Uint8Array([1]);
-    });
+    const state = await MurloRemoteCursorState.fromV2(
+      rgbaCursor(1, 1, { pixels: b64([1, 2, 3, 4]) }),
+      async (rgba, w, h) => {
+        seen.push([...rgba, w, h]);
+        return new Uint8Array([1]);
+      },
+    );
     expect(seen).toEqual([[1, 2, 3, 4, 1, 1]]);
     expect([state.hotX, state.hotY, state.cursorId]).toEqual([1, 2, 7n]);
   });

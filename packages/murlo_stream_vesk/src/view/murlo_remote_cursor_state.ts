@@ -72,7 +72,8 @@ export function _cursorV2ToRgba(update: StreamCursorUpdateV2Dto): Uint8Array {
       throw new FormatError(`cursor v2 pixels are truncated: ${pixels.length} < ${height * stride}`);
     }
     const invert = payload.invertMask === '' ? null : decodeCursorBase64(payload.invertMask);
-    if (invert && invert.length < height * maskRow) throw new FormatError('cursor v2 invert mask is truncated');
+    if (invert && invert.length < height * maskRow)
+      throw new FormatError('cursor v2 invert mask is truncated');
     const out = new Uint8Array(count * 4);
     for (let y = 0; y < height; y++) out.set(pixels.subarray(y * stride, y * stride + row), y * row);
     if (pixelFormat === 2) {
@@ -98,7 +99,8 @@ export function _cursorV2ToRgba(update: StreamCursorUpdateV2Dto): Uint8Array {
   if (payload instanceof StreamCursorPayloadV2Dto_Mask) {
     if (payload.xorBpp !== 1) throw new FormatError(`unsupported cursor v2 mask bpp ${payload.xorBpp}`);
     const { andStride, xorStride } = payload;
-    if (andStride < maskRow || xorStride < maskRow) throw new FormatError('cursor v2 mask stride is too small');
+    if (andStride < maskRow || xorStride < maskRow)
+      throw new FormatError('cursor v2 mask stride is too small');
     const and = decodeCursorBase64(payload.andMask);
     const xor = decodeCursorBase64(payload.xorData);
     if (and.length < andStride * height || xor.length < xorStride * height) {
@@ -124,7 +126,11 @@ export function _cursorV2ToRgba(update: StreamCursorUpdateV2Dto): Uint8Array {
 }
 
 /** Turns RGBA bytes into PNG bytes; the page's image encoder is injected in tests. */
-export type CursorPngEncoder = (rgba: Uint8Array, width: number, height: number) => Promise<Uint8Array | null>;
+export type CursorPngEncoder = (
+  rgba: Uint8Array,
+  width: number,
+  height: number,
+) => Promise<Uint8Array | null>;
 
 export const canvasPngEncoder: CursorPngEncoder = async (rgba, width, height) => {
   const canvas = new OffscreenCanvas(width, height);
@@ -181,6 +187,13 @@ export class MurloRemoteCursorState {
   ): Promise<MurloRemoteCursorState> {
     const rgba = _cursorV2ToRgba(update);
     const png = await _cursorRgbaToPng(rgba, update.width, update.height, encode);
-    return new MurloRemoteCursorState(png, update.hotX, update.hotY, update.width, update.height, update.serial);
+    return new MurloRemoteCursorState(
+      png,
+      update.hotX,
+      update.hotY,
+      update.width,
+      update.height,
+      update.serial,
+    );
   }
 }

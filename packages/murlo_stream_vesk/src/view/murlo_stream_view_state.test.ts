@@ -16,7 +16,8 @@ afterEach(() => {
   lines.length = 0;
 });
 
-const firstFrame = () => new StreamEventDto_FirstDecodedVideoFrame({ width: 1920, height: 1080, rgbaByteLen: 0, ptsUs: 0 });
+const firstFrame = () =>
+  new StreamEventDto_FirstDecodedVideoFrame({ width: 1920, height: 1080, rgbaByteLen: 0, ptsUs: 0 });
 
 describe('MurloStreamViewState texture', () => {
   it('registers one texture of the construction size and then listens to the events', async () => {
@@ -30,13 +31,20 @@ describe('MurloStreamViewState texture', () => {
 
   it('makes one more texture, of the last size, for three size changes during a creation, and frees the first', async () => {
     const h = startView({}, true);
-    for (const [w, h2] of [[1280, 720], [1600, 900], [1024, 768]] as const) {
+    for (const [w, h2] of [
+      [1280, 720],
+      [1600, 900],
+      [1024, 768],
+    ] as const) {
       h.state._onEvent(new StreamEventDto_Reconfigured({ width: w, height: h2, videoCodec: null }));
     }
     h.host.hold = false;
     h.host.release();
     await settle();
-    expect(h.host.created.map((t) => [t.width, t.height])).toEqual([[1920, 1080], [1024, 768]]);
+    expect(h.host.created.map((t) => [t.width, t.height])).toEqual([
+      [1920, 1080],
+      [1024, 768],
+    ]);
     expect(h.host.created.map((t) => t.disposed)).toEqual([1, 0]);
     expect(h.client.unregistered).toBe(0);
     expect([h.state._remoteWidth, h.state._remoteHeight]).toEqual([1024, 768]);
@@ -63,7 +71,11 @@ describe('MurloStreamViewState texture', () => {
     expect(h.fatal).toEqual(['Error: no surface']);
     expect(h.host.created[0]!.disposed).toBe(1);
     expect(h.state._inputEnabled).toBe(false);
-    expect(lines.some((l) => l.startsWith('error|murlo_stream_vesk.view|texture creation failed error=Error: no surface'))).toBe(true);
+    expect(
+      lines.some((l) =>
+        l.startsWith('error|murlo_stream_vesk.view|texture creation failed error=Error: no surface'),
+      ),
+    ).toBe(true);
   });
 
   it('logs a texture release that fails and does not wait for it', async () => {
@@ -81,14 +93,22 @@ describe('MurloStreamViewState events', () => {
   it('passes the first decoded frame once, before the first-frame call, and drops later ones', async () => {
     const h = startView();
     const order: string[] = [];
-    h.state.props = { ...h.state.props, onEvent: (e) => order.push(e.kind), onFirstFrame: () => order.push('first') };
+    h.state.props = {
+      ...h.state.props,
+      onEvent: (e) => order.push(e.kind),
+      onFirstFrame: () => order.push('first'),
+    };
     h.state._onEvent(firstFrame());
     h.state._onEvent(firstFrame());
     expect(order).toEqual(['firstDecodedVideoFrame', 'first']);
   });
 
   it.each([
-    ['disconnected', new StreamEventDto_Disconnected({ reason: null }), ['StreamInputEventDto.releaseAllKeys()']],
+    [
+      'disconnected',
+      new StreamEventDto_Disconnected({ reason: null }),
+      ['StreamInputEventDto.releaseAllKeys()'],
+    ],
     ['fatalError', new StreamEventDto_FatalError({ message: 'boom' }), []],
   ])('sends nothing after %s but the release on disconnect', async (_name, event, expected) => {
     const h = startView();
@@ -96,13 +116,26 @@ describe('MurloStreamViewState events', () => {
     h.state.layoutPass({ width: 1000, height: 562.5 });
     h.state._onEvent(event);
     expect(h.client.take()).toEqual(expected);
-    const mouse = { pointerId: 1, kind: 'mouse' as const, position: { x: 10, y: 10 }, buttons: 1, pressure: 0.5, timeStamp: 0 };
+    const mouse = {
+      pointerId: 1,
+      kind: 'mouse' as const,
+      position: { x: 10, y: 10 },
+      buttons: 1,
+      pressure: 0.5,
+      timeStamp: 0,
+    };
     h.state.pictureDown(mouse);
     h.state.pictureUp({ ...mouse, buttons: 0 });
     h.state.update({ ...h.state.props, inputMode: 'touch' });
     h.state.pictureDown({ ...mouse, kind: 'touch' });
     h.clock.elapse(100);
-    const key = (await import('@murlo/platform')).hardwareKeyEventFromDom({ type: 'keydown', key: 'a', code: 'KeyA', location: 0, repeat: false });
+    const key = (await import('@murlo/platform')).hardwareKeyEventFromDom({
+      type: 'keydown',
+      key: 'a',
+      code: 'KeyA',
+      location: 0,
+      repeat: false,
+    });
     expect(h.state._onKey(null, key!)).toBe('ignored');
     h.state.pictureWheel({ x: 5, y: 5 }, 100);
     expect(h.client.take()).toEqual([]);
@@ -118,7 +151,9 @@ describe('MurloStreamViewController', () => {
 
   it('refuses relative mouse capture in a browser', async () => {
     const h = startView();
-    await expect(h.controller.setBuiltInRelativeMouse(true)).rejects.toThrow('relative mouse capture is unavailable');
+    await expect(h.controller.setBuiltInRelativeMouse(true)).rejects.toThrow(
+      'relative mouse capture is unavailable',
+    );
   });
 
   it('does nothing for show and hide once disposed, and tells listeners of the keyboard', () => {

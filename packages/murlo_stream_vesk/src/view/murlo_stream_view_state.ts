@@ -207,7 +207,8 @@ export class MurloStreamViewState extends StreamViewKeys implements StreamViewHa
     this._deviceButtons.clear();
     this._pointerButtons = 0;
     this._trackpadButtons = 0;
-    if (this._cursorPosition && this._picturePositive) this._sendMouse(this._cursorPosition, this._pictureSize);
+    if (this._cursorPosition && this._picturePositive)
+      this._sendMouse(this._cursorPosition, this._pictureSize);
     if (!this.props.inputBlocked) this._send(streamReleaseAllKeys());
   }
 
@@ -219,7 +220,10 @@ export class MurloStreamViewState extends StreamViewKeys implements StreamViewHa
     const inset = metrics.keyboardInset * metrics.devicePixelRatio;
     if (inset !== this._lastImeInset) {
       this._lastImeInset = inset;
-      MurloLog.info(KEYBOARD_TARGET, `system IME inset physical=${inset.toFixed(1)} wasShown=${this._imeWasShown}`);
+      MurloLog.info(
+        KEYBOARD_TARGET,
+        `system IME inset physical=${inset.toFixed(1)} wasShown=${this._imeWasShown}`,
+      );
     }
     if (inset > 0) {
       this._imeWasShown = true;
@@ -281,7 +285,11 @@ export class MurloStreamViewState extends StreamViewKeys implements StreamViewHa
     return this._trackpad.remoteSize.width > 0 && this._trackpad.remoteSize.height > 0;
   }
 
-  private _updateSameClient(old: MurloStreamViewProps, next: MurloStreamViewProps, sizeChanged: boolean): void {
+  private _updateSameClient(
+    old: MurloStreamViewProps,
+    next: MurloStreamViewProps,
+    sizeChanged: boolean,
+  ): void {
     if (!old.inputBlocked && next.inputBlocked) {
       if (this._hasTrackpadPointer()) {
         const p = this._trackpad.pointer;
@@ -356,13 +364,22 @@ export class MurloStreamViewState extends StreamViewKeys implements StreamViewHa
     const { mobile } = this.props;
     const metrics = this.services.metrics.value;
     const imeBottom = mobile && this._keyboardVisible ? metrics.keyboardInset : 0;
-    const resolved = this._keyboardGeometry.resolve(layout, { width: metrics.width, height: metrics.height }, imeBottom);
+    const resolved = this._keyboardGeometry.resolve(
+      layout,
+      { width: metrics.width, height: metrics.height },
+      imeBottom,
+    );
     const visible = Math.min(Math.max(resolved.height - imeBottom, 0), layout.height);
     const covered = Math.max(layout.height - visible, 0);
     this._logKeyboardLayout(layout, resolved, imeBottom, covered);
     const remote = { width: this._remoteWidth, height: this._remoteHeight };
     const rect = RemotePictureController.rect(remote, resolved, metrics.devicePixelRatio);
-    let edges: RemoteRect = { left: rect.left, top: rect.top, right: rect.left + rect.width, bottom: rect.top + rect.height };
+    let edges: RemoteRect = {
+      left: rect.left,
+      top: rect.top,
+      right: rect.left + rect.width,
+      bottom: rect.top + rect.height,
+    };
     if (imeBottom > 0) {
       edges = this._keyboardPan.apply(edges, {
         left: 0,

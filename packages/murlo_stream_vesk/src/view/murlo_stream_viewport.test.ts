@@ -6,7 +6,9 @@ describe('MurloStreamViewport.calculate', () => {
     const v = MurloStreamViewport.calculate({ width: 1920, height: 1080 }, { width: 1000, height: 1000 });
     expect(v.scale).toBeCloseTo(1000 / 1920, 12);
     const { left, top, right, bottom } = v.rect;
-    [left, top, right, bottom].forEach((value, i) => expect(value).toBeCloseTo([0, 218.75, 1000, 781.25][i]!, 9));
+    [left, top, right, bottom].forEach((value, i) =>
+      expect(value).toBeCloseTo([0, 218.75, 1000, 781.25][i]!, 9),
+    );
   });
 
   it.each([

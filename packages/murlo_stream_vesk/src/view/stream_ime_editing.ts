@@ -26,7 +26,12 @@ export class StreamImeEditing {
   ) {}
 
   static isSentinel(value: ImeFieldValue): boolean {
-    return value.text === IME_SENTINEL && value.selectionStart === 1 && value.selectionEnd === 1 && !value.composing;
+    return (
+      value.text === IME_SENTINEL &&
+      value.selectionStart === 1 &&
+      value.selectionEnd === 1 &&
+      !value.composing
+    );
   }
 
   changed(value: ImeFieldValue): void {

@@ -13,7 +13,11 @@ import type { AppLifecycleState } from '@murlo/platform/app_lifecycle';
 import type { ScreenMetricsValue } from '@murlo/platform/screen_metrics';
 import type { StreamSubscription } from '@murlo/platform/stream';
 import type { StreamEventDto, StreamInputEventDto } from '../korv/api/unions';
-import type { StreamCursorUpdateDto, StreamCursorUpdateV2Dto, StreamShapedCursorDto } from '../korv/api/records';
+import type {
+  StreamCursorUpdateDto,
+  StreamCursorUpdateV2Dto,
+  StreamShapedCursorDto,
+} from '../korv/api/records';
 import type { NativeTextureGeometry } from '../media/native_texture_geometry';
 import type { CursorViewport } from '../media/android_system_cursor';
 import type { RemoteCursorLayerController } from '../media/remote_cursor_layer_controller';
@@ -56,8 +60,16 @@ export interface StreamViewServices {
   createTexture(width: number, height: number): Promise<StreamViewTexture>;
   readonly cursorBridge: StreamViewCursorBridge;
   readonly cursorLayer: RemoteCursorLayerController;
-  shapeCursorPng(cursor: StreamCursorUpdateDto, physicalScale: number, logicalScale: number): StreamShapedCursorDto;
-  shapeCursorV2(cursor: StreamCursorUpdateV2Dto, physicalScale: number, logicalScale: number): StreamShapedCursorDto;
+  shapeCursorPng(
+    cursor: StreamCursorUpdateDto,
+    physicalScale: number,
+    logicalScale: number,
+  ): StreamShapedCursorDto;
+  shapeCursorV2(
+    cursor: StreamCursorUpdateV2Dto,
+    physicalScale: number,
+    logicalScale: number,
+  ): StreamShapedCursorDto;
   selectDefaultCursor(): Promise<void>;
   hapticLight(): void;
   readonly encodePng?: CursorPngEncoder;
@@ -225,7 +237,11 @@ export abstract class StreamViewCore {
         this._pendingHeight = null;
         await this._replaceTexture(w, h);
         if (this._pendingWidth === null || this._pendingHeight === null) break;
-        if (this._textureId !== -1 && this._remoteWidth === this._pendingWidth && this._remoteHeight === this._pendingHeight) {
+        if (
+          this._textureId !== -1 &&
+          this._remoteWidth === this._pendingWidth &&
+          this._remoteHeight === this._pendingHeight
+        ) {
           break;
         }
         w = this._pendingWidth;
@@ -233,7 +249,10 @@ export abstract class StreamViewCore {
       }
     } catch (error) {
       try {
-        MurloLog.error(VIEW_TARGET, `texture creation failed error=${errorText(error)} stack=${errorStack(error)}`);
+        MurloLog.error(
+          VIEW_TARGET,
+          `texture creation failed error=${errorText(error)} stack=${errorStack(error)}`,
+        );
         this._disableInput();
         this.props.onFatalError(errorText(error));
       } catch {
@@ -283,7 +302,11 @@ export abstract class StreamViewCore {
     this._ensureEventsStarted();
   }
 
-  async _disposeTexture(client: StreamViewClient, texture: StreamViewTexture | null, key: number): Promise<void> {
+  async _disposeTexture(
+    client: StreamViewClient,
+    texture: StreamViewTexture | null,
+    key: number,
+  ): Promise<void> {
     if (key !== -1 || texture) client.unregisterTexture();
     if (texture) await texture.dispose();
   }
@@ -295,9 +318,11 @@ export abstract class StreamViewCore {
   }
 
   private _disposeUnawaited(texture: StreamViewTexture): void {
-    texture.dispose().catch((error: unknown) =>
-      MurloLog.warn(VIEW_TARGET, `texture release failed error=${errorText(error)}`),
-    );
+    texture
+      .dispose()
+      .catch((error: unknown) =>
+        MurloLog.warn(VIEW_TARGET, `texture release failed error=${errorText(error)}`),
+      );
   }
 
   private readonly _onGeometry = (): void => {
@@ -337,5 +362,3 @@ export abstract class StreamViewCore {
     void events?.cancel();
   }
 }
-
-

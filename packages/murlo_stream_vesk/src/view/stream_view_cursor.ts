@@ -147,7 +147,11 @@ export abstract class StreamViewCursor extends StreamViewCore {
       return;
     }
     const pointer = this._trackpad.pointer;
-    if (!pointer || !(this._remoteWidth > 0) || !(this._pictureSize.width > 0 && this._pictureSize.height > 0)) {
+    if (
+      !pointer ||
+      !(this._remoteWidth > 0) ||
+      !(this._pictureSize.width > 0 && this._pictureSize.height > 0)
+    ) {
       return;
     }
     const factor = this._pictureSize.width / this._remoteWidth;
@@ -166,7 +170,10 @@ export abstract class StreamViewCursor extends StreamViewCore {
           ? this.services.shapeCursorPng(raw.update, physical, this._displayScale)
           : this.services.shapeCursorV2(raw.update, physical, this._displayScale);
     } catch (error) {
-      MurloLog.warn(CURSOR_TARGET, `remote cursor shaping failed, keeping the current cursor error=${errorText(error)}`);
+      MurloLog.warn(
+        CURSOR_TARGET,
+        `remote cursor shaping failed, keeping the current cursor error=${errorText(error)}`,
+      );
       return;
     }
     void this._androidCursor.shape(shaped.rgba, shaped.width, shaped.height, shaped.hotX, shaped.hotY);
@@ -209,7 +216,12 @@ export abstract class StreamViewCursor extends StreamViewCore {
       this._androidCursor.viewport(
         empty
           ? { left: 0, top: 0, right: 0, bottom: 0 }
-          : { left: left * ratio, top: top * ratio, right: left * ratio + width * ratio, bottom: top * ratio + height * ratio },
+          : {
+              left: left * ratio,
+              top: top * ratio,
+              right: left * ratio + width * ratio,
+              bottom: top * ratio + height * ratio,
+            },
       );
       this._syncAndroidCursorState();
     });

@@ -71,7 +71,9 @@ describe('StreamImeEditing', () => {
     );
     editing.changed({ text: IME_SENTINEL, selectionStart: 0, selectionEnd: 0, composing: false });
     expect(reset).toBe(1);
-    expect(() => editing.changed({ text: 'ab', selectionStart: 2, selectionEnd: 2, composing: false })).toThrow('no');
+    expect(() =>
+      editing.changed({ text: 'ab', selectionStart: 2, selectionEnd: 2, composing: false }),
+    ).toThrow('no');
     expect(reset).toBe(2);
   });
 });
@@ -103,7 +105,8 @@ const dom = (type: string, key: string, code: string, repeat = false): DomKeyboa
   location: 0,
   repeat,
 });
-const key = (type: string, k: string, code: string, repeat = false) => hardwareKeyEventFromDom(dom(type, k, code, repeat))!;
+const key = (type: string, k: string, code: string, repeat = false) =>
+  hardwareKeyEventFromDom(dom(type, k, code, repeat))!;
 
 describe('hardware keys', () => {
   it('sends nothing for a repeat and releases with the keysym of the press', async () => {
@@ -113,10 +116,14 @@ describe('hardware keys', () => {
     expect(h.state._onKey(null, key('keydown', 'a', 'KeyA'))).toBe('handled');
     expect(h.state._onKey(null, key('keydown', 'a', 'KeyA', true))).toBe('handled');
     expect(h.state._onKey(null, key('keyup', 'b', 'KeyA'))).toBe('handled');
-    expect(h.client.take().map((l) => l.match(/keysym: (\d+), pressed: (\w+)/)!.slice(1).join(' '))).toEqual([
-      '97 true',
-      '97 false',
-    ]);
+    expect(
+      h.client.take().map((l) =>
+        l
+          .match(/keysym: (\d+), pressed: (\w+)/)!
+          .slice(1)
+          .join(' '),
+      ),
+    ).toEqual(['97 true', '97 false']);
   });
 
   it('leaves hardware keys to the field while the accessory bar is open', async () => {
@@ -127,7 +134,10 @@ describe('hardware keys', () => {
   });
 
   it('lets the page shortcut answer first and always takes the back key', async () => {
-    const h = startView({ onShortcutKey: (_n, e) => (e.logicalKey.name === 'F1' ? 'handled' : 'ignored'), interactive: false });
+    const h = startView({
+      onShortcutKey: (_n, e) => (e.logicalKey.name === 'F1' ? 'handled' : 'ignored'),
+      interactive: false,
+    });
     expect(h.state._onKey(null, key('keydown', 'F1', 'F1'))).toBe('handled');
     expect(h.state._onKey(null, key('keydown', 'BrowserBack', 'BrowserBack'))).toBe('handled');
     expect(h.state._onKey(null, key('keydown', 'a', 'KeyA'))).toBe('ignored');
@@ -145,7 +155,8 @@ describe('hardware keys', () => {
     h.state._onKey(null, key('keydown', '7', 'Numpad7'));
     const keyLines = lines.filter((l) => l.includes('murlo_stream_vesk.keyboard|key '));
     expect(keyLines.length).toBeGreaterThan(0);
-    for (const line of keyLines) expect(line).toMatch(/^debug\|murlo_stream_vesk\.keyboard\|key (down|up) printable modifiers=$/);
+    for (const line of keyLines)
+      expect(line).toMatch(/^debug\|murlo_stream_vesk\.keyboard\|key (down|up) printable modifiers=$/);
     const shift = key('keydown', 'Shift', 'ShiftLeft');
     h.state._onKey(null, shift);
     expect(lines.at(-1)).toMatch(/key down physical=\d+ logical=ShiftLeft keysym=65505$/);

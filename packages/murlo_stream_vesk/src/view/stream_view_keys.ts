@@ -6,7 +6,12 @@ import { MurloLog } from '@murlo/murlo_log_vesk';
 import type { RemoteKeyboardEvent, RemoteKeyboardLocks } from '@murlo/murlo_remote_ui';
 import { type HardwareKeyEvent, hardwareKeyboard, isSingleCodePoint } from '@murlo/platform';
 import { errorText } from '@murlo/platform/errors';
-import { streamKeyboard, streamMouseRelative, streamPhysicalKeyboard, streamRemoteKeyboard } from '../stream_event';
+import {
+  streamKeyboard,
+  streamMouseRelative,
+  streamPhysicalKeyboard,
+  streamRemoteKeyboard,
+} from '../stream_event';
 import { isCapsLockEnabled, isNumLockEnabled, streamHardwareKeysym } from '../stream_key_map';
 import { MurloDesktopInput, type MurloDesktopInputEvent } from './murlo_desktop_input';
 import { MurloStreamImeController } from './murlo_stream_ime_controller';
@@ -30,7 +35,8 @@ export abstract class StreamViewKeys extends StreamViewPointer {
     if (shortcut !== 'ignored') return shortcut;
     if (event.logicalKey.name === 'GoBack' || event.logicalKey.name === 'BrowserBack') return 'handled';
     const { interactive, inputBlocked, mobile } = this.props;
-    if (!interactive || inputBlocked || !this._inputEnabled || (mobile && this._keyboardVisible)) return 'ignored';
+    if (!interactive || inputBlocked || !this._inputEnabled || (mobile && this._keyboardVisible))
+      return 'ignored';
     const action = this._hardwareKeyboard.handle(event);
     if (action) {
       this._send(
@@ -64,7 +70,11 @@ export abstract class StreamViewKeys extends StreamViewPointer {
     this._imeWasShown = false;
     this._focusView();
     this._setKeyboardVisible(true);
+    this.afterKeyboardShown();
   }
+
+  /** The component renders the keyboard at once and focuses its field, still inside the user's tap. */
+  afterKeyboardShown: () => void = () => {};
 
   _hideRemoteKeyboard(): void {
     this._imeWasShown = false;
@@ -152,7 +162,8 @@ export abstract class StreamViewKeys extends StreamViewPointer {
   _subscribeDesktopInput(): void {
     if (this._desktopEvents) return;
     this._desktopEvents = MurloDesktopInput.events().listen((event) => this._onDesktopInput(event), {
-      onError: (error) => MurloLog.warn(INPUT_TARGET, `desktop input event stream failed: ${errorText(error)}`),
+      onError: (error) =>
+        MurloLog.warn(INPUT_TARGET, `desktop input event stream failed: ${errorText(error)}`),
     });
   }
 

@@ -39,7 +39,9 @@ describe('mouse input', () => {
   it('ORs the masks of all devices: primary + secondary on one is 5, primary and middle on two is 3', async () => {
     const h = await laidOut();
     h.state.pictureDown(ev({ buttons: 1 | 4 }));
-    expect(h.client.take()).toEqual(['StreamInputEventDto.mouseAbsolute(x: 192, y: 192, buttonMask: 5, scroll: 0)']);
+    expect(h.client.take()).toEqual([
+      'StreamInputEventDto.mouseAbsolute(x: 192, y: 192, buttonMask: 5, scroll: 0)',
+    ]);
     h.state.pictureUp(ev({ buttons: 0 }));
     h.client.take();
     h.state.pictureDown(ev({ pointerId: 1, buttons: 1 }));
@@ -51,7 +53,9 @@ describe('mouse input', () => {
     const h = await laidOut();
     h.state.pictureDown(ev({ buttons: 1 }));
     h.state.pictureUp(ev({ x: 1020, y: 100, buttons: 0 }));
-    expect(h.client.take()[1]).toBe('StreamInputEventDto.mouseAbsolute(x: 1919, y: 192, buttonMask: 0, scroll: 0)');
+    expect(h.client.take()[1]).toBe(
+      'StreamInputEventDto.mouseAbsolute(x: 1919, y: 192, buttonMask: 0, scroll: 0)',
+    );
   });
 
   it.each([
@@ -86,12 +90,15 @@ describe('mouse input', () => {
     h.state.pictureMove(ev({ x: 300, buttons: 0 }));
     expect(h.client.take()).toEqual([]);
     h.state.pictureDown(ev({ buttons: 1 }));
-    expect(h.client.take()).toEqual(['StreamInputEventDto.mouseRelative(dx: 0, dy: 0, buttonMask: 1, scroll: 0)']);
+    expect(h.client.take()).toEqual([
+      'StreamInputEventDto.mouseRelative(dx: 0, dy: 0, buttonMask: 1, scroll: 0)',
+    ]);
   });
 });
 
 describe('touch mode', () => {
-  const touch = (p: Partial<ViewPointerEvent> & { x?: number; y?: number } = {}) => ev({ kind: 'touch', ...p });
+  const touch = (p: Partial<ViewPointerEvent> & { x?: number; y?: number } = {}) =>
+    ev({ kind: 'touch', ...p });
 
   it('holds a quick tap and sends down and up at the lift, with one id', async () => {
     const h = await laidOut({ inputMode: 'touch' });
@@ -118,7 +125,9 @@ describe('touch mode', () => {
     const h = await laidOut({ inputMode: 'touch' });
     h.state.pictureDown(touch({ pressure: 0 }));
     h.clock.elapse(90);
-    expect(h.client.take()[0]).toContain('action: down, pointerId: 0, x: 0.1, y: 0.17777777777777778, pressure: 0.5');
+    expect(h.client.take()[0]).toContain(
+      'action: down, pointerId: 0, x: 0.1, y: 0.17777777777777778, pressure: 0.5',
+    );
   });
 
   it('sends no touch for two fingers 50 ms apart and starts the two-finger gesture', async () => {
@@ -137,7 +146,10 @@ describe('touch mode', () => {
 
   it('right-clicks at the centroid for a quick two-finger tap', async () => {
     const h = await laidOut({ inputMode: 'touch' });
-    for (const [id, x] of [[1, 100], [2, 300]] as const) {
+    for (const [id, x] of [
+      [1, 100],
+      [2, 300],
+    ] as const) {
       const e = touch({ pointerId: id, x, timeStamp: 0 });
       h.state.pictureDown(e);
       h.state.viewportDown(e);
@@ -168,7 +180,8 @@ describe('touch mode', () => {
     const h = await laidOut({ inputMode: 'touch' });
     for (let i = 0; i < 10; i++) h.state._sendTouch('down', touch({ pointerId: i }), h.state._pictureSize);
     h.client.take();
-    for (const action of ['down', 'move', 'up'] as const) h.state._sendTouch(action, touch({ pointerId: 10 }), h.state._pictureSize);
+    for (const action of ['down', 'move', 'up'] as const)
+      h.state._sendTouch(action, touch({ pointerId: 10 }), h.state._pictureSize);
     expect(h.client.take()).toEqual([]);
   });
 
@@ -176,7 +189,9 @@ describe('touch mode', () => {
     const h = await laidOut({ inputMode: 'touch' });
     h.state._sendTouch('down', touch({ x: 500 }), h.state._pictureSize);
     h.state._sendTouch('up', touch({ x: 5000 }), h.state._pictureSize);
-    expect(h.client.take()[1]).toBe('StreamInputEventDto.touch(action: up, pointerId: 0, x: 0.5, y: 0.17777777777777778, pressure: 0)');
+    expect(h.client.take()[1]).toBe(
+      'StreamInputEventDto.touch(action: up, pointerId: 0, x: 0.5, y: 0.17777777777777778, pressure: 0)',
+    );
   });
 
   it('sends nothing for a cancelled held touch', async () => {
@@ -192,7 +207,12 @@ describe('keyboard pan taps', () => {
   it('taps a touch in touch mode and clicks through the trackpad in mouse mode', async () => {
     const h = await laidOut({ inputMode: 'touch' });
     h.state._keyboardTap({ x: 500, y: 281.25 }, 1);
-    const sent = h.client.inputs.splice(0) as unknown as { action: string; pointerId: number; x: number; pressure: number }[];
+    const sent = h.client.inputs.splice(0) as unknown as {
+      action: string;
+      pointerId: number;
+      x: number;
+      pressure: number;
+    }[];
     expect(sent.map((t) => [t.action, t.pointerId, t.pressure])).toEqual([
       ['down', 0, 0.5],
       ['up', 0, 0],
@@ -200,6 +220,8 @@ describe('keyboard pan taps', () => {
     for (const t of sent) expect(t.x).toBeCloseTo(0.5, 9);
     expect(h.state._touchIds.size).toBe(0);
     h.state._keyboardTap({ x: 500, y: 281.25 }, 4);
-    expect(h.client.take()[0]).toBe('StreamInputEventDto.mouseAbsolute(x: 960, y: 540, buttonMask: 4, scroll: 0)');
+    expect(h.client.take()[0]).toBe(
+      'StreamInputEventDto.mouseAbsolute(x: 960, y: 540, buttonMask: 4, scroll: 0)',
+    );
   });
 });

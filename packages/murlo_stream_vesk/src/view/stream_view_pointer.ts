@@ -43,7 +43,8 @@ export abstract class StreamViewPointer extends StreamViewCursor {
     const rw = this._remoteWidth;
     const rh = this._remoteHeight;
     if (!(size.width > 0 && size.height > 0 && rw > 0 && rh > 0)) return null;
-    if (!(position.x >= 0 && position.x < size.width && position.y >= 0 && position.y < size.height)) return null;
+    if (!(position.x >= 0 && position.x < size.width && position.y >= 0 && position.y < size.height))
+      return null;
     const x = roundHalfAwayFromZero((position.x / size.width) * rw);
     const y = roundHalfAwayFromZero((position.y / size.height) * rh);
     return { x: Math.min(Math.max(x, 0), rw - 1), y: Math.min(Math.max(y, 0), rh - 1) };
@@ -228,7 +229,8 @@ export abstract class StreamViewPointer extends StreamViewCursor {
 
   _normalise(position: RemotePoint, size: ViewSize): RemotePoint | null {
     if (!(size.width > 0 && size.height > 0)) return null;
-    if (!(position.x >= 0 && position.x < size.width && position.y >= 0 && position.y < size.height)) return null;
+    if (!(position.x >= 0 && position.x < size.width && position.y >= 0 && position.y < size.height))
+      return null;
     return {
       x: Math.min(Math.max(position.x / size.width, 0), 1),
       y: Math.min(Math.max(position.y / size.height, 0), 1),
