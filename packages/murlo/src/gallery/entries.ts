@@ -4,6 +4,7 @@ import type { GallerySpecimen } from './gallery_specimen';
 import { keyboardSpecimens } from './keyboard_specimens';
 import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
+import { streamViewSpecimens } from './stream_view_specimen';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -16,6 +17,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...rdpEngineSpecimens,
   ...backGuardSpecimens,
   ...streamSpecimens,
+  ...streamViewSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {

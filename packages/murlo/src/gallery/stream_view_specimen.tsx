@@ -1,0 +1,117 @@
+/**
+ * The entry "stream-view": the stream view over a session to the demo desktop vm-101, as the session page
+ * shows it. The address takes `mobile=0` for the desktop presentation (the PC keyboard) and `mode=touch` for
+ * direct touch; the Keyboard button opens the keyboard one frame after its tap, as the floating ball does.
+ */
+import Button from '@mui/material/Button';
+import {
+  MurloStreamView,
+  MurloStreamViewController,
+  type MurloStreamClient,
+  type StreamEventDto,
+} from '@murlo/murlo_stream_vesk';
+import type { RemoteTheme} from '@murlo/murlo_remote_ui';
+import { RemoteTrackpadOptions } from '@murlo/murlo_remote_ui';
+import { useEffect, useMemo, useState } from 'react';
+import { connectDemoStream } from './connect_demo_stream';
+import { galleryLog } from './gallery_log';
+import type { GallerySpecimen, SpecimenContext } from './gallery_specimen';
+
+const DEMO_DESKTOP = 'vm-101';
+const QUIET_EVENTS: ReadonlySet<string> = new Set([
+  'cursorUpdate',
+  'cursorUpdateV2',
+  'cursorHide',
+  'cursorDefault',
+]);
+
+function hashFlag(name: string): string | null {
+  for (const part of location.hash.replace(/^#/, '').split('&')) {
+    const [key, value] = part.split('=');
+    if (key === name) return value ?? '';
+  }
+  return null;
+}
+
+function StreamViewSpecimen({ theme }: { theme: RemoteTheme }) {
+  const mobile = hashFlag('mobile') !== '0';
+  const inputMode = hashFlag('mode') === 'touch' ? 'touch' : 'mouse';
+  const controller = useMemo(() => new MurloStreamViewController(), []);
+  const [client, setClient] = useState<MurloStreamClient | null>(null);
+  const [remote, setRemote] = useState({ width: 1280, height: 720 });
+  const [live, setLive] = useState(false);
+  const [status, setStatus] = useState('connecting');
+  const trackpadOptions = useMemo(() => new RemoteTrackpadOptions(500, true, 1.0), []);
+
+  useEffect(() => {
+    let disposed = false;
+    let connected: MurloStreamClient | null = null;
+    void (async () => {
+      try {
+        const { client: c, options } = await connectDemoStream(DEMO_DESKTOP, { width: 1280, height: 720 });
+        const info = await c.connect(options);
+        if (disposed) return void c.disconnect().catch(() => {});
+        connected = c;
+        setRemote({ width: info.width, height: info.height });
+        setClient(c);
+        setStatus('connected');
+      } catch (error) {
+        setStatus(`failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    })();
+    return () => {
+      disposed = true;
+      if (connected) void connected.disconnect().catch(() => {});
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const onEvent = (event: StreamEventDto) => {
+    if (!QUIET_EVENTS.has(event.kind)) galleryLog.append('event', [event.kind]);
+    if (event.kind === 'reconfigured') setRemote({ width: event.width, height: event.height });
+  };
+
+  const showKeyboard = () => requestAnimationFrame(() => controller.showKeyboard());
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 4, font: '14px sans-serif' }}>
+        <span data-testid="stream-status">{live ? 'live' : status}</span>
+        <Button size="small" variant="outlined" data-testid="stream-keyboard" onClick={showKeyboard}>
+          Keyboard
+        </Button>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {client && (
+          <MurloStreamView
+            inputMode={inputMode}
+            trackpadOptions={trackpadOptions}
+            mobile={mobile}
+            onShortcutKey={() => 'ignored'}
+            relativeMouse={false}
+            shortcutsTitle="Shortcuts"
+            shortcutLabels={{}}
+            onShortcut={(shortcut) => galleryLog.append('shortcut', [shortcut.id])}
+            client={client}
+            remoteWidth={remote.width}
+            remoteHeight={remote.height}
+            controller={controller}
+            theme={theme}
+            interactive={live}
+            inputBlocked={!live}
+            onEvent={onEvent}
+            onFirstFrame={() => setLive(true)}
+            onFatalError={(message) => {
+              setLive(false);
+              setStatus(`fatal: ${message}`);
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const streamViewSpecimens: readonly GallerySpecimen[] = [
+  { name: 'stream-view', render: (ctx: SpecimenContext) => <StreamViewSpecimen theme={ctx.theme} /> },
+];
