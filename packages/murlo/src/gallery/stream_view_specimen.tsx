@@ -10,14 +10,16 @@ import {
   type MurloStreamClient,
   type StreamEventDto,
 } from '@murlo/murlo_stream_vesk';
-import type { RemoteTheme} from '@murlo/murlo_remote_ui';
+import type { RemoteTheme } from '@murlo/murlo_remote_ui';
 import { RemoteTrackpadOptions } from '@murlo/murlo_remote_ui';
+import { ScreenMetrics } from '@murlo/platform/screen_metrics';
 import { useEffect, useMemo, useState } from 'react';
 import { connectDemoStream } from './connect_demo_stream';
 import { galleryLog } from './gallery_log';
 import type { GallerySpecimen, SpecimenContext } from './gallery_specimen';
 
 const DEMO_DESKTOP = 'vm-101';
+const SIMULATED_INSET = 300;
 const QUIET_EVENTS: ReadonlySet<string> = new Set([
   'cursorUpdate',
   'cursorUpdateV2',
@@ -72,6 +74,17 @@ function StreamViewSpecimen({ theme }: { theme: RemoteTheme }) {
   };
 
   const showKeyboard = () => requestAnimationFrame(() => controller.showKeyboard());
+  const [inset, setInset] = useState(false);
+  // a browser raises no system keyboard under test: its inset is simulated
+  const toggleInset = () => {
+    ScreenMetrics.instance.debugOverride(inset ? null : { keyboardInset: SIMULATED_INSET });
+    setInset(!inset);
+  };
+  useEffect(() => () => ScreenMetrics.instance.debugOverride(null), []);
+  useEffect(() => {
+    // benchmarks compare input through the view with the client's own call
+    (window as { __streamViewClient?: MurloStreamClient | null }).__streamViewClient = client;
+  }, [client]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
@@ -79,6 +92,9 @@ function StreamViewSpecimen({ theme }: { theme: RemoteTheme }) {
         <span data-testid="stream-status">{live ? 'live' : status}</span>
         <Button size="small" variant="outlined" data-testid="stream-keyboard" onClick={showKeyboard}>
           Keyboard
+        </Button>
+        <Button size="small" variant="outlined" data-testid="stream-inset" onClick={toggleInset}>
+          {inset ? 'No keyboard inset' : 'Keyboard inset'}
         </Button>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
