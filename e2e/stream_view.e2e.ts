@@ -111,7 +111,8 @@ describe('the stream view', () => {
       'the touch',
     );
     const touch = tapped.touches.at(-1)!;
-    assert.ok(Math.abs(touch.x - 0.5) < 0.01 && Math.abs(touch.y - 0.5) < 0.01, JSON.stringify(touch));
+    // the engine reports touches in remote pixels
+    assert.ok(Math.abs(touch.x - 640) <= 2 && Math.abs(touch.y - 360) <= 2, JSON.stringify(touch));
     const editor = await at(page, 500, 250);
     await screen.advance(500);
     await screen.tap([editor, { x: editor.x + 60, y: editor.y }], 60);

@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import {
   MurloStreamView,
   MurloStreamViewController,
+  streamMouseAbsolute,
   type MurloStreamClient,
   type StreamEventDto,
 } from '@murlo/murlo_stream_vesk';
@@ -83,7 +84,8 @@ function StreamViewSpecimen({ theme }: { theme: RemoteTheme }) {
   useEffect(() => () => ScreenMetrics.instance.debugOverride(null), []);
   useEffect(() => {
     // benchmarks compare input through the view with the client's own call
-    (window as { __streamViewClient?: MurloStreamClient | null }).__streamViewClient = client;
+    const w = window as { __streamViewSend?: ((x: number, y: number) => void) | null };
+    w.__streamViewSend = client ? (x, y) => client.sendInput(streamMouseAbsolute(x, y, 0, 0)) : null;
   }, [client]);
 
   return (

@@ -412,8 +412,9 @@ export class MurloStreamViewState extends StreamViewKeys implements StreamViewHa
     this._logViewportLayout(resolved);
     this._setDisplayScale(scale);
     this._scheduleAndroidCursorViewport();
+    const before = this.layoutResult;
     this.layoutResult = { imeBottom, covered, resolved };
-    return changed;
+    return changed || before.imeBottom !== imeBottom || before.covered !== covered;
   }
 
   private _logKeyboardLayout(layout: ViewSize, resolved: ViewSize, imeBottom: number, covered: number): void {
