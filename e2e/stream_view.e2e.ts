@@ -88,6 +88,22 @@ describe('the stream view', () => {
       'the typed text',
     );
 
+    // the engine's cursor becomes the page's own over the picture
+    await page.mouse.move(editor.x + 5, editor.y + 5);
+    const applied = await until(
+      () =>
+        page.evaluate(
+          () =>
+            (globalThis as unknown as { __murloHost: { pointerIcon: { applied: string | null } } })
+              .__murloHost.pointerIcon.applied,
+        ),
+      (c) => c !== null && c.startsWith('url('),
+      'the remote cursor as the CSS cursor',
+    );
+    const shown = await page.getByTestId('stream-picture').evaluate((e) => getComputedStyle(e).cursor);
+    assert.equal(shown, applied);
+    assert.equal(await page.getByTestId('stream-cursor').count(), 0);
+
     await page.mouse.click(editor.x, editor.y, { button: 'right' });
     await until(
       () => desktop(page),
@@ -113,6 +129,7 @@ describe('the stream view', () => {
     const touch = tapped.touches.at(-1)!;
     // the engine reports touches in remote pixels
     assert.ok(Math.abs(touch.x - 640) <= 2 && Math.abs(touch.y - 360) <= 2, JSON.stringify(touch));
+    await page.getByTestId('stream-cursor').waitFor({ state: 'attached' });
     const editor = await at(page, 500, 250);
     await screen.advance(500);
     await screen.tap([editor, { x: editor.x + 60, y: editor.y }], 60);
