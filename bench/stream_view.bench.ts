@@ -8,7 +8,9 @@ import { recordRate } from './harness';
 const MOVES = 5000;
 
 type Hooked = {
-  __murloHost: { stream: { sessions: Array<{ id: string; desktop: null | { pointer: { x: number; y: number } } }> } };
+  __murloHost: {
+    stream: { sessions: Array<{ id: string; desktop: null | { pointer: { x: number; y: number } } }> };
+  };
   __streamViewSend?: (x: number, y: number) => void;
 };
 
@@ -17,7 +19,6 @@ function run(page: Page, throughView: boolean): Promise<number> {
   return page.evaluate(
     async ({ moves, view }) => {
       const w = globalThis as unknown as Hooked;
-      const pointer = () => w.__murloHost.stream.sessions.find((s) => s.id.startsWith('gallery-'))!.desktop!.pointer;
       const picture = document.querySelector<HTMLElement>('[data-testid="stream-picture"]')!;
       const box = picture.getBoundingClientRect();
       const remoteWidth = 1280;
@@ -40,7 +41,12 @@ function run(page: Page, throughView: boolean): Promise<number> {
           w.__streamViewSend!(x, 360);
         }
       }
-      while (pointer().x !== lastX) await new Promise((r) => setTimeout(r, 0));
+      // no named functions in here: the page does not have the bundler's helpers
+      while (
+        w.__murloHost.stream.sessions.find((s) => s.id.startsWith('gallery-'))!.desktop!.pointer.x !== lastX
+      ) {
+        await new Promise((r) => setTimeout(r, 0));
+      }
       return (performance.now() - start) / 1000;
     },
     { moves: MOVES, view: throughView },
@@ -68,7 +74,10 @@ export default async function runBench(): Promise<void> {
       `through the view: ${viewRate.toFixed(0)} moves/s; sendInput alone: ${directRate.toFixed(0)} moves/s ` +
         `(higher is better); view / direct: ${(viewRate / directRate).toFixed(2)}×`,
     );
-    recordRate('stream view pointer moves', viewRate, 'moves/s', { name: 'sendInput alone', value: directRate });
+    recordRate('stream view pointer moves', viewRate, 'moves/s', {
+      name: 'sendInput alone',
+      value: directRate,
+    });
   } finally {
     await browser.close();
     await server.close();

@@ -104,6 +104,22 @@ describe('the stream view', () => {
     assert.equal(shown, applied);
     assert.equal(await page.getByTestId('stream-cursor').count(), 0);
 
+    await page.mouse.wheel(0, 120);
+    await page.mouse.wheel(0, -240);
+    await page.mouse.wheel(80, 0);
+    const wheel = await until(
+      () => page.evaluate(() => (window as { __streamViewWheel?: number[] }).__streamViewWheel ?? []),
+      (w) => w.length >= 2,
+      'the wheel steps',
+    );
+    await page.waitForTimeout(200);
+    assert.deepEqual(
+      await page.evaluate(() => (window as { __streamViewWheel?: number[] }).__streamViewWheel),
+      [1, -1],
+    );
+    assert.deepEqual(wheel, [1, -1]);
+    assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
+
     await page.mouse.click(editor.x, editor.y, { button: 'right' });
     await until(
       () => desktop(page),

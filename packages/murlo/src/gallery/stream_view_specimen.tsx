@@ -8,6 +8,8 @@ import {
   MurloStreamView,
   MurloStreamViewController,
   streamMouseAbsolute,
+  StreamInputEventDto_MouseAbsolute,
+  type StreamViewClient,
   type MurloStreamClient,
   type StreamEventDto,
 } from '@murlo/murlo_stream_vesk';
@@ -69,6 +71,25 @@ function StreamViewSpecimen({ theme }: { theme: RemoteTheme }) {
     };
   }, [controller]);
 
+  // the wheel steps the view sends are kept for the browser tests; the engine shows no wheel of its own
+  const viewClient = useMemo<StreamViewClient | null>(() => {
+    if (!client) return null;
+    const wheel: number[] = ((window as { __streamViewWheel?: number[] }).__streamViewWheel = []);
+    return {
+      sessionId: client.sessionId,
+      events: () => client.events(),
+      sendInput: (input) => {
+        if (input instanceof StreamInputEventDto_MouseAbsolute && input.scroll !== 0)
+          wheel.push(input.scroll);
+        client.sendInput(input);
+      },
+      sendText: (text, id) => client.sendText(text, id),
+      registerHardwareTexture: (handle, width, height) =>
+        client.registerHardwareTexture(handle, width, height),
+      unregisterTexture: () => client.unregisterTexture(),
+    };
+  }, [client]);
+
   const onEvent = (event: StreamEventDto) => {
     if (!QUIET_EVENTS.has(event.kind)) galleryLog.append('event', [event.kind]);
     if (event.kind === 'reconfigured') setRemote({ width: event.width, height: event.height });
@@ -100,7 +121,7 @@ function StreamViewSpecimen({ theme }: { theme: RemoteTheme }) {
         </Button>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {client && (
+        {viewClient && (
           <MurloStreamView
             inputMode={inputMode}
             trackpadOptions={trackpadOptions}
@@ -110,7 +131,7 @@ function StreamViewSpecimen({ theme }: { theme: RemoteTheme }) {
             shortcutsTitle="Shortcuts"
             shortcutLabels={{}}
             onShortcut={(shortcut) => galleryLog.append('shortcut', [shortcut.id])}
-            client={client}
+            client={viewClient}
             remoteWidth={remote.width}
             remoteHeight={remote.height}
             controller={controller}
