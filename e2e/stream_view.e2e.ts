@@ -212,6 +212,7 @@ describe('the stream view', () => {
 
     await page.getByTestId('stream-inset').click();
     await page.locator('[data-testid="remote-keyboard-accessory-bar"]').waitFor();
+    assert.ok(await page.getByTestId('remote-keyboard-pan-layer').isVisible(), 'the pan layer over the picture');
     const bar = (await page.getByTestId('remote-keyboard-accessory-bar').boundingBox())!;
     const view = (await page.getByTestId('stream-view').boundingBox())!;
     assert.ok(bar.y + bar.height <= view.y + view.height - 300 + 1, `bar ends at ${bar.y + bar.height}`);

@@ -67,7 +67,6 @@ function StreamViewSpecimen({ theme }: { theme: RemoteTheme }) {
     return () => {
       disposed = true;
       if (connected) void connected.disconnect().catch(() => {});
-      controller.dispose();
     };
   }, [controller]);
 

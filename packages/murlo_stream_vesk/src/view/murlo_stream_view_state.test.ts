@@ -89,6 +89,24 @@ describe('MurloStreamViewState texture', () => {
   });
 });
 
+describe('MurloStreamViewState client change', () => {
+  it('releases the old texture with the old client and starts over with the new one', async () => {
+    const h = startView();
+    await settle();
+    h.state._onEvent(firstFrame());
+    const next = new RecordingClient('s2');
+    h.state.update(viewProps(next, { controller: h.controller }));
+    await settle();
+    expect(h.client.unregistered).toBe(1);
+    expect(h.host.created[0]!.disposed).toBe(1);
+    expect(h.client.stream.hasListener).toBe(false);
+    expect(next.registered).toEqual([[1002n, 1920, 1080]]);
+    expect(next.stream.hasListener).toBe(true);
+    expect(h.state._firstFrameSeen).toBe(false);
+    expect(h.state._inputEnabled).toBe(true);
+  });
+});
+
 describe('MurloStreamViewState events', () => {
   it('passes the first decoded frame once, before the first-frame call, and drops later ones', async () => {
     const h = startView();
