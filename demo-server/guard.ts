@@ -5,11 +5,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
  * Scripts only from the server itself (the build has no inline script); no page may frame the client.
+ * 'wasm-unsafe-eval' lets the page compile WebAssembly (the RDP engine is one); it allows no JavaScript eval.
  * Styles stay open because the UI toolkit injects style elements at run time, and requests go to whatever
  * organisation server the user configured, so neither is narrowed here.
  */
 export const CONTENT_SECURITY_POLICY = [
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "object-src 'none'",
   "base-uri 'none'",
   "frame-ancestors 'none'",

@@ -367,7 +367,7 @@ describe('framing, host names and body types', () => {
     async (path) => {
       const reply = await fetch(server.url + path);
       expect(reply.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
-      expect(reply.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/);
+      expect(reply.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
       expect(reply.headers.get('x-frame-options')).toBe('DENY');
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');

@@ -233,6 +233,10 @@ describe('requests of a running session', () => {
     expect(absent(client.latencyValues())).toBe(true);
     client.setLatencyPanel(true);
     await sleep(1100);
+    // the round trip needs a pong back; on a loaded machine it may come a little after the second
+    for (let waited = 0; client.latencyValues().roundTrip === null && waited < 5000; waited += 100) {
+      await sleep(100);
+    }
     const a = client.latencyValues();
     const b = client.latencyValues();
     expect(a.roundTrip).not.toBeNull();
@@ -243,7 +247,7 @@ describe('requests of a running session', () => {
     client.setLatencyPanel(false);
     expect(absent(client.latencyValues())).toBe(true);
     await client.disconnect();
-  });
+  }, 15_000);
 
   it('redirects USB: busy, then connected; the reader fails; the first refresh finds a fourth device', async () => {
     const client = newClient();

@@ -413,6 +413,8 @@ describe('latency and USB', () => {
     call(40, (s) => (s.string(id), s.bool(true)));
     expect(absent(latency(id))).toBe(true);
     await sleep(1100);
+    // the round trip needs a pong back; on a loaded machine it may come a little after the second
+    for (let waited = 0; latency(id).roundTrip === null && waited < 5000; waited += 100) await sleep(100);
     const first = latency(id);
     const second = latency(id);
     expect(first.roundTrip).not.toBeNull();
@@ -428,7 +430,7 @@ describe('latency and USB', () => {
     call(40, (s) => (s.string(id), s.bool(false)));
     expect(absent(latency(id))).toBe(true);
     await disconnect(id);
-  });
+  }, 15_000);
 
   it('offers the devices once ready, attaches one, fails the reader, and finds a fourth on the first rescan', async () => {
     const { id } = await connected();

@@ -1,5 +1,5 @@
 // The RDP plug-in interface: the channels to the native engine, the connection settings, and the values
-// the RDP client passes around.
+// the RDP client passes around, and the session client with its input queue and clipboard sync.
 export * from './channel/frdp_channels';
 export * from './channel/frdp_platform';
 export * from './channel/method_channel_frdp';
@@ -16,5 +16,17 @@ export * from './models/input_event_dto';
 export * from './models/rdp_event';
 export * from './murlo/models/rdp_display';
 export * from './murlo/models/rdp_session_options';
+export * from './murlo/rdp_client';
+export * from './murlo/clipboard_sync';
+export { physicalKeyToDomCode, domCodeToHidUsage } from './utilities/key_map';
 export { ArgumentValueError } from './utilities/argument_value_error';
 export type { TextKeyedMap } from './utilities/values';
+export * from './murlo/viewport/rdp_viewport_controller';
+export * from './murlo/viewport/dpi_resize_driver';
+export * from './murlo/input/remote_trackpad';
+export * from './murlo/cursor/rdp_cursor_layer_controller';
+export * from './murlo/cursor/rdp_cursor_painter';
+export * from './murlo/cursor/rdp_cursor_layer';
+export * from './murlo/cursor/android_system_cursor';
+export * from './murlo/cursor/rdp_desktop_cursor_controller';
+export * from './murlo/cursor/rdp_cursor_presenter';

@@ -6,7 +6,7 @@ import {
   MethodNotImplemented,
   platformChannels,
 } from './channels';
-import { ArgumentError, FormatError, MissingHandlerError, PlatformError } from './errors';
+import { ArgumentError, FormatError, MissingHandlerError, MissingPluginError, PlatformError } from './errors';
 import { StandardMessageCodec } from './message_codec';
 
 const codec = StandardMessageCodec.instance;
@@ -93,6 +93,7 @@ describe('MethodChannel', () => {
     ['no handler', null],
     ['the sentinel returned', () => MethodNotImplemented],
     ['the sentinel thrown', () => Promise.reject(MethodNotImplemented)],
+    ['a MissingPluginError thrown', () => Promise.reject(new MissingPluginError('Unknown event: nope'))],
   ])('raises MissingHandlerError for %s', async (_name, handler) => {
     if (handler) platformChannels.setMethodCallHandler('ch', handler);
     const call = new MethodChannel('ch').invokeMethod('nope');

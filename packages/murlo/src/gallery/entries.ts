@@ -2,12 +2,15 @@
 import { backGuardSpecimens } from './back_guard_specimens';
 import type { GallerySpecimen } from './gallery_specimen';
 import { keyboardSpecimens } from './keyboard_specimens';
+import { cursorSpecimens } from './cursor_specimens';
 import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
 import { streamViewSpecimens } from './stream_view_specimen';
+import { textureSpecimens } from './texture_specimen';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
+import { rdpCursorSpecimens } from './rdp_cursor_specimen';
 
 export const galleryEntries: readonly GallerySpecimen[] = [
   ...kitSpecimens,
@@ -15,8 +18,11 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...keyboardSpecimens,
   ...toolbarSpecimens,
   ...rdpEngineSpecimens,
-  ...backGuardSpecimens,
   ...streamSpecimens,
+  ...textureSpecimens,
+  ...cursorSpecimens,
+  ...backGuardSpecimens,
+  ...rdpCursorSpecimens,
   ...streamViewSpecimens,
 ];
 
