@@ -5,6 +5,7 @@ import { keyboardSpecimens } from './keyboard_specimens';
 import { cursorSpecimens } from './cursor_specimens';
 import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
+import { streamViewSpecimens } from './stream_view_specimen';
 import { textureSpecimens } from './texture_specimen';
 import { streamFileManagerSpecimens } from './stream_file_manager';
 import { streamPanelSpecimens } from './stream_panels';
@@ -28,6 +29,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...streamFileManagerSpecimens,
   ...streamPanelSpecimens,
   ...streamDisplaySpecimens,
+  ...streamViewSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
