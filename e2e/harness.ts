@@ -82,6 +82,8 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Another browser than the file's own (a second device with other launch arguments); the test closes it. */
   browser?: Browser;
+  /** The host's read-only test hook (`globalThis.__murloHost`); on unless a test turns it off. */
+  testHook?: boolean;
 }
 
 /** One person's browser window on the app: its page, and what the page reported. */
@@ -264,6 +266,9 @@ export function useBrowserTests(serverOptions: ServerOptions = {}): BrowserTests
         baseURL: base,
         ...options.context,
       });
+      if (options.testHook !== false) {
+        await context.addInitScript(() => localStorage.setItem('murlo.host.testHook', '1'));
+      }
       const page = await context.newPage();
       // Two people in one test (a QR sign-in) keep their artefacts apart.
       const count = (windowsPerTest.get(t.name) ?? 0) + 1;

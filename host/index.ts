@@ -11,6 +11,8 @@ import { installRdpEngine } from './rdp_engine';
 import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
 import { StreamEngine } from './stream_engine/engine';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_engine/stream_library';
+import { streamSnapshot } from './stream_engine/test_snapshot';
+import { publishTestHook } from './test_hook';
 
 let installed = false;
 
@@ -28,4 +30,5 @@ export async function installHost(): Promise<void> {
   addWriteBehindParticipant(() => sdk.flushSettings());
   addWriteBehindParticipant(() => sdk.flushLog());
   addWriteBehindParticipant(() => StreamEngine.instance.flushLog());
+  publishTestHook('stream', () => streamSnapshot(StreamEngine.instance));
 }

@@ -1,6 +1,6 @@
 /**
- * The host side of "murlo_stream_vesk/mobile_texture": the media bridge's start-up and the USB access the
- * host hands to one stream session at a time. The engine reads the bindings to decide whether it may offer
+ * The host side of "murlo_stream_vesk/mobile_texture": the media bridge's start-up, the hardware textures
+ * (`hardware_textures`) and the USB access the host hands to one stream session at a time. The engine reads the bindings to decide whether it may offer
  * the session's USB devices.
  *
  * Faults: "media-bridge" fails "initializeMediaBridge"; "usb-bind-refuse" refuses "bindUsbSession" with
@@ -9,8 +9,9 @@
  */
 import { MethodNotImplemented, PlatformError, platformChannels, type MethodCall } from '@murlo/platform';
 import { shouldFail } from '../faults';
+import { MOBILE_TEXTURE_CHANNEL, createHardwareTexture, disposeHardwareTexture } from './hardware_textures';
 
-export const MOBILE_TEXTURE_CHANNEL = 'murlo_stream_vesk/mobile_texture';
+export { MOBILE_TEXTURE_CHANNEL };
 
 const boundSessions = new Set<string>();
 
@@ -53,6 +54,10 @@ export function handleMobileTextureCall(call: MethodCall): unknown {
       boundSessions.delete(id);
       return null;
     }
+    case 'createHardwareTexture':
+      return createHardwareTexture(call.arguments);
+    case 'disposeHardwareTexture':
+      return disposeHardwareTexture(call.arguments);
     default:
       return MethodNotImplemented;
   }

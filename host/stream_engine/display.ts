@@ -61,6 +61,8 @@ export interface DisplaySession {
   description: GatewayDescription | null;
   surface: { width: number; height: number } | null;
   emit(event: StreamEventDto): void;
+  /** Told after the description changed. */
+  displayChanged(): void;
 }
 
 export class DisplayRequests {
@@ -97,6 +99,7 @@ export class DisplayRequests {
   private update(change: Partial<GatewayDescription>): GatewayDescription {
     const next = { ...this.session.description!, ...change };
     this.session.description = next;
+    this.session.displayChanged();
     return next;
   }
 

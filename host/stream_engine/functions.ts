@@ -15,14 +15,21 @@ import {
   sse_decode_stream_session_options_dto,
   sse_encode_stream_connect_result_dto,
   sse_encode_stream_latency_values_dto,
+  sse_encode_stream_shaped_cursor_dto,
   sse_encode_stream_usb_snapshot_dto,
+  sse_encode_stream_drive_redir_status_dto,
+  sse_encode_stream_file_transfer_cancel_dto,
+  sse_encode_stream_file_transfer_start_dto,
   streamLogLevelDto,
   type StreamSessionOptionsDto,
 } from '@murlo/murlo_stream_vesk/korv/api/index';
 import type { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec';
 import { shouldFail } from '../faults';
+import { CursorShapeError, shapeCursorPng, shapeCursorV2 } from './desktop/cursors';
 import { EngineErrorReply } from './engine_error';
+import { autoShareDrives } from './drive_share';
 import type { StreamEngine } from './engine';
+import { runFileCommand } from './remote_files';
 
 export const STREAM_PLUGIN_VERSION = 'murlo_stream_vesk 2.6.0 (browser stand-in)';
 
@@ -44,9 +51,15 @@ export type StreamFunction =
       run(args: SseDeserializer): Promise<ResultWriter>;
     };
 
-/** Not part of this build yet; the refusal says so instead of pretending the request was carried out. */
-const notInThisBuild = (what: string) =>
-  new EngineErrorReply(`${what} is not available in this engine build`);
+/** Shaping refusals are the engine's error texts. */
+function shaping<T>(shape: () => T): T {
+  try {
+    return shape();
+  } catch (error) {
+    if (error instanceof CursorShapeError) throw new EngineErrorReply(error.message);
+    throw error;
+  }
+}
 
 const levelIndex = (args: SseDeserializer) =>
   streamLogLevelDto.indexOf(sse_decode_stream_log_level_dto(args));
@@ -94,6 +107,7 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       sync('streamCancelConnect', false, (args) => {
         const id = args.string();
         args.expectEnd();
+        engine.countCall(id, 'cancel');
         engine.session(id).cancel();
         engine.writeLog('info', `session ${id} cancel`);
       }),
@@ -152,10 +166,10 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
         errors: true,
         run: async (args) => {
           const id = args.string();
-          args.bool();
+          const readOnly = args.bool();
           args.expectEnd();
-          connected(id);
-          throw notInThisBuild('drive sharing');
+          const status = await autoShareDrives(engine.session(id), engine.sharedFolder, readOnly);
+          return (out) => sse_encode_stream_drive_redir_status_dto(status, out);
         },
       },
     ],
@@ -175,32 +189,29 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       17,
       perSession(
         'streamFileCancelDownload',
-        (a) => [a.string(), a.opt(() => a.string()), a.bool()],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
-        },
+        (a) => [a.string(), a.opt(() => a.string()), a.bool()] as const,
+        (id, [transferId], out) =>
+          sse_encode_stream_file_transfer_cancel_dto(engine.files(id).cancel(transferId, 'download'), out),
       ),
     ],
     [
       18,
       perSession(
         'streamFileCancelUpload',
-        (a) => [a.string(), a.opt(() => a.string())],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
-        },
+        (a) => [a.string(), a.opt(() => a.string())] as const,
+        (id, [transferId], out) =>
+          sse_encode_stream_file_transfer_cancel_dto(engine.files(id).cancel(transferId, 'upload'), out),
       ),
     ],
     [
       20,
       perSession(
         'streamFileDownloadStart',
-        (a) => [a.string(), a.string(), a.string(), a.u64(), a.u32(), a.bool(), a.string()],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
+        (a) => [a.string(), a.string(), a.string(), a.u64(), a.u32(), a.bool(), a.string()] as const,
+        (id, [transferId, remotePath, localPath, , chunkSize, , messageId], out) => {
+          const files = engine.files(id);
+          const start = files.prepareDownload(transferId, remotePath, localPath, chunkSize, messageId);
+          sse_encode_stream_file_transfer_start_dto(start, out);
         },
       ),
     ],
@@ -208,10 +219,12 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       25,
       perSession(
         'streamFileUploadStart',
-        (a) => [a.string(), a.string(), a.string(), a.u32(), a.bool(), a.string()],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
+        (a) => [a.string(), a.string(), a.string(), a.u32(), a.bool(), a.string()] as const,
+        (id, [transferId, localPath, remotePath, chunkSize, , messageId], out) => {
+          const start = engine
+            .files(id)
+            .prepareUpload(transferId, localPath, remotePath, chunkSize, messageId);
+          sse_encode_stream_file_transfer_start_dto(start, out);
         },
       ),
     ],
@@ -261,7 +274,7 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
         (a) => [a.u64(), a.u32(), a.u32()] as const,
         (id, [handle, width, height]) => {
           const session = engine.session(id);
-          session.surface = { handle, width, height };
+          session.registerSurface(handle, width, height);
           engine.writeLog('info', `session ${id} surface handle=${handle} size=${width}x${height}`);
         },
       ),
@@ -272,7 +285,11 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       perSession(
         'streamSendComboKey',
         (a) => a.string(),
-        (id) => void engine.session(id),
+        (id, name) => {
+          if (!engine.session(id).requireDesktop().combo(name)) {
+            throw new EngineErrorReply(`unknown key combination "${name}"`);
+          }
+        },
       ),
     ],
     [
@@ -283,18 +300,29 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
           session.echoClipboardConfig(command.config, command.messageId, command.timestamp);
           return;
         }
-        connected(id);
-        throw notInThisBuild('the remote file manager');
+        runFileCommand(engine.files(id), command);
       }),
     ],
-    // Input reaches the remote desktop once it is drawn; until then it is accepted for a known session.
-    [37, perSession('streamSendInput', sse_decode_stream_input_event_dto, (id) => void engine.session(id))],
+    // Input reaches the remote desktop once it is connected; until then it is accepted for a known session.
+    [
+      37,
+      perSession('streamSendInput', sse_decode_stream_input_event_dto, (id, event) => {
+        engine.session(id).desktop?.input(event);
+      }),
+    ],
     [
       38,
       perSession(
         'streamSendText',
-        (a) => [a.string(), a.string()],
-        (id) => void engine.session(id),
+        (a) => [a.string(), a.string()] as const,
+        (id, [text]) => {
+          try {
+            engine.session(id).requireDesktop().sendText(text);
+          } catch (error) {
+            if (error instanceof RangeError) throw new EngineErrorReply(error.message);
+            throw error;
+          }
+        },
       ),
     ],
     [
@@ -303,7 +331,9 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
         'streamSetCursorVisible',
         (a) => a.bool(),
         (id, visible) => {
-          engine.session(id).display.setCursorVisible(visible);
+          const session = engine.session(id);
+          session.display.setCursorVisible(visible);
+          session.desktop?.setCursorVisible(visible);
         },
       ),
     ],
@@ -327,30 +357,36 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
     ],
     [
       42,
-      sync('streamShapeCursorPng', true, (args) => {
-        sse_decode_stream_cursor_update_dto(args);
+      sync('streamShapeCursorPng', true, (args, out) => {
+        const cursor = sse_decode_stream_cursor_update_dto(args);
         sse_decode_stream_cursor_target_dto(args);
-        args.f64();
+        const physicalScale = args.f64();
         args.f64();
         args.expectEnd();
-        throw notInThisBuild('cursor shaping');
+        sse_encode_stream_shaped_cursor_dto(
+          shaping(() => shapeCursorPng(cursor, physicalScale)),
+          out,
+        );
       }),
     ],
     [
       43,
-      sync('streamShapeCursorV2', true, (args) => {
-        sse_decode_stream_cursor_update_v_2_dto(args);
+      sync('streamShapeCursorV2', true, (args, out) => {
+        const cursor = sse_decode_stream_cursor_update_v_2_dto(args);
         sse_decode_stream_cursor_target_dto(args);
-        args.f64();
+        const physicalScale = args.f64();
         args.f64();
         args.expectEnd();
-        throw notInThisBuild('cursor shaping');
+        sse_encode_stream_shaped_cursor_dto(
+          shaping(() => shapeCursorV2(cursor, physicalScale)),
+          out,
+        );
       }),
     ],
     [
       44,
       perSession('streamUnregisterTexture', none, (id) => {
-        engine.session(id).surface = null;
+        engine.session(id).unregisterSurface();
       }),
     ],
     [

@@ -31,6 +31,8 @@ import {
 } from './gateway_link';
 import { LatencyMeter, seedOf } from './latency';
 import { UsbSimulation } from './usb';
+import { SessionClipboard, type LocalClipboard } from './clipboard';
+import { SessionDesktop, type DisplayValues } from './desktop/session_desktop';
 
 /** A connect without an answer fails after this long. */
 export const CONNECT_TIMEOUT_MS = 10_000;
@@ -55,6 +57,8 @@ export interface SessionHost {
   postEvent(port: number, event: StreamEventDto | null): boolean;
   log(level: 'error' | 'warn' | 'info' | 'debug', message: string): void;
   usbBound(sessionId: string): boolean;
+  /** The page's clipboard, which a session's clipboard exchanges with. */
+  readonly localClipboard: LocalClipboard;
 }
 
 export interface SurfaceState {
@@ -92,6 +96,12 @@ export class StreamSession {
   readonly latency: LatencyMeter;
   readonly display: DisplayRequests;
   usb: UsbSimulation | null = null;
+  /** The remote desktop, from the connect until the session ends. */
+  desktop: SessionDesktop | null = null;
+  /** The clipboard between the desktop and the page, from the connect until the session ends. */
+  clipboard: SessionClipboard | null = null;
+  /** Called once when the session ends or starts over; what was set up for the connection stops there. */
+  readonly endListeners: (() => void)[] = [];
 
   constructor(
     readonly id: string,
@@ -104,6 +114,7 @@ export class StreamSession {
   /** A new attempt on the same id after the last one failed or ended. */
   restart(): void {
     this.stopTimers();
+    this.endDesktop();
     this.phase = 'begun';
     this.cancelRequested = false;
     this.description = null;
@@ -131,6 +142,7 @@ export class StreamSession {
     this.early = [];
     for (const event of kept) this.host.postEvent(port, event);
     if (this.streamEnded) this.host.postEvent(port, null);
+    this.desktop?.sendFirstFrames();
   }
 
   private endStream(): void {
@@ -295,6 +307,54 @@ export class StreamSession {
     );
     this.emit(new StreamEventDto_SystemInfo({ info: systemInfo(description) }));
     this.emit(new StreamEventDto_CursorDefault());
+    this.clipboard = new SessionClipboard({
+      local: this.host.localClipboard,
+      enabled: options.clipboardEnabled,
+      emit: (event) => this.emit(event),
+      now: () => this.host.now(),
+      log: (message) => this.host.log('info', `session ${this.id}: ${message}`),
+    });
+    this.desktop = new SessionDesktop(
+      this.id,
+      desktopNameOf(options, description),
+      description.os,
+      displayValues(description),
+      {
+        emit: (event) => this.emit(event),
+        subscribed: () => this.port !== null,
+        log: (level, message) => this.host.log(level, message),
+        now: () => this.host.now(),
+        audioEnabled: options.audioEnabled,
+        clipboard: this.clipboard,
+      },
+    );
+    if (this.surface) this.desktop.attach(this.surface.handle);
+  }
+
+  /** The display requests changed what the remote side shows. */
+  displayChanged(): void {
+    if (this.description) this.desktop?.displayChanged(displayValues(this.description));
+  }
+
+  registerSurface(handle: bigint, width: number, height: number): void {
+    this.surface = { handle, width, height };
+    this.desktop?.attach(handle);
+  }
+
+  unregisterSurface(): void {
+    this.surface = null;
+    this.desktop?.detach();
+  }
+
+  /** The remote desktop of a connected session. */
+  requireDesktop(): SessionDesktop {
+    this.requireConnected();
+    return this.desktop!;
+  }
+
+  private endDesktop(): void {
+    this.desktop?.dispose();
+    this.desktop = null;
   }
 
   /** The gateway ended the session (or the socket broke): the last event, then the end of the stream. */
@@ -358,6 +418,7 @@ export class StreamSession {
   echoClipboardConfig(config: StreamClipboardConfigDto, messageId: string, timestamp: bigint): void {
     this.requireConnected();
     this.emit(new StreamEventDto_ClipboardConfig({ config, messageId, timestamp }));
+    this.clipboard?.configure(config);
   }
 
   setLatencyMeasurement(enabled: boolean): void {
@@ -389,6 +450,10 @@ export class StreamSession {
   }
 
   private stopTimers(): void {
+    this.clipboard?.dispose();
+    this.clipboard = null;
+    for (const end of this.endListeners.splice(0)) end();
+    this.desktop?.detach();
     this.stopPings();
     this.latency.stop();
     this.display.cancelAll();
@@ -400,6 +465,21 @@ function closeQuietly(socket: WebSocket): void {
   try {
     socket.close(1000, 'bye');
   } catch {}
+}
+
+/** The desktop's name as its taskbar shows it: the desktop the gateway path names, else the session's id. */
+function desktopNameOf(options: StreamSessionOptionsDto, d: GatewayDescription): string {
+  const match = /\/desktops\/([^/?#]+)/.exec(options.wsPath ?? '');
+  if (!match) return d.id;
+  try {
+    return decodeURIComponent(match[1]!);
+  } catch {
+    return match[1]!;
+  }
+}
+
+function displayValues(d: GatewayDescription): DisplayValues {
+  return { width: d.width, height: d.height, fps: d.fps, bitrateKbps: d.bitrateKbps, dpiScale: d.dpiScale };
 }
 
 function sessionInfo(d: GatewayDescription): StreamSessionInfoDto {

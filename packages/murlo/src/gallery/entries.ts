@@ -2,6 +2,7 @@
 import { backGuardSpecimens } from './back_guard_specimens';
 import type { GallerySpecimen } from './gallery_specimen';
 import { kitSpecimens } from './kit_specimens';
+import { streamSpecimens } from './stream_desktop';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -11,7 +12,11 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...touchSpecimens,
   ...toolbarSpecimens,
   ...rdpEngineSpecimens,
+<<<<<<< HEAD
   ...backGuardSpecimens,
+=======
+  ...streamSpecimens,
+>>>>>>> w21
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {

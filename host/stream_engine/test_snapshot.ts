@@ -1,0 +1,53 @@
+/**
+ * The stream engine's part of the host's test hook: what each session's remote desktop shows and holds,
+ * so browser tests can check what arrived without reading logs. It carries the user name, never a password
+ * or token; typed text appears here and nowhere in a log.
+ */
+import { hardwareTextureCreateCount } from '../plugins/hardware_textures';
+import type { StreamEngine } from './engine';
+
+export function streamSnapshot(engine: StreamEngine) {
+  const sessions = [...engine.sessions.values()].map((session) => {
+    const desktop = session.desktop;
+    const d = desktop?.desktop;
+    return {
+      id: session.id,
+      phase: session.phase,
+      userName: session.options?.username ?? null,
+      calls: { ...(engine.callsSeen.get(session.id) ?? { begin: 0, cancel: 0, disconnect: 0 }) },
+      surface: session.surface
+        ? {
+            handle: session.surface.handle.toString(),
+            width: session.surface.width,
+            height: session.surface.height,
+          }
+        : null,
+      desktop: d
+        ? {
+            pointer: { ...d.pointer },
+            buttons: d.buttons,
+            heldKeys: [...d.heldKeys],
+            capsLock: d.capsLock,
+            numLock: d.numLock,
+            focusedWindow: d.focused,
+            openWindows: d.windows.filter((w) => w.open).map((w) => w.id),
+            editorText: d.editor.text,
+            touches: d.lastTouches.map((t) => ({ ...t })),
+            combos: [...d.combos],
+            securityScreen: d.security,
+            menuOpen: d.menu !== null,
+            cursorShape: d.cursorShape,
+            cursorVisibleInPicture: d.cursorVisibleInPicture,
+            display: desktop.values,
+            framesPresented: desktop.framesPresented,
+            lastRowColor: desktop.lastRowColor,
+            renderer: desktop.rendererKind,
+          }
+        : null,
+    };
+  });
+  const ended = [...engine.callsSeen.entries()]
+    .filter(([id]) => !engine.sessions.has(id))
+    .map(([id, calls]) => ({ id, calls: { ...calls } }));
+  return { sessions, endedSessions: ended, createHardwareTextureCount: hardwareTextureCreateCount() };
+}
