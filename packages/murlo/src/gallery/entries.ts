@@ -12,11 +12,8 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...touchSpecimens,
   ...toolbarSpecimens,
   ...rdpEngineSpecimens,
-<<<<<<< HEAD
   ...backGuardSpecimens,
-=======
   ...streamSpecimens,
->>>>>>> w21
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
