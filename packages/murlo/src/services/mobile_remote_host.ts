@@ -160,8 +160,7 @@ export class MobileRemoteHost extends ChangeNotifier {
 
   private readonly _onLifecycle = (): void => {
     const state = this.env.lifecycle.state;
-    if (this.client !== null && !this.closing && this.values.manageWake)
-      this._setAwake(isResumed(state));
+    if (this.client !== null && !this.closing && this.values.manageWake) this._setAwake(isResumed(state));
     if (state === AppLifecycleState.detached) void this.closeResources();
   };
 
