@@ -145,7 +145,12 @@ describe('the list hands the configuration on', () => {
   function controllerWith(over: Partial<VmListServices>) {
     const logs: string[] = [];
     const shown: string[] = [];
-    const ctx = { mounted: true, localizations: en, locale: 'en', navigator: null as never } as ScreenContext;
+    const ctx = {
+      mounted: true,
+      localizations: en,
+      locale: 'en',
+      navigator: null as never,
+    } as unknown as ScreenContext;
     const services = {
       getVmList: async () => [],
       getVmConfig: vi.fn(async () => poolConfig()),
