@@ -55,6 +55,10 @@ export const MobileSessionLease = {
     leaseToken = null;
     leaseHolder = null;
   },
+  /** Frees the lease when it still holds `token` and no page ever took it (its route never showed). */
+  freeIfUnclaimed(token: SessionLeaseToken): void {
+    if (leaseToken === token && leaseHolder === null) leaseToken = null;
+  },
   /** Tests: forget any lease. */
   debugReset(): void {
     leaseToken = null;

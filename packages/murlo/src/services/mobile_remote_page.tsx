@@ -244,6 +244,8 @@ export const MobileRemotePageRoute = {
         ),
         { name: 'mobile-remote' },
       );
+      // a route removed before it ever showed leaves no page to free the lease
+      MobileSessionLease.freeIfUnclaimed(token);
       return result ?? null;
     } catch (error) {
       MobileSessionLease.free(token);
