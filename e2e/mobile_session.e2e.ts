@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useBrowserTests } from './harness';
 import { fillForm, openDirectMode } from './direct_helpers';
-import { card, signIn, waitForList } from './vm_list_helpers';
+import { acceptPrivacyIfAsked, card, closeMessage, signIn, waitForList } from './vm_list_helpers';
 
 const overlay = (page: Page) => page.getByTestId('mobile-remote-overlay');
 const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
@@ -76,6 +76,35 @@ describe('the embedded session host', () => {
     await waitForList(page);
     // a second Back has nothing of the session left to close
     assert.equal(await hostPage(page).count(), 0);
+  });
+
+  test('a favourite with automatic sign-in opens once after a reload, not after its exit', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    const user = page.getByTestId('login-username');
+    await acceptPrivacyIfAsked(page, user);
+    await user.fill('demo');
+    await page.getByTestId('login-password').fill('demo');
+    await page.getByTestId('login-auto-login').click();
+    await page.getByTestId('login-button').click();
+    await waitForList(page);
+    await card(page, 'vm-101').getByTestId('card-favourite').click();
+    await closeMessage(page, 'Office Windows 11 auto start enabled');
+    assert.equal(await hostPage(page).count(), 0, 'starring connects nothing');
+
+    await page.reload();
+    // vm-101 allows every type, so the "connecttype" default, RDP, is used: this build has no RDP page yet
+    await overlay(page).filter({ hasText: 'Unsupported connection type.' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForList(page);
+    await page.waitForTimeout(1500);
+    assert.equal(await hostPage(page).count(), 0, 'not again after its exit');
+
+    await page.reload();
+    await waitForList(page);
+    await page.waitForTimeout(1500);
+    assert.equal(await hostPage(page).count(), 0, 'not again after the next reload');
+    assert.deepEqual(app.problems(), []);
   });
 
   test('a direct RDP desktop shows "Unsupported connection type."; Back returns', async (t) => {
