@@ -44,6 +44,42 @@ describe('the embedded session host', () => {
     assert.deepEqual(app.problems(), []);
   });
 
+  test('the screen is kept awake during a session and let go after it', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    // the browser's wake lock, observed: how many locks are held now (a text: the page runs it as written)
+    await page.addInitScript(`
+      const state = { held: 0 };
+      window.__wake = state;
+      Object.defineProperty(navigator, 'wakeLock', {
+        configurable: true,
+        value: {
+          request: async () => {
+            state.held++;
+            let released = false;
+            return {
+              get released() { return released; },
+              release: async () => { if (!released) { released = true; state.held--; } },
+              addEventListener: () => {},
+            };
+          },
+        },
+      });
+    `);
+    await page.reload();
+    const held = () => page.evaluate(() => (window as unknown as { __wake: { held: number } }).__wake.held);
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    assert.equal(await held(), 0);
+    await openMurloFromMenu(page, 'vm-101');
+    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __wake: { held: number } }).__wake.held === 1);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await hostPage(page).waitFor({ state: 'detached' });
+    assert.equal(await held(), 0);
+    assert.deepEqual(app.problems(), []);
+  });
+
   test('a preparation failure is shown redacted; Back returns to the list', async (t) => {
     const app = await browserTests.open(t, { device: 'phone' });
     const page = app.page;
