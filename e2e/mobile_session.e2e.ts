@@ -10,6 +10,23 @@ import { acceptPrivacyIfAsked, card, closeMessage, signIn, waitForList } from '.
 const overlay = (page: Page) => page.getByTestId('mobile-remote-overlay');
 const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
 
+/** Every log file the app keeps in the origin's private file system, joined. */
+async function allLogs(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
+    while (stack.length > 0) {
+      const dir = stack.pop()!;
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
+        else if (handle.name.endsWith('.log'))
+          out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+      }
+    }
+    return out.join('\n');
+  });
+}
+
 async function openMurloFromMenu(page: Page, vmid: string): Promise<void> {
   await card(page, vmid).scrollIntoViewIfNeeded();
   await card(page, vmid).getByTestId('card-connection-type').click();
@@ -38,8 +55,8 @@ describe('the embedded session host', () => {
     await hostPage(page).waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await hostPage(page).waitFor({ state: 'detached' });
-    const text = app.consoleLines.map((l) => l.text).join('\n');
-    assert.ok(!text.includes('desktop-demo'), 'no desktop password in the console');
+    const text = app.consoleLines.map((l) => l.text).join('\n') + (await allLogs(page));
+    assert.ok(!text.includes('desktop-demo'), 'no desktop password in the console or the logs');
     assert.ok(!text.includes('"source":'), 'no request text in the console');
     assert.deepEqual(app.problems(), []);
   });
@@ -96,6 +113,10 @@ describe('the embedded session host', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await hostPage(page).waitFor({ state: 'detached' });
     await waitForList(page);
+    const logs = await allLogs(page);
+    assert.match(logs, /phase=configuration type=String message=korv\.error\.gateway_unreachable/);
+    assert.ok(!logs.includes('desktop-demo'), 'no desktop password in the log files');
+    assert.ok(!logs.includes('"source":'), 'no request text in the log files');
     assert.deepEqual(app.problems(), []);
   });
 
@@ -156,7 +177,7 @@ describe('the embedded session host', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await hostPage(page).waitFor({ state: 'detached' });
     await page.getByTestId('direct-list-page').waitFor();
-    const text = app.consoleLines.map((l) => l.text).join('\n');
-    assert.ok(!text.includes('rdp-secret'), 'no desktop password in the console');
+    const text = app.consoleLines.map((l) => l.text).join('\n') + (await allLogs(page));
+    assert.ok(!text.includes('rdp-secret'), 'no desktop password in the console or the logs');
   });
 });
