@@ -4,6 +4,7 @@
  * the options record whole; the engine's own lines name sessions, phases and figures only.
  */
 import { StateError } from '@murlo/platform/errors';
+import { PlatformDirectories } from '@murlo/platform/directories';
 import { openFileStore, type FileStore } from '@murlo/platform/file_store';
 import type { StreamEventDto } from '@murlo/murlo_stream_vesk/korv/api/index';
 import { SdkLogLevel } from '../sdk/context';
@@ -12,6 +13,9 @@ import { SdkErrorReply } from '../sdk/sdk_function';
 import { isUsbBound } from '../plugins/mobile_texture';
 import { EngineErrorReply } from './engine_error';
 import type { WebSocketConstructor } from './gateway_link';
+import { platformClipboard } from '@murlo/platform/clipboard';
+import type { LocalClipboard } from './clipboard';
+import { DEFAULT_TRANSFER_RATE, RemoteFiles } from './remote_files';
 import { CONNECT_TIMEOUT_MS, StreamSession, type SessionHost } from './session';
 
 export const STREAM_LOG_FILE_NAME = 'murlo-stream.log';
@@ -25,6 +29,10 @@ export interface StreamEngineOptions {
   readonly usbBound?: (sessionId: string) => boolean;
   /** How long a connect waits for the gateway's answer; 10 s unless a test needs less. */
   readonly connectTimeoutMs?: number;
+  /** Bytes per second a file transfer may move; null lifts the cap (the benchmark does). */
+  readonly fileTransferRate?: number | null;
+  /** The page's clipboard; the platform's unless a test brings its own. */
+  readonly localClipboard?: LocalClipboard;
 }
 
 const LEVELS = {
@@ -48,6 +56,10 @@ export class StreamEngine {
   /** Lifecycle calls seen per session id, for the test hook. */
   readonly callsSeen = new Map<string, { begin: number; cancel: number; disconnect: number }>();
   private store: FileStore | null = null;
+  private temporaryFolder = '/tmp';
+  private documentsFolder = '/documents';
+  /** Each connected session's remote files, made on first use and dropped with its connection. */
+  private readonly remoteFiles = new WeakMap<StreamSession, { key: object; files: RemoteFiles }>();
   private poster: ((port: number, event: StreamEventDto | null) => boolean) | null = null;
   private readonly host: SessionHost;
 
@@ -70,6 +82,7 @@ export class StreamEngine {
       postEvent: (port, event) => this.poster?.(port, event) ?? false,
       log: (level, message) => this.log.write(LEVELS[level], ENGINE_TARGET, message),
       usbBound: options.usbBound ?? isUsbBound,
+      localClipboard: options.localClipboard ?? platformClipboard,
     };
   }
 
@@ -79,6 +92,38 @@ export class StreamEngine {
 
   async load(): Promise<void> {
     this.store ??= await (this.options.fileStore ?? openFileStore)();
+    this.temporaryFolder = await PlatformDirectories.temporary();
+    this.documentsFolder = await PlatformDirectories.documents();
+  }
+
+  /** The folder drive sharing offers the remote side. */
+  get sharedFolder(): string {
+    return this.documentsFolder;
+  }
+
+  /** The remote files of a connected session, seeded by its remote system. */
+  files(id: string): RemoteFiles {
+    const session = this.session(id);
+    const description = session.requireConnected();
+    const known = this.remoteFiles.get(session);
+    if (known !== undefined && known.key === description) return known.files;
+    known?.files.dispose();
+    const files = new RemoteFiles(description.os, {
+      now: () => this.host.now(),
+      transferRate:
+        this.options.fileTransferRate === undefined ? DEFAULT_TRANSFER_RATE : this.options.fileTransferRate,
+      store: this.store!,
+      temporaryFolder: this.temporaryFolder,
+      emit: (event) => session.emit(event),
+      alive: () =>
+        this.sessions.get(id) === session &&
+        session.phase === 'connected' &&
+        session.description === description,
+      log: (message) => this.writeLog('info', `session ${id}: ${message}`),
+    });
+    this.remoteFiles.set(session, { key: description, files });
+    session.endListeners.push(() => files.dispose());
+    return files;
   }
 
   /** Where events go: set by the library once the client has set up its messaging. */

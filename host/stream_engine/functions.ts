@@ -17,6 +17,9 @@ import {
   sse_encode_stream_latency_values_dto,
   sse_encode_stream_shaped_cursor_dto,
   sse_encode_stream_usb_snapshot_dto,
+  sse_encode_stream_drive_redir_status_dto,
+  sse_encode_stream_file_transfer_cancel_dto,
+  sse_encode_stream_file_transfer_start_dto,
   streamLogLevelDto,
   type StreamSessionOptionsDto,
 } from '@murlo/murlo_stream_vesk/korv/api/index';
@@ -24,7 +27,9 @@ import type { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec'
 import { shouldFail } from '../faults';
 import { CursorShapeError, shapeCursorPng, shapeCursorV2 } from './desktop/cursors';
 import { EngineErrorReply } from './engine_error';
+import { autoShareDrives } from './drive_share';
 import type { StreamEngine } from './engine';
+import { runFileCommand } from './remote_files';
 
 export const STREAM_PLUGIN_VERSION = 'murlo_stream_vesk 2.6.0 (browser stand-in)';
 
@@ -45,10 +50,6 @@ export type StreamFunction =
       /** Reads every argument before its first await. */
       run(args: SseDeserializer): Promise<ResultWriter>;
     };
-
-/** Not part of this build yet; the refusal says so instead of pretending the request was carried out. */
-const notInThisBuild = (what: string) =>
-  new EngineErrorReply(`${what} is not available in this engine build`);
 
 /** Shaping refusals are the engine's error texts. */
 function shaping<T>(shape: () => T): T {
@@ -165,10 +166,10 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
         errors: true,
         run: async (args) => {
           const id = args.string();
-          args.bool();
+          const readOnly = args.bool();
           args.expectEnd();
-          connected(id);
-          throw notInThisBuild('drive sharing');
+          const status = await autoShareDrives(engine.session(id), engine.sharedFolder, readOnly);
+          return (out) => sse_encode_stream_drive_redir_status_dto(status, out);
         },
       },
     ],
@@ -188,32 +189,29 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       17,
       perSession(
         'streamFileCancelDownload',
-        (a) => [a.string(), a.opt(() => a.string()), a.bool()],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
-        },
+        (a) => [a.string(), a.opt(() => a.string()), a.bool()] as const,
+        (id, [transferId], out) =>
+          sse_encode_stream_file_transfer_cancel_dto(engine.files(id).cancel(transferId, 'download'), out),
       ),
     ],
     [
       18,
       perSession(
         'streamFileCancelUpload',
-        (a) => [a.string(), a.opt(() => a.string())],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
-        },
+        (a) => [a.string(), a.opt(() => a.string())] as const,
+        (id, [transferId], out) =>
+          sse_encode_stream_file_transfer_cancel_dto(engine.files(id).cancel(transferId, 'upload'), out),
       ),
     ],
     [
       20,
       perSession(
         'streamFileDownloadStart',
-        (a) => [a.string(), a.string(), a.string(), a.u64(), a.u32(), a.bool(), a.string()],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
+        (a) => [a.string(), a.string(), a.string(), a.u64(), a.u32(), a.bool(), a.string()] as const,
+        (id, [transferId, remotePath, localPath, , chunkSize, , messageId], out) => {
+          const files = engine.files(id);
+          const start = files.prepareDownload(transferId, remotePath, localPath, chunkSize, messageId);
+          sse_encode_stream_file_transfer_start_dto(start, out);
         },
       ),
     ],
@@ -221,10 +219,12 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       25,
       perSession(
         'streamFileUploadStart',
-        (a) => [a.string(), a.string(), a.string(), a.u32(), a.bool(), a.string()],
-        (id) => {
-          connected(id);
-          throw notInThisBuild('the remote file manager');
+        (a) => [a.string(), a.string(), a.string(), a.u32(), a.bool(), a.string()] as const,
+        (id, [transferId, localPath, remotePath, chunkSize, , messageId], out) => {
+          const start = engine
+            .files(id)
+            .prepareUpload(transferId, localPath, remotePath, chunkSize, messageId);
+          sse_encode_stream_file_transfer_start_dto(start, out);
         },
       ),
     ],
@@ -300,8 +300,7 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
           session.echoClipboardConfig(command.config, command.messageId, command.timestamp);
           return;
         }
-        connected(id);
-        throw notInThisBuild('the remote file manager');
+        runFileCommand(engine.files(id), command);
       }),
     ],
     // Input reaches the remote desktop once it is connected; until then it is accepted for a known session.

@@ -31,6 +31,7 @@ import {
 } from './gateway_link';
 import { LatencyMeter, seedOf } from './latency';
 import { UsbSimulation } from './usb';
+import { SessionClipboard, type LocalClipboard } from './clipboard';
 import { SessionDesktop, type DisplayValues } from './desktop/session_desktop';
 
 /** A connect without an answer fails after this long. */
@@ -56,6 +57,8 @@ export interface SessionHost {
   postEvent(port: number, event: StreamEventDto | null): boolean;
   log(level: 'error' | 'warn' | 'info' | 'debug', message: string): void;
   usbBound(sessionId: string): boolean;
+  /** The page's clipboard, which a session's clipboard exchanges with. */
+  readonly localClipboard: LocalClipboard;
 }
 
 export interface SurfaceState {
@@ -95,6 +98,10 @@ export class StreamSession {
   usb: UsbSimulation | null = null;
   /** The remote desktop, from the connect until the session ends. */
   desktop: SessionDesktop | null = null;
+  /** The clipboard between the desktop and the page, from the connect until the session ends. */
+  clipboard: SessionClipboard | null = null;
+  /** Called once when the session ends or starts over; what was set up for the connection stops there. */
+  readonly endListeners: (() => void)[] = [];
 
   constructor(
     readonly id: string,
@@ -300,6 +307,13 @@ export class StreamSession {
     );
     this.emit(new StreamEventDto_SystemInfo({ info: systemInfo(description) }));
     this.emit(new StreamEventDto_CursorDefault());
+    this.clipboard = new SessionClipboard({
+      local: this.host.localClipboard,
+      enabled: options.clipboardEnabled,
+      emit: (event) => this.emit(event),
+      now: () => this.host.now(),
+      log: (message) => this.host.log('info', `session ${this.id}: ${message}`),
+    });
     this.desktop = new SessionDesktop(
       this.id,
       desktopNameOf(options, description),
@@ -311,6 +325,7 @@ export class StreamSession {
         log: (level, message) => this.host.log(level, message),
         now: () => this.host.now(),
         audioEnabled: options.audioEnabled,
+        clipboard: this.clipboard,
       },
     );
     if (this.surface) this.desktop.attach(this.surface.handle);
@@ -403,6 +418,7 @@ export class StreamSession {
   echoClipboardConfig(config: StreamClipboardConfigDto, messageId: string, timestamp: bigint): void {
     this.requireConnected();
     this.emit(new StreamEventDto_ClipboardConfig({ config, messageId, timestamp }));
+    this.clipboard?.configure(config);
   }
 
   setLatencyMeasurement(enabled: boolean): void {
@@ -434,6 +450,9 @@ export class StreamSession {
   }
 
   private stopTimers(): void {
+    this.clipboard?.dispose();
+    this.clipboard = null;
+    for (const end of this.endListeners.splice(0)) end();
     this.desktop?.detach();
     this.stopPings();
     this.latency.stop();

@@ -105,7 +105,7 @@ describe('windows and pointer', () => {
     d.pointerAt(x0 + 150, y0 + 10, 0, 0);
     expect(d.window('editor').x).toBe(x0 + 50);
     d.pointerAt(300, 300, 4, 0);
-    expect(d.menu).toEqual({ x: 300, y: 300 });
+    expect(d.menu).toMatchObject({ x: 300, y: 300 });
   });
 
   it('ctrl+alt+del shows the security screen until Escape; alt+f4 closes, the icon reopens; others refused', () => {

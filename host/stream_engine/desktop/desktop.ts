@@ -53,7 +53,7 @@ export interface DesktopScene {
   readonly selectAll: boolean;
   readonly scrollLines: number;
   readonly notesText: string;
-  readonly menu: { x: number; y: number } | null;
+  readonly menu: ContextMenu | null;
   readonly startMenu: boolean;
   readonly security: boolean;
   readonly touches: readonly TouchPoint[];
@@ -63,11 +63,28 @@ export interface DesktopScene {
   readonly icons: readonly { id: WindowId; label: string; rect: Rect }[];
 }
 
+/** A context menu's box, in unscaled pixels like the other sizes. */
+export const MENU_WIDTH = 180;
+export const MENU_ITEM_HEIGHT = 30;
+const DESKTOP_MENU = ['Refresh', 'Display settings', 'Personalise'] as const;
+/** The editor's own menu; its items run the same actions as their keys. */
+const EDITOR_MENU = ['Cut', 'Copy', 'Paste', 'Select all'] as const;
+
+export interface ContextMenu {
+  readonly x: number;
+  readonly y: number;
+  readonly items: readonly string[];
+}
+
 export interface DesktopEvents {
   /** The pointer's shape changed, or must be sent again. */
   cursor(shape: CursorShape): void;
   cursorHide(): void;
   debug(message: string): void;
+  /** The editor copied or cut this text. */
+  copy?(text: string): void;
+  /** The editor asks for a paste; `insert` types the clipboard's text at the caret. */
+  paste?(insert: (text: string) => void): void;
 }
 
 const contains = (r: Rect, x: number, y: number) => x >= r.x && x < r.x + r.w && y >= r.y && y < r.y + r.h;
@@ -86,7 +103,7 @@ export class RemoteDesktop {
   /** Back to front. */
   private order: WindowId[] = ['notes', 'editor'];
   readonly editor = new DesktopEditor(() => this.touch());
-  menu: { x: number; y: number } | null = null;
+  menu: ContextMenu | null = null;
   startMenu = false;
   security = false;
   touches = new Map<number, TouchPoint & { startX: number; startY: number }>();
@@ -216,7 +233,7 @@ export class RemoteDesktop {
     const released = this.buttons & ~buttons;
     this.buttons = buttons & 0x1f;
     if (pressed & 1) this.leftPress(px, py);
-    if (pressed & 4) this.menu = { x: px, y: py };
+    if (pressed & 4) this.openMenu(px, py);
     if (released & 1) this.drag = null;
     if (scroll !== 0 && contains(this.editorArea(), px, py) && this.window('editor').open) {
       this.editor.scroll(Math.sign(scroll) * 3);
@@ -233,7 +250,9 @@ export class RemoteDesktop {
   private leftPress(x: number, y: number): void {
     if (this.security) return;
     if (this.menu) {
+      const menu = this.menu;
       this.menu = null;
+      this.menuChoice(menu, x, y);
       return;
     }
     this.startMenu = false;
@@ -365,6 +384,8 @@ export class RemoteDesktop {
       const letter = meaning.text.toLowerCase();
       if (letter === 'a') this.editor.selectAll = true;
       if (letter === 'z') this.editor.undoLast();
+      if (this.focused === 'editor' && (letter === 'c' || letter === 'x' || letter === 'v'))
+        this.clipboardKey(letter);
       this.touch();
       return;
     }
@@ -378,6 +399,37 @@ export class RemoteDesktop {
     this.hideCursorWhileTyping();
     if (meaning.kind === 'text') this.editor.insert(meaning.text);
     else this.editor.edit(meaning.key);
+  }
+
+  /** A right press: the editor's menu over its text area, the desktop's elsewhere. */
+  private openMenu(x: number, y: number): void {
+    const inEditor = this.windowAt(x, y)?.id === 'editor' && contains(this.editorArea(), x, y);
+    if (inEditor) this.focus('editor');
+    this.menu = { x, y, items: inEditor ? EDITOR_MENU : DESKTOP_MENU };
+  }
+
+  private menuChoice(menu: ContextMenu, x: number, y: number): void {
+    if (menu.items !== EDITOR_MENU || x < menu.x || x >= menu.x + MENU_WIDTH * this.scale) return;
+    const item = EDITOR_MENU[Math.floor((y - menu.y) / (MENU_ITEM_HEIGHT * this.scale))];
+    if (item === 'Select all') this.editor.selectAll = true;
+    else if (item === 'Cut') this.clipboardKey('x');
+    else if (item === 'Copy') this.clipboardKey('c');
+    else if (item === 'Paste') this.clipboardKey('v');
+  }
+
+  /** Copy and cut take the selection (only a select-all here); a paste arrives later, at the caret then. */
+  private clipboardKey(letter: 'c' | 'x' | 'v'): void {
+    if (letter === 'v') {
+      this.events.paste?.((text) => {
+        if (this.focused === 'editor') this.editor.insert(text);
+      });
+      return;
+    }
+    const editor = this.editor;
+    if (!editor.selectAll || editor.text === '') return;
+    this.events.copy?.(editor.text);
+    // With everything selected, a delete empties the editor, undoably, as a cut does.
+    if (letter === 'x') editor.edit('delete');
   }
 
   private held(modifier: Modifier): boolean {

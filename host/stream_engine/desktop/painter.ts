@@ -4,7 +4,14 @@
  * no `OffscreenCanvas`. The wallpaper and icons are a cached layer; a frame whose scene, clock second and
  * quality are unchanged is not drawn again.
  */
-import { TASKBAR_HEIGHT, TITLE_HEIGHT, type CursorShape, type DesktopScene } from './desktop';
+import {
+  MENU_ITEM_HEIGHT,
+  MENU_WIDTH,
+  TASKBAR_HEIGHT,
+  TITLE_HEIGHT,
+  type CursorShape,
+  type DesktopScene,
+} from './desktop';
 
 /** The coded rows below the picture: a colour no part of the desktop uses. */
 export const PADDING_MARKER = '#ff00ff';
@@ -62,8 +69,7 @@ export class DesktopPainter {
     this.drawBackground(ctx, scene);
     for (const w of scene.windows) if (w.open) this.drawWindow(ctx, scene, w);
     this.drawTaskbar(ctx, scene, now);
-    if (scene.menu)
-      this.drawMenu(ctx, scene, scene.menu.x, scene.menu.y, ['Refresh', 'Display settings', 'Personalise']);
+    if (scene.menu) this.drawMenu(ctx, scene, scene.menu.x, scene.menu.y, scene.menu.items);
     if (scene.startMenu)
       this.drawMenu(ctx, scene, 0, scene.height - (TASKBAR_HEIGHT + 150) * scene.scale, [
         'Editor',
@@ -206,10 +212,16 @@ export class DesktopPainter {
     ctx.textBaseline = 'alphabetic';
   }
 
-  private drawMenu(ctx: Context2D, scene: DesktopScene, x: number, y: number, items: string[]): void {
+  private drawMenu(
+    ctx: Context2D,
+    scene: DesktopScene,
+    x: number,
+    y: number,
+    items: readonly string[],
+  ): void {
     const s = scene.scale;
-    const w = 180 * s;
-    const itemHeight = 30 * s;
+    const w = MENU_WIDTH * s;
+    const itemHeight = MENU_ITEM_HEIGHT * s;
     ctx.fillStyle = 'rgba(0,0,0,0.3)';
     ctx.fillRect(x + 4 * s, y + 4 * s, w, items.length * itemHeight);
     ctx.fillStyle = '#f8f9fa';

@@ -44,6 +44,11 @@ export interface SessionDesktopHost {
   log(level: 'info' | 'debug' | 'warn', message: string): void;
   now(): number;
   readonly audioEnabled: boolean;
+  /** Where the editor's copies and pastes go (the session's clipboard). */
+  readonly clipboard?: {
+    copy(text: string): void;
+    paste(insert: (text: string) => void): void;
+  };
 }
 
 export function codedHeightOf(height: number): number {
@@ -85,6 +90,12 @@ export class SessionDesktop {
       cursor: (shape) => host.emit(cursorEvent(shape)),
       cursorHide: () => host.emit(new StreamEventDto_CursorHide()),
       debug: (message) => host.log('debug', `session ${sessionId}: ${message}`),
+      copy: (text) => host.clipboard?.copy(text),
+      paste: (insert) =>
+        host.clipboard?.paste((text) => {
+          insert(text);
+          this.schedulePost();
+        }),
     });
   }
 

@@ -10,6 +10,7 @@ export {
   type MurloStreamSessionOptionsInit,
 } from './murlo_stream_session_options';
 export { MurloAndroidUsb } from './murlo_android_usb';
+export * from './capabilities/index';
 export { MOBILE_TEXTURE_CHANNEL, MurloStreamMobileTexture } from './media/murlo_stream_mobile_texture';
 export { KorvLib, STREAM_CONTENT_HASH, STREAM_LIBRARY_DESCRIPTOR } from './korv/korv_lib';
 export {

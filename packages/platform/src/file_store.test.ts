@@ -29,6 +29,23 @@ describe('MemoryFileStore', () => {
     expect(await fs.readFile('/f')).toEqual(new Uint8Array([1, 2]));
   });
 
+  it('a file appended chunk by chunk holds every chunk, and an earlier read keeps what it saw', async () => {
+    const fs = new MemoryFileStore();
+    const chunk = (n: number) => new Uint8Array(1000).fill(n);
+    await fs.writeFile('/f', chunk(0));
+    const seen: Uint8Array[] = [];
+    for (let n = 1; n < 40; n++) {
+      await fs.appendFile('/f', chunk(n));
+      if (n === 5) seen.push((await fs.readFile('/f'))!);
+    }
+    const all = (await fs.readFile('/f'))!;
+    expect(all.length).toBe(40_000);
+    expect([all[0], all[5_500], all[39_999], (await fs.stat('/f'))?.size]).toEqual([0, 5, 39, 40_000]);
+    expect(seen[0].length).toBe(6000);
+    await fs.writeFile('/f', chunk(7));
+    expect(await fs.readFile('/f')).toEqual(chunk(7));
+  });
+
   it('reads see the writes queued before them, in order', async () => {
     const fs = new MemoryFileStore();
     void fs.writeFile('/d/x', 'first');

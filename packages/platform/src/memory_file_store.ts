@@ -33,13 +33,20 @@ export class MemoryFileBackend implements FileBackend {
     await this.mkdir(dirname(path));
     const e = this.entries.get(path);
     if (e?.dir) throw new FileStoreError('isDirectory', path);
-    let next = data;
     if (append && e) {
-      next = new Uint8Array(e.data.length + data.length);
-      next.set(e.data);
-      next.set(data, e.data.length);
+      // Appends grow the file's buffer by doubling, so a file written chunk by chunk is not copied whole
+      // for every chunk; the entry is the buffer's only holder.
+      const length = e.data.length + data.length;
+      let buffer = new Uint8Array(e.data.buffer, 0, e.data.buffer.byteLength);
+      if (buffer.length < length) {
+        buffer = new Uint8Array(Math.max(length, buffer.length * 2));
+        buffer.set(e.data);
+      }
+      buffer.set(data, e.data.length);
+      this.entries.set(path, { dir: false, data: buffer.subarray(0, length), modified: Date.now() });
+      return;
     }
-    this.entries.set(path, { dir: false, data: next.slice(), modified: Date.now() });
+    this.entries.set(path, { dir: false, data: data.slice(), modified: Date.now() });
   }
 
   async mkdir(path: string): Promise<void> {

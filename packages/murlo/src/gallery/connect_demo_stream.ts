@@ -7,6 +7,7 @@
 import { MurloStreamClient, MurloStreamSessionOptions, MurloStreamTransport } from '@murlo/murlo_stream_vesk';
 import { ApiService } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
+import { LogService } from '../services/log_service';
 import { OemConfigService } from '../services/oem_config_service';
 import { SdkRuntimeService } from '../services/sdk_runtime_service';
 
@@ -23,6 +24,8 @@ let prepared: Promise<void> | null = null;
 function prepare(): Promise<void> {
   prepared ??= (async () => {
     await SdkRuntimeService.ensureInitialized();
+    // The native logs, as the app keeps them, so that what a session writes can be checked.
+    await LogService.init();
     await ConfigService.instance.init();
     await OemConfigService.instance.init();
   })().catch((error: unknown) => {
@@ -42,6 +45,7 @@ function record(value: unknown, what: string): Record<string, unknown> {
 export async function connectDemoStream(
   vmid: string,
   screen: { width: number; height: number } = { width: 1280, height: 720 },
+  switches: { readonly clipboardEnabled?: boolean } = {},
 ): Promise<DemoStream> {
   await prepare();
   const api = ApiService.instance;
@@ -66,7 +70,7 @@ export async function connectDemoStream(
     dpiScale: 100,
     externalMode: false,
     audioEnabled: false,
-    clipboardEnabled: false,
+    clipboardEnabled: switches.clipboardEnabled === true,
     fileTransferEnabled: false,
     turnServers: [],
     usbEnabled: false,

@@ -18,6 +18,7 @@ import { MethodChannel, hardwareKeyboard } from '@murlo/platform';
 import { textureRegistry } from '@murlo/platform/texture_registry';
 import { type KeyboardEvent, type PointerEvent, type WheelEvent, useEffect, useRef, useState } from 'react';
 import { connectDemoStream } from './connect_demo_stream';
+import { galleryClipboardDirection, startGalleryClipboard } from './stream_clipboard';
 import { galleryLog } from './gallery_log';
 import type { GallerySpecimen } from './gallery_specimen';
 
@@ -80,7 +81,10 @@ function StreamDesktop() {
     });
     void (async () => {
       try {
-        const { client, options } = await connectDemoStream(DEMO_DESKTOP, START_SIZE);
+        const clipboard = galleryClipboardDirection(location.hash);
+        const { client, options } = await connectDemoStream(DEMO_DESKTOP, START_SIZE, {
+          clipboardEnabled: clipboard !== null,
+        });
         if (disposed) return;
         clientRef.current = client;
         const info = await client.connect(options);
@@ -114,6 +118,7 @@ function StreamDesktop() {
           hostRef.current.appendChild(canvas);
         }
         client.registerHardwareTexture(BigInt(created.surfaceHandle), info.width, info.height);
+        if (clipboard !== null) await startGalleryClipboard(client, clipboard);
         setStatus('connected');
       } catch (error) {
         setStatus(`failed: ${error instanceof Error ? error.message : String(error)}`);

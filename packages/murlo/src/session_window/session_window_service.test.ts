@@ -4,7 +4,7 @@ import { PlatformError } from '@murlo/platform/errors';
 import { StreamController } from '@murlo/platform/stream';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LogService } from '../services/log_service';
-import type { MobileConnectionRequest } from '../services/mobile_connection_service';
+import { MobileConnectionRequest } from '../services/mobile_connection_service';
 import { SessionWindowMethodRefused, type SessionWindowCallHandler } from './native_session_window_host';
 import {
   NativeSessionWindowPlatform,
@@ -93,7 +93,7 @@ class FakeHost implements SessionWindowMainHost {
   }
 }
 
-const request = { toJsonText: () => '{"source":"direct","password":"hunter2"}' } as MobileConnectionRequest;
+const request = new MobileConnectionRequest('{"source":"direct","password":"hunter2"}');
 
 let host: FakeHost;
 let clock: FakeClock;
@@ -120,7 +120,6 @@ beforeEach(() => {
       confirms.push(count);
       return confirmAnswer;
     },
-    requestJson: (r) => r.toJsonText(),
   });
   logs = [];
   for (const level of ['info', 'warn', 'error'] as const) {

@@ -93,8 +93,6 @@ export interface SessionWindowEnvironment {
   randomBytes(count: number): Uint8Array;
   /** Whether the user agrees to close `count` open session windows; null asks through the navigator. */
   confirmExit?: ((count: number) => Promise<boolean>) | null;
-  /** The connection's JSON text for the hand-off. */
-  requestJson(request: MobileConnectionRequest): string;
 }
 
 function defaultEnvironment(): SessionWindowEnvironment {
@@ -105,7 +103,6 @@ function defaultEnvironment(): SessionWindowEnvironment {
     host: new NativeSessionWindowMainHost(platform),
     clock: systemClock,
     randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
-    requestJson: (request) => request.toJsonText(),
   };
 }
 
@@ -266,7 +263,7 @@ export class SessionWindowService {
 
   private buildHandoff(request: MobileConnectionRequest, title: string): SessionHandoff {
     return new SessionHandoff({
-      requestJson: this.env.requestJson(request),
+      requestJson: request.json,
       title,
       logLevel: LogService.level,
       logDirectory: LogService.logDirectory,
