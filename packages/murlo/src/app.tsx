@@ -117,13 +117,13 @@ const globalStyles = {
 } as const;
 
 /** Theme, style cache, locale and catalogue around `children`, in the direction of `locale`. */
-export function AppFrame(props: { locale: SupportedLocale; children?: ReactNode }) {
+export function AppFrame(props: { locale: SupportedLocale; title?: string; children?: ReactNode }) {
   const direction = directionOf(props.locale);
   const l10n = useMemo(() => lookupAppLocalizations(props.locale), [props.locale]);
   useEffect(() => {
     applyDocumentLocale(props.locale, direction);
-    document.title = appSwitcherTitle(l10n);
-  }, [props.locale, direction, l10n]);
+    document.title = props.title ?? appSwitcherTitle(l10n);
+  }, [props.locale, props.title, direction, l10n]);
   return (
     <CacheProvider value={styleCacheFor(direction)}>
       <ThemeProvider theme={appTheme(direction)}>
