@@ -7,6 +7,7 @@ import { registerNativeLibrary } from '@murlo/platform/korv/native';
 import { installMobileInteractionPlugin } from './plugins/mobile_interaction';
 import { installMobileTexturePlugin } from './plugins/mobile_texture';
 import { installNativeHostPlugin } from './plugins/native_host';
+import { installSessionWindowPlugin } from './plugins/session_window';
 import { installRdpEngine } from './rdp_engine';
 import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
 import { StreamEngine } from './stream_engine/engine';
@@ -23,6 +24,7 @@ export async function installHost(): Promise<void> {
   if (installed) return;
   installed = true;
   installMobileInteractionPlugin();
+  installSessionWindowPlugin();
   registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary().image);
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary().image);
   // The SDK keeps its settings and log in memory; a flush of the file store waits for both.
