@@ -1,0 +1,68 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { useBrowserTests } from './harness';
+
+function linkOf(payload: unknown): string {
+  return `murlo://connect?payload=${Buffer.from(JSON.stringify(payload), 'utf8').toString('base64url')}`;
+}
+
+const linkPath = (link: string) => `/#link=${encodeURIComponent(link)}`;
+
+describe('deep links', () => {
+  const browserTests = useBrowserTests();
+
+  test('a broken link shows "DeepLink 格式无效"; "关闭" returns home and the address has no fragment', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone', path: linkPath('murlo://connect?payload=@@') });
+    const error = app.page.getByTestId('deeplink-error');
+    await error.waitFor({ state: 'visible' });
+    assert.match(await error.innerText(), /无法连接\s+DeepLink 格式无效\s+关闭/);
+    assert.equal(new URL(app.page.url()).hash, '');
+    await app.screenshot('broken-link');
+    await app.page.getByRole('button', { name: '关闭' }).click();
+    await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+    await app.settle();
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('an expired link shows "连接已过期，请重新获取连接"', async (t) => {
+    const link = linkOf({
+      timestamp: Date.now() - 60_000,
+      expiresIn: 15,
+      data: { connectType: 'murlo' },
+      connectType: 'murlo',
+      vmId: 'vm-101',
+    });
+    const app = await browserTests.open(t, { device: 'phone', path: linkPath(link) });
+    const error = app.page.getByTestId('deeplink-error');
+    await error.waitFor({ state: 'visible' });
+    assert.match(await error.innerText(), /无法连接\s+连接已过期，请重新获取连接/);
+    await app.screenshot('expired-link');
+    await app.settle();
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('a link without its connection type shows "DeepLink 缺少连接参数"', async (t) => {
+    const link = linkOf({ data: 'text', connectType: '' });
+    const app = await browserTests.open(t, { device: 'phone', path: linkPath(link) });
+    const error = app.page.getByTestId('deeplink-error');
+    await error.waitFor({ state: 'visible' });
+    assert.match(await error.innerText(), /DeepLink 缺少连接参数/);
+  });
+});
+
+describe('session windows', () => {
+  const browserTests = useBrowserTests({ sessionWindows: true });
+
+  test('a session window without its main window closes itself and shows nothing', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    await app.settle();
+    const record = JSON.stringify({ type: 'murlo_session', v: 1, token: 'ab'.repeat(16) });
+    const address = `/#args=multi_window&args=9&args=${encodeURIComponent(record)}`;
+    const [popup] = await Promise.all([
+      app.context.waitForEvent('page'),
+      app.page.evaluate((url) => void window.open(url, '_blank', 'noopener,popup'), address),
+    ]);
+    await popup.waitForEvent('close', { timeout: 20_000 });
+    assert.equal(popup.isClosed(), true);
+  });
+});
