@@ -41,6 +41,19 @@ describe('deep links', () => {
     assert.deepEqual(app.problems(), []);
   });
 
+  test('a link opened while a main window runs is handed over; the page stays an ordinary one', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+    const second = await app.context.newPage();
+    await second.goto(new URL(linkPath('murlo://connect?payload=@@'), browserTests.server.url).href);
+    // handed over: no launcher page, the home screen instead, and no fragment left
+    await second.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+    assert.equal(await second.getByTestId('deeplink-error').count(), 0);
+    assert.equal(new URL(second.url()).hash, '');
+    await app.settle();
+    assert.deepEqual(app.problems(), []);
+  });
+
   test('a link without its connection type shows "DeepLink 缺少连接参数"', async (t) => {
     const link = linkOf({ data: 'text', connectType: '' });
     const app = await browserTests.open(t, { device: 'phone', path: linkPath(link) });

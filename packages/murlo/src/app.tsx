@@ -4,7 +4,15 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { LocalizationScope, NavigatorController, NavigatorHost, ScreenThemeProvider } from '@murlo/platform';
+import {
+  LocalizationScope,
+  NavigatorController,
+  NavigatorHost,
+  ScreenThemeProvider,
+  type ScreenContext,
+} from '@murlo/platform';
+import { systemClock } from '@murlo/platform/clock';
+import { deepLinkSource } from '@murlo/platform/deep_link_source';
 import {
   type AppLocalizations,
   lookupAppLocalizations,
@@ -15,6 +23,8 @@ import {
 import { TRANSPARENT_DIALOG_ATTRIBUTE } from './components/privacy_policy_page';
 import { HomePage } from './pages/home_page';
 import { ConfigService } from './services/config_service';
+import { DeepLinkHandler } from './services/deep_link_handler';
+import { DeepLinkReceiver } from './services/deep_link_receiver';
 import { LogCategory, LogService } from './services/log_service';
 import { PlatformUtils } from './services/platform/platform_utils';
 import { SessionWindowService } from './session_window/session_window_service';
@@ -138,9 +148,44 @@ export function AppFrame(props: { locale: SupportedLocale; title?: string; child
   );
 }
 
-export function MyApp() {
+/** The screen of the navigator's top route as services take it; null while the navigator shows nothing. */
+function navigatorContext(navigator: NavigatorController, mounted: () => boolean): ScreenContext | null {
+  if (!mounted() || navigator.routes.length === 0) return null;
+  const locale = getAppLocale();
+  return {
+    navigator,
+    localizations: lookupAppLocalizations(locale),
+    locale,
+    theme: screenThemeOf(directionOf(locale)),
+    get mounted() {
+      return mounted();
+    },
+  };
+}
+
+/**
+ * `receiveLinks`: whether this window takes the later links; a page that handed its link to another window
+ * and stayed open does not.
+ */
+export function MyApp(props: { receiveLinks?: boolean } = {}) {
+  const receiveLinks = props.receiveLinks ?? true;
   const [navigator] = useState(() => new NavigatorController(() => <RootRoute />, { name: '/' }));
   const [, rebuild] = useState(0);
+
+  useEffect(() => {
+    if (!receiveLinks) return;
+    let mounted = true;
+    const receiver = new DeepLinkReceiver(
+      systemClock,
+      () => navigatorContext(navigator, () => mounted),
+      (context, text) => DeepLinkHandler.handleDeepLink(context, text),
+    );
+    receiver.listen(() => deepLinkSource.linkStream);
+    return () => {
+      mounted = false;
+      receiver.dispose();
+    };
+  }, [navigator, receiveLinks]);
 
   useEffect(() => {
     let mounted = true;

@@ -11,6 +11,7 @@ import { installHost } from '@murlo/host';
 import { MurloLogLevel } from '@murlo/murlo_log_vesk';
 import { lookupAppLocalizations, MurloI18n, type SupportedLocale } from '@murlo/murlo_i18n';
 import { errorStack, LocalizationScope, readStartArguments, requestPersistentStorage } from '@murlo/platform';
+import { deepLinkSource } from '@murlo/platform/deep_link_source';
 import { MyApp, platformLocale } from './app';
 import { DeepLinkApp } from './deep_link_app';
 import { directionOf } from './theme';
@@ -173,7 +174,13 @@ async function startApp(args: readonly string[]): Promise<void> {
   await PlatformUtils.initializeFormFactor();
 
   // 10
-  if (initialLink !== null) {
+  let handedOver = false;
+  if (initialLink !== null && (await deepLinkSource.handOver(initialLink))) {
+    // a page a script did not open stays open: it goes on as an ordinary page without the links
+    LogService.info(LogCategory.system, 'DeepLink handed over to the running window');
+    handedOver = true;
+    window.close();
+  } else if (initialLink !== null) {
     LogService.info(LogCategory.system, 'Launching as DeepLink mode');
     // the account state is made on first use; the launcher initialises it when it hands over
     ensureRoot().render(
@@ -190,7 +197,7 @@ async function startApp(args: readonly string[]): Promise<void> {
   ensureRoot().render(
     <StrictMode>
       <AuthProviderScope create={lazyOnce(() => auth)}>
-        <MyApp />
+        <MyApp receiveLinks={!handedOver} />
       </AuthProviderScope>
     </StrictMode>,
   );
