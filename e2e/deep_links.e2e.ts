@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useBrowserTests } from './harness';
+import { fillForm, openDirectMode } from './direct_helpers';
+import { ARTIFACTS_DIR, useBrowserTests } from './harness';
 
 function linkOf(payload: unknown): string {
   return `murlo://connect?payload=${Buffer.from(JSON.stringify(payload), 'utf8').toString('base64url')}`;
@@ -75,7 +76,45 @@ describe('session windows', () => {
       app.context.waitForEvent('page'),
       app.page.evaluate((url) => void window.open(url, '_blank', 'noopener,popup'), address),
     ]);
-    await popup.waitForEvent('close', { timeout: 20_000 });
-    assert.equal(popup.isClosed(), true);
+    if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 20_000 });
+  });
+});
+
+describe('session windows of direct desktops', () => {
+  const browserTests = useBrowserTests({ sessionWindows: true });
+
+  test('a direct desktop opens one "direct:" pop-up titled with its name; a second try opens nothing', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    const page = app.page;
+    await openDirectMode(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+    await fillForm(page, { remark: 'Lab PC', server: '10.0.0.5', username: 'alice', password: 's3cret-one' });
+    const [popup] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
+    ]);
+    const popupLines: string[] = [];
+    popup.on('console', (m) => popupLines.push(m.text()));
+    await popup.waitForFunction(() => document.title === 'Lab PC', null, { timeout: 20_000 });
+    assert.ok(!popup.url().includes('s3cret'), 'no password in the pop-up address');
+    assert.equal(new URL(popup.url()).hash, '');
+    await popup.screenshot({ path: `${ARTIFACTS_DIR}/direct-session-window.png` });
+
+    await page.locator('[data-direct-index="0"]').getByTestId('card-name').click();
+    await page.waitForTimeout(1000);
+    assert.equal(app.context.pages().length, 2, 'the second try opens no other window');
+    assert.ok(![...app.consoleLines.map((l) => l.text), ...popupLines].some((l) => l.includes('s3cret')));
+
+    // the session's end (here its failed preparation, left with "Back") closes the pop-up
+    await Promise.all([
+      popup.waitForEvent('close', { timeout: 20_000 }),
+      popup.getByRole('button', { name: 'Back' }).click(),
+    ]);
+    // the main window has forgotten it: the next try opens a new one
+    const [again] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
+    ]);
+    await again.waitForFunction(() => document.title === 'Lab PC', null, { timeout: 20_000 });
   });
 });
