@@ -117,4 +117,35 @@ describe('session windows of direct desktops', () => {
     ]);
     await again.waitForFunction(() => document.title === 'Lab PC', null, { timeout: 20_000 });
   });
+
+  test('closing the main page, its leave prompt accepted, closes both pop-ups', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    const page = app.page;
+    await openDirectMode(page);
+    for (const [remark, server] of [
+      ['Lab PC', '10.0.0.5'],
+      ['Build PC', '10.0.0.6'],
+    ]) {
+      await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+      await fillForm(page, { remark, server, username: 'alice', password: 'pw' });
+    }
+    const popups = [];
+    for (const index of [0, 1]) {
+      const [popup] = await Promise.all([
+        app.context.waitForEvent('page'),
+        page.locator(`[data-direct-index="${index}"]`).getByTestId('card-name').click(),
+      ]);
+      await popup.getByRole('button', { name: 'Back' }).waitFor();
+      popups.push(popup);
+    }
+    let prompted = false;
+    page.on('dialog', (dialog) => {
+      prompted = dialog.type() === 'beforeunload';
+      void dialog.accept();
+    });
+    const closed = Promise.all(popups.map((p) => p.waitForEvent('close', { timeout: 20_000 })));
+    await page.close({ runBeforeUnload: true });
+    await closed;
+    assert.equal(prompted, true, 'the leave prompt was the question');
+  });
 });
