@@ -5,6 +5,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
+  installBrowserBack,
   LocalizationScope,
   NavigatorController,
   NavigatorHost,
@@ -202,6 +203,9 @@ export function MyApp(props: { receiveLinks?: boolean } = {}) {
       config.removeListener(onChange);
     };
   }, [navigator]);
+
+  // the browser's Back is the system's back request on the top route
+  useEffect(() => installBrowserBack(navigator), [navigator]);
 
   const locale = getAppLocale();
   // the first start stores the locale it resolved, so later starts keep it whatever the browser says

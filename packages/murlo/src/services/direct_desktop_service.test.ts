@@ -269,7 +269,7 @@ describe('connect', () => {
       'info connection Mobile direct session returned: userCancelled',
     ]);
     expect(logs.join('\n')).not.toContain('hunter2');
-    expect(MobileSessionLease.active).toBe(true);
+    expect(MobileSessionLease.active).toBe(false);
   });
 
   it('answers busy when another embedded session holds the lease', async () => {

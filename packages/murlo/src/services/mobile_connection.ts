@@ -57,9 +57,7 @@ export function _usbPolicy(value: unknown): StreamUsbPolicyDto | null {
   const devices = mapItems(readList(policy, 'devices'), 'devices').map((device) => {
     const vid = usbId('vid', readInt(device, 'vid'));
     const pid = readOptionalInt(device, 'pid');
-    return new StreamUsbPolicyDeviceDto(
-      pid === null ? { vid } : { vid, pid: usbId('pid', pid) },
-    );
+    return new StreamUsbPolicyDeviceDto(pid === null ? { vid } : { vid, pid: usbId('pid', pid) });
   });
   return new StreamUsbPolicyDto({ allow, classes: Uint8Array.from(classes), devices });
 }

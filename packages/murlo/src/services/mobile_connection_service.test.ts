@@ -320,11 +320,10 @@ describe('_usbPolicy', () => {
     expect(_usbPolicy(null)).toBeNull();
   });
 
-  it.each([
-    [{ vid: 65536 }],
-    [{ vid: -1 }],
-    [{ vid: 1, pid: 70000 }],
-  ])('refuses an id outside 16 bits: %j', (device) => {
-    expect(() => _usbPolicy({ allow: true, classes: [], devices: [device] })).toThrow(FormatError);
-  });
+  it.each([[{ vid: 65536 }], [{ vid: -1 }], [{ vid: 1, pid: 70000 }]])(
+    'refuses an id outside 16 bits: %j',
+    (device) => {
+      expect(() => _usbPolicy({ allow: true, classes: [], devices: [device] })).toThrow(FormatError);
+    },
+  );
 });

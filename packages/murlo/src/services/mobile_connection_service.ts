@@ -6,13 +6,7 @@
  */
 import { connectionPrepareMobile } from '@murlo/murlo_sdk_vesk/korv/api/connection';
 import { MurloStreamClient } from '@murlo/murlo_stream_vesk';
-import {
-  FormatError,
-  PlatformError,
-  errorStack,
-  errorText,
-  errorTypeName,
-} from '@murlo/platform/errors';
+import { FormatError, PlatformError, errorStack, errorText, errorTypeName } from '@murlo/platform/errors';
 import { fileStore } from '@murlo/platform/file_store';
 import { isWithin, normalize } from '@murlo/platform/path';
 import { isJsonMap, mapItems, readList, type JsonMap } from './connection_json';
@@ -241,8 +235,7 @@ export class MobileConnectionService {
       } catch {
         folder = '';
       }
-      const inside =
-        folder.startsWith('/') && folders.some((f) => folder === f || isWithin(f, folder));
+      const inside = folder.startsWith('/') && folders.some((f) => folder === f || isWithin(f, folder));
       if (!inside) throw new FormatError(`A shared drive folder lies outside the app's folders`);
       if (!(await environment.folderExists(folder))) await environment.makeFolder(folder);
       out.push({ ...drive, path });

@@ -55,6 +55,10 @@ export const MobileSessionLease = {
     leaseToken = null;
     leaseHolder = null;
   },
+  /** Frees the lease when it still holds `token` and no page ever took it (its route never showed). */
+  freeIfUnclaimed(token: SessionLeaseToken): void {
+    if (leaseToken === token && leaseHolder === null) leaseToken = null;
+  },
   /** Tests: forget any lease. */
   debugReset(): void {
     leaseToken = null;
@@ -160,8 +164,7 @@ export class MobileRemoteHost extends ChangeNotifier {
 
   private readonly _onLifecycle = (): void => {
     const state = this.env.lifecycle.state;
-    if (this.client !== null && !this.closing && this.values.manageWake)
-      this._setAwake(isResumed(state));
+    if (this.client !== null && !this.closing && this.values.manageWake) this._setAwake(isResumed(state));
     if (state === AppLifecycleState.detached) void this.closeResources();
   };
 

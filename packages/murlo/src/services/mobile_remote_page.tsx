@@ -23,10 +23,7 @@ import { CircularProgress } from '@mui/material';
 import { useContext, useEffect, useState } from 'react';
 import { ConfigService, LONG_PRESS_DELAY_DEFAULT } from './config_service';
 import { LogCategory, LogService } from './log_service';
-import {
-  MobileConnectionService,
-  type MobileConnectionRequest,
-} from './mobile_connection_service';
+import { MobileConnectionService, type MobileConnectionRequest } from './mobile_connection_service';
 import {
   MobileRemoteHost,
   MobileSessionLease,
@@ -247,6 +244,8 @@ export const MobileRemotePageRoute = {
         ),
         { name: 'mobile-remote' },
       );
+      // a route removed before it ever showed leaves no page to free the lease
+      MobileSessionLease.freeIfUnclaimed(token);
       return result ?? null;
     } catch (error) {
       MobileSessionLease.free(token);
