@@ -2,6 +2,25 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fillForm, openDirectMode } from './direct_helpers';
 import { ARTIFACTS_DIR, useBrowserTests } from './harness';
+import { card, signIn, waitForList } from './vm_list_helpers';
+
+/** A fresh MURLO link to `vmid` from the demo server, as another application would get it. */
+async function freshLink(server: string, vmid: string): Promise<string> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const reply = await fetch(server + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return ((await reply.json()) as { data: Record<string, string> }).data;
+  };
+  const { accessToken } = await post('/api/login', {
+    username: 'demo',
+    password: 'demo',
+    loginType: 'normal',
+  });
+  return (await post(`/api/desktops/${vmid}/deeplink?type=murlo`, {}, accessToken)).link;
+}
 
 function linkOf(payload: unknown): string {
   return `murlo://connect?payload=${Buffer.from(JSON.stringify(payload), 'utf8').toString('base64url')}`;
@@ -51,6 +70,31 @@ describe('deep links', () => {
     await second.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
     assert.equal(await second.getByTestId('deeplink-error').count(), 0);
     assert.equal(new URL(second.url()).hash, '');
+    await app.settle();
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('a fresh link for vm-101 shows "正在处理连接...", then the session; its end returns home', async (t) => {
+    const link = await freshLink(browserTests.server.url, 'vm-101');
+    const app = await browserTests.open(t, { device: 'phone', path: linkPath(link) });
+    await app.page
+      .getByText('正在处理连接...')
+      .or(app.page.getByTestId('mobile-remote-page'))
+      .first()
+      .waitFor();
+    assert.equal(new URL(app.page.url()).hash, '');
+    // the stream page stands in until the stream screen installs it: the session is prepared and shown
+    await app.page
+      .getByTestId('mobile-stream-page-placeholder')
+      .waitFor({ timeout: 8000 })
+      .catch(async (e) => {
+        await app.screenshot('deep link session failed');
+        console.log('LINES', app.consoleLines.map((l) => l.text).join('\n'));
+        throw e;
+      });
+    await app.screenshot('deep link session');
+    await app.page.getByRole('button', { name: 'Cancel' }).click();
+    await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
     await app.settle();
     assert.deepEqual(app.problems(), []);
   });
@@ -105,10 +149,10 @@ describe('session windows of direct desktops', () => {
     assert.equal(app.context.pages().length, 2, 'the second try opens no other window');
     assert.ok(![...app.consoleLines.map((l) => l.text), ...popupLines].some((l) => l.includes('s3cret')));
 
-    // the session's end (here its failed preparation, left with "Back") closes the pop-up
+    // the session's end (left with "Cancel") closes the pop-up
     await Promise.all([
       popup.waitForEvent('close', { timeout: 20_000 }),
-      popup.getByRole('button', { name: 'Back' }).click(),
+      popup.getByRole('button', { name: 'Cancel' }).click(),
     ]);
     // the main window has forgotten it: the next try opens a new one
     const [again] = await Promise.all([
@@ -116,6 +160,26 @@ describe('session windows of direct desktops', () => {
       page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
     ]);
     await again.waitForFunction(() => document.title === 'Lab PC', null, { timeout: 20_000 });
+  });
+
+  test('MURLO on vm-101 opens a pop-up titled with the desktop name; the list stays usable', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    const murlo = async () => {
+      await card(page, 'vm-101').getByTestId('card-connection-type').click();
+      await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'MURLO' }).click();
+    };
+    const [popup] = await Promise.all([app.context.waitForEvent('page'), murlo()]);
+    await popup.waitForFunction(() => document.title === 'Office Windows 11', null, { timeout: 20_000 });
+    await popup.getByTestId('mobile-stream-page-placeholder').waitFor();
+    assert.ok(!popup.url().includes('desktop-demo'), 'no password in the pop-up address');
+    await card(page, 'vm-102').waitFor();
+    await murlo();
+    await page.waitForTimeout(1000);
+    assert.equal(app.context.pages().length, 2, 'the second try opens no other window');
+    await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Cancel' }).click()]);
   });
 
   test('closing the main page, its leave prompt accepted, closes both pop-ups', async (t) => {
@@ -135,7 +199,7 @@ describe('session windows of direct desktops', () => {
         app.context.waitForEvent('page'),
         page.locator(`[data-direct-index="${index}"]`).getByTestId('card-name').click(),
       ]);
-      await popup.getByRole('button', { name: 'Back' }).waitFor();
+      await popup.getByTestId('mobile-stream-page-placeholder').waitFor();
       popups.push(popup);
     }
     let prompted = false;

@@ -228,3 +228,12 @@ describe('session window', () => {
     expect(opener.inbox.at(-1)).toEqual({ message: { kind: KIND, type: 'bye' }, origin: ORIGIN });
   });
 });
+
+test('a call to an opener that closes before answering fails at the next poll', async () => {
+  const opener = new FakePeer();
+  page.opener = opener;
+  const reply = app.invokeMethod('invokeHub', { method: 'sessionState', arguments: { token: 't' } });
+  opener.closed = true;
+  page.tick!();
+  await expect(reply).rejects.toThrow(PlatformError);
+});

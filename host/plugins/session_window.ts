@@ -146,7 +146,9 @@ export class BrowserSessionWindowHost {
     return id;
   }
 
+  /** A call's peer may close before it answers (a main tab closing as it sends "close"): the poll fails it. */
   private call(peer: PeerWindow, method: string, args: unknown): Promise<unknown> {
+    this.startPolling();
     const callId = this.nextCallId++;
     return new Promise((resolve, reject) => {
       this.pending.set(callId, { resolve, reject, peer });
@@ -220,8 +222,13 @@ export class BrowserSessionWindowHost {
       for (const [callId, pending] of [...this.pending]) {
         if (pending.peer !== child) continue;
         this.pending.delete(callId);
-        pending.reject(new PlatformError('window-closed', 'The session window closed'));
+        pending.reject(new PlatformError('window-closed', 'The other window closed'));
       }
+    }
+    for (const [callId, pending] of [...this.pending]) {
+      if (!pending.peer.closed) continue;
+      this.pending.delete(callId);
+      pending.reject(new PlatformError('window-closed', 'The other window closed'));
     }
     if (changed)
       void platformChannels.invokeOnApp(SESSION_WINDOW_HOST_CHANNEL, 'windowsChanged').catch(() => {});
