@@ -99,6 +99,36 @@ describe('deep links', () => {
     assert.deepEqual(app.problems(), []);
   });
 
+  test('a link opened while a signed-in window runs is handled there; during its session it is busy', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    const openLink = async () => {
+      const other = await app.context.newPage();
+      await other.goto(
+        new URL(linkPath(await freshLink(browserTests.server.url, 'vm-101')), browserTests.server.url).href,
+      );
+      return other;
+    };
+    const first = await openLink();
+    // the signed-in window shows the session; the page that brought the link is an ordinary one
+    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await first
+      .getByTestId('privacy-policy-dialog')
+      .or(first.getByTestId('login-username'))
+      .first()
+      .waitFor();
+    assert.equal(await first.getByTestId('mobile-remote-page').count(), 0);
+    // a second link while the session runs changes nothing
+    await openLink();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('mobile-remote-page').count(), 1);
+    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await waitForList(page);
+  });
+
   test('a link without its connection type shows "DeepLink 缺少连接参数"', async (t) => {
     const link = linkOf({ data: 'text', connectType: '' });
     const app = await browserTests.open(t, { device: 'phone', path: linkPath(link) });
