@@ -10,6 +10,23 @@ import { acceptPrivacyIfAsked, card, closeMessage, signIn, waitForList } from '.
 const overlay = (page: Page) => page.getByTestId('mobile-remote-overlay');
 const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
 
+/** Every log file the app keeps in the origin's private file system, joined. */
+async function allLogs(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
+    while (stack.length > 0) {
+      const dir = stack.pop()!;
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
+        else if (handle.name.endsWith('.log'))
+          out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+      }
+    }
+    return out.join('\n');
+  });
+}
+
 async function openMurloFromMenu(page: Page, vmid: string): Promise<void> {
   await card(page, vmid).scrollIntoViewIfNeeded();
   await card(page, vmid).getByTestId('card-connection-type').click();
@@ -38,9 +55,45 @@ describe('the embedded session host', () => {
     await hostPage(page).waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await hostPage(page).waitFor({ state: 'detached' });
-    const text = app.consoleLines.map((l) => l.text).join('\n');
-    assert.ok(!text.includes('desktop-demo'), 'no desktop password in the console');
+    const text = app.consoleLines.map((l) => l.text).join('\n') + (await allLogs(page));
+    assert.ok(!text.includes('desktop-demo'), 'no desktop password in the console or the logs');
     assert.ok(!text.includes('"source":'), 'no request text in the console');
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('the screen is kept awake during a session and let go after it', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    // the browser's wake lock, observed: how many locks are held now (a text: the page runs it as written)
+    await page.addInitScript(`
+      const state = { held: 0 };
+      window.__wake = state;
+      Object.defineProperty(navigator, 'wakeLock', {
+        configurable: true,
+        value: {
+          request: async () => {
+            state.held++;
+            let released = false;
+            return {
+              get released() { return released; },
+              release: async () => { if (!released) { released = true; state.held--; } },
+              addEventListener: () => {},
+            };
+          },
+        },
+      });
+    `);
+    await page.reload();
+    const held = () => page.evaluate(() => (window as unknown as { __wake: { held: number } }).__wake.held);
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    assert.equal(await held(), 0);
+    await openMurloFromMenu(page, 'vm-101');
+    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __wake: { held: number } }).__wake.held === 1);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await hostPage(page).waitFor({ state: 'detached' });
+    assert.equal(await held(), 0);
     assert.deepEqual(app.problems(), []);
   });
 
@@ -60,6 +113,10 @@ describe('the embedded session host', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await hostPage(page).waitFor({ state: 'detached' });
     await waitForList(page);
+    const logs = await allLogs(page);
+    assert.match(logs, /phase=configuration type=String message=korv\.error\.gateway_unreachable/);
+    assert.ok(!logs.includes('desktop-demo'), 'no desktop password in the log files');
+    assert.ok(!logs.includes('"source":'), 'no request text in the log files');
     assert.deepEqual(app.problems(), []);
   });
 
@@ -120,7 +177,7 @@ describe('the embedded session host', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await hostPage(page).waitFor({ state: 'detached' });
     await page.getByTestId('direct-list-page').waitFor();
-    const text = app.consoleLines.map((l) => l.text).join('\n');
-    assert.ok(!text.includes('rdp-secret'), 'no desktop password in the console');
+    const text = app.consoleLines.map((l) => l.text).join('\n') + (await allLogs(page));
+    assert.ok(!text.includes('rdp-secret'), 'no desktop password in the console or the logs');
   });
 });

@@ -107,6 +107,35 @@ describe('external client answers', () => {
       expect(logs).toEqual(['Auth failed for vm-1, showing retry dialog', 'User cancelled auth retry']);
   });
 
+  test("credentials from the prompt retry through the SDK's four steps until an answer is no failure", async () => {
+    const calls: string[] = [];
+    const s: ExternalClientSdk = {
+      connectFromApiData: async () => '{"AuthFailed":{"username":"bob"}}',
+      extractData: (json) => (calls.push(`extract ${json}`), 'DATA'),
+      parseVmConfig: (data) => (calls.push(`parse ${data}`), '{"conf":{"k":1}}'),
+      resolveGwCredentials: (u, _p, parsed) => (calls.push(`gw ${u} ${parsed}`), '{"gwuser":"g"}'),
+      connect: async (...args) => (calls.push(`connect ${args.join('|')}`), '"Success"'),
+    };
+    const asked: string[] = [];
+    const out = await connectViaSdk(
+      {
+        ...deps(s),
+        authRetry: async (name: string) => (asked.push(name), { username: 'bob', password: 'pw2' }),
+      },
+      '{"cfg":1}',
+      'freerdp',
+      vm,
+    );
+    expect(out).toBe('ok');
+    expect(asked).toEqual(['bob']);
+    expect(calls).toEqual([
+      'extract {"cfg":1}',
+      'parse DATA',
+      'gw bob {"conf":{"k":1}}',
+      'connect DATA|{"k":1}|freerdp|bob|pw2|g||vm-1|Desk',
+    ]);
+  });
+
   test('a failing call answers its error', async () => {
     const logs: string[] = [];
     const out = await connectViaSdk(
