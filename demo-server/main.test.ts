@@ -34,6 +34,11 @@ describe('parseArgs', () => {
     expect(parseArgs([], {}).devPages).toBeUndefined();
   });
 
+  it('turns session windows on only when asked', () => {
+    expect(parseArgs(['--session-windows'], {}).sessionWindows).toBe(true);
+    expect(parseArgs([], {}).sessionWindows).toBeUndefined();
+  });
+
   it.each([
     [['--port', '70000']],
     [['--port', '-1']],

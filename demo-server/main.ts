@@ -1,6 +1,6 @@
 // Command line of the demo server: `tsx demo-server/main.ts [--port n] [--host h] [--static dir]
 // [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control]
-// [--dev-pages] [--source-maps] [--rdp-target host:port[=sha256]]... [--rdp-shadow]`.
+// [--dev-pages] [--session-windows] [--source-maps] [--rdp-target host:port[=sha256]]... [--rdp-shadow]`.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { rdpTargetArgument, startShadowDesktop, type ShadowDesktop } from './rdp_gateway/setup';
@@ -22,6 +22,7 @@ Options:
   --cors-origin <o>      also answer cross-origin requests from <o>, "*" for any (may be repeated)
   --demo-control         enable the /api/demo/ routes (review registrations, end sessions, ...)
   --dev-pages            also serve the developers' pages (gallery.html)
+  --session-windows      let sessions open in browser windows of their own (deployment.json "sessionWindows")
   --source-maps          also serve the build's source maps (*.map)
   --rdp-target <t>       an RDP server the RDP gateway may dial, host:port[=sha256 fingerprint] (may be repeated)
   --rdp-shadow           start FreeRDP's shadow server on a virtual display and serve it as the shadow desktops
@@ -107,6 +108,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
         break;
       case '--dev-pages':
         options.devPages = true;
+        break;
+      case '--session-windows':
+        options.sessionWindows = true;
         break;
       default:
         throw new UsageError(`unknown option "${flag}"`);

@@ -367,7 +367,9 @@ describe('framing, host names and body types', () => {
     async (path) => {
       const reply = await fetch(server.url + path);
       expect(reply.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
-      expect(reply.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+      expect(reply.headers.get('content-security-policy')).toMatch(
+        /script-src 'self' 'wasm-unsafe-eval'(;|$)/,
+      );
       expect(reply.headers.get('x-frame-options')).toBe('DENY');
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
@@ -412,6 +414,35 @@ describe('framing, host names and body types', () => {
     } finally {
       await withMaps.close();
     }
+  });
+});
+
+describe('deep links', () => {
+  it('answers a fresh link whose data is the desktop configuration', async () => {
+    const token = await login('demo', 'demo');
+    const before = Date.now();
+    const reply = await call('POST', '/api/desktops/vm-101/deeplink', { token });
+    expect(reply.status).toBe(200);
+    const link: string = reply.body.data.link;
+    const match = /^murlo:\/\/connect\?payload=([A-Za-z0-9_-]+)$/.exec(link);
+    expect(match).not.toBeNull();
+    const payload = JSON.parse(Buffer.from(match![1], 'base64url').toString('utf8'));
+    const config = (await call('GET', '/api/desktops/vm-101/config', { token })).body.data;
+    expect(payload).toEqual({
+      timestamp: expect.any(Number),
+      expiresIn: 60,
+      data: config,
+      connectType: config.connectType,
+      vmId: 'vm-101',
+      server: server.url,
+    });
+    expect(payload.timestamp).toBeGreaterThanOrEqual(before);
+  });
+
+  it('needs a sign-in and a connectable desktop', async () => {
+    expect((await call('POST', '/api/desktops/vm-101/deeplink')).status).toBe(401);
+    const token = await login('demo', 'demo');
+    expect((await call('POST', '/api/desktops/vm-nope/deeplink', { token })).status).toBe(404);
   });
 });
 

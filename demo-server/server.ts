@@ -15,6 +15,7 @@ import {
   setSecurityHeaders,
   WILDCARD_HOSTS,
 } from './guard';
+import { deepLink } from './deep_link';
 import { ApiError, DemoState } from './state';
 import type { AttemptLimits } from './attempts';
 import type { Json, JsonObject, SeedData } from './state';
@@ -58,6 +59,8 @@ export interface DemoServerOptions {
   demoControl?: boolean;
   /** Serve the developers' pages of the build (the component gallery). Default false: they answer 404. */
   devPages?: boolean;
+  /** Let sessions open in windows of their own ("sessionWindows" in deployment.json). Default false. */
+  sessionWindows?: boolean;
   /** Failed sign-in attempts allowed per client address and per user name. */
   signInLimits?: AttemptLimits;
   /** Registrations that may await review at once. */
@@ -232,6 +235,23 @@ function user(ctx: Ctx): string {
   return ctx.state.authenticate(bearer(ctx.req));
 }
 
+/** The address this request reached, as the browser resolves it (the gateways answer there). */
+function reachedHost(ctx: Ctx): string {
+  const host = ctx.req.headers.host;
+  // (a Host header that reaches a route was already checked against the names this server answers)
+  return host && hostnameOf(host) !== null ? host : new URL(ctx.serverUrl).host;
+}
+
+function desktopConfig(ctx: Ctx, username: string): Json {
+  const type = ctx.query.get('type');
+  return ctx.state.desktopConfig(
+    username,
+    decodeSegment(ctx.params[0]),
+    type === '' ? null : type,
+    reachedHost(ctx),
+  );
+}
+
 const ROUTES: Route[] = [
   {
     method: 'GET',
@@ -311,22 +331,15 @@ const ROUTES: Route[] = [
   {
     method: 'GET',
     pattern: /^\/api\/desktops\/([^/]+)\/config$/,
+    handler: (ctx) => ok(ctx.res, desktopConfig(ctx, user(ctx))),
+  },
+  {
+    method: 'POST',
+    pattern: /^\/api\/desktops\/([^/]+)\/deeplink$/,
     handler: (ctx) => {
-      const username = user(ctx);
-      const type = ctx.query.get('type');
-      // The stream gateway answers at the address this request reached, as the browser resolves it.
-      const host = ctx.req.headers.host;
-      // (a Host header that reaches a route was already checked against the names this server answers)
-      const streamServer = host && hostnameOf(host) !== null ? host : new URL(ctx.serverUrl).host;
-      ok(
-        ctx.res,
-        ctx.state.desktopConfig(
-          username,
-          decodeSegment(ctx.params[0]),
-          type === '' ? null : type,
-          streamServer,
-        ),
-      );
+      const config = desktopConfig(ctx, user(ctx));
+      const server = `http://${reachedHost(ctx)}`;
+      ok(ctx.res, { link: deepLink(ctx.state.now(), decodeSegment(ctx.params[0]), config, server) });
     },
   },
   {
@@ -484,6 +497,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const hostAllowed = hostChecker(host);
   const demoControl = options.demoControl ?? false;
   const devPages = options.devPages ?? false;
+  const sessionWindows = options.sessionWindows ?? false;
   const logError = options.logError ?? ((m: string) => console.error(m));
 
   let url = '';
@@ -590,7 +604,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       send(res, 200, {
         initialSettings: { server: publicUrl(req) },
         sharedPoolAccount: { ...state.sharedPoolAccount },
-        sessionWindows: false,
+        sessionWindows,
         // Connects to these destinations run the real RDP engine through the gateway.
         ...(rdpTargets.length > 0
           ? { rdpGateway: { path: RDP_GATEWAY_PATH, targets: rdpGateway.targets } }

@@ -317,7 +317,7 @@ export class DemoState {
   private readonly sessions = new Map<string, Session>();
   private readonly qrSessions = new Map<string, QrSession>();
   private readonly serverUrl: () => string;
-  private readonly now: () => number;
+  readonly now: () => number;
   private readonly signInAttempts: AttemptLimiter;
   private readonly maxPendingRegistrations: number;
   private readonly qrSessionsPerAddress: number;

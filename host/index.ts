@@ -9,6 +9,7 @@ import { installMobileInteractionPlugin } from './plugins/mobile_interaction';
 import { installMobileTexturePlugin } from './plugins/mobile_texture';
 import { installNativeHostPlugin } from './plugins/native_host';
 import { installPointerIconPlugin } from './plugins/pointer_icon';
+import { installSessionWindowPlugin } from './plugins/session_window';
 import { installRdpEngine } from './rdp_engine';
 import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
 import { StreamEngine } from './stream_engine/engine';
@@ -27,6 +28,7 @@ export async function installHost(): Promise<void> {
   installed = true;
   installMobileInteractionPlugin();
   installFileDialogsPlugin();
+  installSessionWindowPlugin();
   registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary().image);
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary().image);
   // The SDK keeps its settings and log in memory; a flush of the file store waits for both.

@@ -1,5 +1,5 @@
 /**
- * The SDK stand-in's functions that answer without a server: settings (26 to 48), connections (50 to 71),
+ * The SDK stand-in's functions that answer without a server: settings (26 to 48), connections (50 to 71; the link parser 69 is in deep_link.ts),
  * credentials encryption (73 to 77), the native log (80 to 86) and system queries (100, 102).
  */
 import { prepareMobileConnection } from './connection_prepare';
@@ -144,13 +144,6 @@ export function localFunctions({ context, settings, crypto, log }: LocalModules)
         const request = a.string();
         a.opt(() => a.string());
         out.string(prepareMobileConnection(request, context.config));
-      }),
-    ],
-    [
-      69,
-      sync((a, out) => {
-        a.string();
-        out.string(JSON.stringify({ error: NOT_SUPPORTED }));
       }),
     ],
     [

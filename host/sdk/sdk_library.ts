@@ -14,6 +14,7 @@ import { join } from '@murlo/platform/path';
 import { shouldFail } from '../faults';
 import { apiFunctions } from './api_functions';
 import type { SdkHostContext, SdkLogLevel } from './context';
+import { deepLinkFunctions } from './deep_link';
 import { localFunctions } from './local_functions';
 import { NativeLog } from './native_log';
 import { SdkCrypto } from './sdk_crypto';
@@ -106,6 +107,7 @@ export function sdkFunctionTable(standIn: SdkStandIn = SdkStandIn.instance): Sdk
   return new Map<number, SdkFunction>([
     ...apiFunctions(standIn.context),
     ...localFunctions(standIn),
+    ...deepLinkFunctions(),
     [79, initApp()],
   ]);
 }

@@ -148,7 +148,9 @@ describe('SDK stand-in', () => {
       raised = error;
     }
     expect(raised).toBe('korv.error.invalid_config');
-    expect(JSON.parse(connection.connectionMurloParseDeeplink('murlo://x'))).toHaveProperty('error');
+    expect(JSON.parse(connection.connectionMurloParseDeeplink('murlo://x'))).toEqual({
+      error: 'unknown link action',
+    });
     expect(connection.connectionExtractData('{}')).toMatch(/^error:/);
     expect(JSON.parse(await connection.connectionConnectFromApiData('{}', 'murlo', '1', 'n'))).toEqual({
       Error: 'korv.error.unsupported_connection_type',

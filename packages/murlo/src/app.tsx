@@ -10,7 +10,10 @@ import {
   NavigatorController,
   NavigatorHost,
   ScreenThemeProvider,
+  type ScreenContext,
 } from '@murlo/platform';
+import { systemClock } from '@murlo/platform/clock';
+import { deepLinkSource } from '@murlo/platform/deep_link_source';
 import {
   type AppLocalizations,
   lookupAppLocalizations,
@@ -21,6 +24,8 @@ import {
 import { TRANSPARENT_DIALOG_ATTRIBUTE } from './components/privacy_policy_page';
 import { HomePage } from './pages/home_page';
 import { ConfigService } from './services/config_service';
+import { DeepLinkHandler } from './services/deep_link_handler';
+import { DeepLinkReceiver } from './services/deep_link_receiver';
 import { LogCategory, LogService } from './services/log_service';
 import { PlatformUtils } from './services/platform/platform_utils';
 import { SessionWindowService } from './session_window/session_window_service';
@@ -123,13 +128,13 @@ const globalStyles = {
 } as const;
 
 /** Theme, style cache, locale and catalogue around `children`, in the direction of `locale`. */
-export function AppFrame(props: { locale: SupportedLocale; children?: ReactNode }) {
+export function AppFrame(props: { locale: SupportedLocale; title?: string; children?: ReactNode }) {
   const direction = directionOf(props.locale);
   const l10n = useMemo(() => lookupAppLocalizations(props.locale), [props.locale]);
   useEffect(() => {
     applyDocumentLocale(props.locale, direction);
-    document.title = appSwitcherTitle(l10n);
-  }, [props.locale, direction, l10n]);
+    document.title = props.title ?? appSwitcherTitle(l10n);
+  }, [props.locale, props.title, direction, l10n]);
   return (
     <CacheProvider value={styleCacheFor(direction)}>
       <ThemeProvider theme={appTheme(direction)}>
@@ -144,9 +149,44 @@ export function AppFrame(props: { locale: SupportedLocale; children?: ReactNode 
   );
 }
 
-export function MyApp() {
+/** The screen of the navigator's top route as services take it; null while the navigator shows nothing. */
+function navigatorContext(navigator: NavigatorController, mounted: () => boolean): ScreenContext | null {
+  if (!mounted() || navigator.routes.length === 0) return null;
+  const locale = getAppLocale();
+  return {
+    navigator,
+    localizations: lookupAppLocalizations(locale),
+    locale,
+    theme: screenThemeOf(directionOf(locale)),
+    get mounted() {
+      return mounted();
+    },
+  };
+}
+
+/**
+ * `receiveLinks`: whether this window takes the later links; a page that handed its link to another window
+ * and stayed open does not.
+ */
+export function MyApp(props: { receiveLinks?: boolean } = {}) {
+  const receiveLinks = props.receiveLinks ?? true;
   const [navigator] = useState(() => new NavigatorController(() => <RootRoute />, { name: '/' }));
   const [, rebuild] = useState(0);
+
+  useEffect(() => {
+    if (!receiveLinks) return;
+    let mounted = true;
+    const receiver = new DeepLinkReceiver(
+      systemClock,
+      () => navigatorContext(navigator, () => mounted),
+      (context, text) => DeepLinkHandler.handleDeepLink(context, text),
+    );
+    receiver.listen(() => deepLinkSource.linkStream);
+    return () => {
+      mounted = false;
+      receiver.dispose();
+    };
+  }, [navigator, receiveLinks]);
 
   useEffect(() => {
     let mounted = true;

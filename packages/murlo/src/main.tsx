@@ -11,7 +11,9 @@ import { installHost } from '@murlo/host';
 import { MurloLogLevel } from '@murlo/murlo_log_vesk';
 import { lookupAppLocalizations, MurloI18n, type SupportedLocale } from '@murlo/murlo_i18n';
 import { errorStack, LocalizationScope, readStartArguments, requestPersistentStorage } from '@murlo/platform';
+import { deepLinkSource } from '@murlo/platform/deep_link_source';
 import { MyApp, platformLocale } from './app';
+import { DeepLinkApp } from './deep_link_app';
 import { directionOf } from './theme';
 import { AuthProviderScope, lazyOnce } from './components/auth_provider_scope';
 import { homePageExtensions } from './pages/home_page';
@@ -24,6 +26,12 @@ import { OemConfigService } from './services/oem_config_service';
 import { OhosHostService } from './services/platform/ohos_host_service';
 import { PlatformUtils } from './services/platform/platform_utils';
 import { SdkRuntimeService } from './services/sdk_runtime_service';
+import {
+  defaultSessionWindowEnvironment,
+  runSessionWindow,
+  SessionWindowApp,
+} from './session_window/run_session_window';
+import { SessionWindowArgs } from './session_window/session_window_protocol';
 import { SessionWindowService } from './session_window/session_window_service';
 import { EmbeddedAssets } from './utils/embedded_assets';
 import { ThirdPartyLicenses } from './utils/third_party_licenses';
@@ -44,7 +52,8 @@ let hostInstalled: Promise<void> | null = null;
 
 /** Starts this instance; while a start-up runs, further calls share it. */
 export function main(args: readonly string[]): Promise<void> {
-  // session-window start arguments are not recognised yet: every instance is the main application
+  const sessionWindow = SessionWindowArgs.parse(args);
+  if (sessionWindow) return startSessionWindow(sessionWindow);
   if (pendingStartup) return pendingStartup;
   const running = startApp(args).finally(() => {
     if (pendingStartup === running) pendingStartup = null;
@@ -52,6 +61,10 @@ export function main(args: readonly string[]): Promise<void> {
   pendingStartup = running;
   return running;
 }
+
+// a session window names its uncaught errors as its own
+let frameworkErrorMessage = 'Framework error';
+let asyncErrorMessage = 'Unhandled asynchronous error';
 
 function ensureRoot(): Root {
   root ??= createRoot(document.getElementById('root')!, {
@@ -61,8 +74,13 @@ function ensureRoot(): Root {
 }
 
 function reportFrameworkError(error: unknown, componentStack?: string | null): void {
-  console.error('Framework error', error, componentStack ?? '');
-  LogService.error(LogCategory.system, 'Framework error', error, errorStack(error) + (componentStack ?? ''));
+  console.error(frameworkErrorMessage, error, componentStack ?? '');
+  LogService.error(
+    LogCategory.system,
+    frameworkErrorMessage,
+    error,
+    errorStack(error) + (componentStack ?? ''),
+  );
 }
 
 function installErrorHooks(): void {
@@ -73,14 +91,30 @@ function installErrorHooks(): void {
 
 function installAsyncErrorHook(): void {
   window.addEventListener('unhandledrejection', (event) => {
-    LogService.error(
-      LogCategory.system,
-      'Unhandled asynchronous error',
-      event.reason,
-      errorStack(event.reason),
-    );
+    LogService.error(LogCategory.system, asyncErrorMessage, event.reason, errorStack(event.reason));
     event.preventDefault();
   });
+}
+
+/** A session window: none of the ordinary start-up runs. */
+function startSessionWindow(args: SessionWindowArgs): Promise<void> {
+  frameworkErrorMessage = 'Session window framework error';
+  asyncErrorMessage = 'Session window unhandled error';
+  const firstRun = !hooksInstalled;
+  installErrorHooks();
+  ensureRoot();
+  if (firstRun) installAsyncErrorHook();
+  return runSessionWindow(
+    args,
+    defaultSessionWindowEnvironment(installHostOnce, (controller, handoff, onFirstFrame) => {
+      ensureRoot().render(
+        <StrictMode>
+          <SessionWindowApp controller={controller} handoff={handoff} />
+        </StrictMode>,
+      );
+      requestAnimationFrame(() => onFirstFrame());
+    }),
+  );
 }
 
 async function installHostOnce(): Promise<void> {
@@ -140,16 +174,30 @@ async function startApp(args: readonly string[]): Promise<void> {
   await PlatformUtils.initializeFormFactor();
 
   // 10
-  if (initialLink !== null) {
-    // the launcher for links comes with its own screen; until then the link is not acted on
-    LogService.warn(LogCategory.system, 'DeepLink launcher is not available; starting the main application');
+  let handedOver = false;
+  if (initialLink !== null && (await deepLinkSource.handOver(initialLink))) {
+    // a page a script did not open stays open: it goes on as an ordinary page without the links
+    LogService.info(LogCategory.system, 'DeepLink handed over to the running window');
+    handedOver = true;
+    window.close();
+  } else if (initialLink !== null) {
+    LogService.info(LogCategory.system, 'Launching as DeepLink mode');
+    // the account state is made on first use; the launcher initialises it when it hands over
+    ensureRoot().render(
+      <StrictMode>
+        <AuthProviderScope create={lazyOnce(() => new AuthProvider())}>
+          <DeepLinkApp link={initialLink} />
+        </AuthProviderScope>
+      </StrictMode>,
+    );
+    return;
   }
   const auth = new AuthProvider();
   await auth.init();
   ensureRoot().render(
     <StrictMode>
       <AuthProviderScope create={lazyOnce(() => auth)}>
-        <MyApp />
+        <MyApp receiveLinks={!handedOver} />
       </AuthProviderScope>
     </StrictMode>,
   );

@@ -1,0 +1,245 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { fillForm, openDirectMode } from './direct_helpers';
+import { ARTIFACTS_DIR, useBrowserTests } from './harness';
+import { card, signIn, waitForList } from './vm_list_helpers';
+
+/** A fresh MURLO link to `vmid` from the demo server, as another application would get it. */
+async function freshLink(server: string, vmid: string): Promise<string> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const reply = await fetch(server + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return ((await reply.json()) as { data: Record<string, string> }).data;
+  };
+  const { accessToken } = await post('/api/login', {
+    username: 'demo',
+    password: 'demo',
+    loginType: 'normal',
+  });
+  return (await post(`/api/desktops/${vmid}/deeplink?type=murlo`, {}, accessToken)).link;
+}
+
+function linkOf(payload: unknown): string {
+  return `murlo://connect?payload=${Buffer.from(JSON.stringify(payload), 'utf8').toString('base64url')}`;
+}
+
+const linkPath = (link: string) => `/#link=${encodeURIComponent(link)}`;
+
+describe('deep links', () => {
+  const browserTests = useBrowserTests();
+
+  test('a broken link shows "DeepLink 格式无效"; "关闭" returns home and the address has no fragment', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone', path: linkPath('murlo://connect?payload=@@') });
+    const error = app.page.getByTestId('deeplink-error');
+    await error.waitFor({ state: 'visible' });
+    assert.match(await error.innerText(), /无法连接\s+DeepLink 格式无效\s+关闭/);
+    assert.equal(new URL(app.page.url()).hash, '');
+    await app.screenshot('broken-link');
+    await app.page.getByRole('button', { name: '关闭' }).click();
+    await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+    await app.settle();
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('an expired link shows "连接已过期，请重新获取连接"', async (t) => {
+    const link = linkOf({
+      timestamp: Date.now() - 60_000,
+      expiresIn: 15,
+      data: { connectType: 'murlo' },
+      connectType: 'murlo',
+      vmId: 'vm-101',
+    });
+    const app = await browserTests.open(t, { device: 'phone', path: linkPath(link) });
+    const error = app.page.getByTestId('deeplink-error');
+    await error.waitFor({ state: 'visible' });
+    assert.match(await error.innerText(), /无法连接\s+连接已过期，请重新获取连接/);
+    await app.screenshot('expired-link');
+    await app.settle();
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('a link opened while a main window runs is handed over; the page stays an ordinary one', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+    const second = await app.context.newPage();
+    await second.goto(new URL(linkPath('murlo://connect?payload=@@'), browserTests.server.url).href);
+    // handed over: no launcher page, the home screen instead, and no fragment left
+    await second.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+    assert.equal(await second.getByTestId('deeplink-error').count(), 0);
+    assert.equal(new URL(second.url()).hash, '');
+    await app.settle();
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('a fresh link for vm-101 shows "正在处理连接...", then the session; its end returns home', async (t) => {
+    const link = await freshLink(browserTests.server.url, 'vm-101');
+    const app = await browserTests.open(t, { device: 'phone', path: linkPath(link) });
+    await app.page
+      .getByText('正在处理连接...')
+      .or(app.page.getByTestId('mobile-remote-page'))
+      .first()
+      .waitFor();
+    assert.equal(new URL(app.page.url()).hash, '');
+    // the stream page stands in until the stream screen installs it: the session is prepared and shown
+    await app.page
+      .getByTestId('mobile-stream-page-placeholder')
+      .waitFor({ timeout: 8000 })
+      .catch(async (e) => {
+        await app.screenshot('deep link session failed');
+        console.log('LINES', app.consoleLines.map((l) => l.text).join('\n'));
+        throw e;
+      });
+    await app.screenshot('deep link session');
+    await app.page.getByRole('button', { name: 'Cancel' }).click();
+    await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+    await app.settle();
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('a link opened while a signed-in window runs is handled there; during its session it is busy', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    const openLink = async () => {
+      const other = await app.context.newPage();
+      await other.goto(
+        new URL(linkPath(await freshLink(browserTests.server.url, 'vm-101')), browserTests.server.url).href,
+      );
+      return other;
+    };
+    const first = await openLink();
+    // the signed-in window shows the session; the page that brought the link is an ordinary one
+    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await first
+      .getByTestId('privacy-policy-dialog')
+      .or(first.getByTestId('login-username'))
+      .first()
+      .waitFor();
+    assert.equal(await first.getByTestId('mobile-remote-page').count(), 0);
+    // a second link while the session runs changes nothing
+    await openLink();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('mobile-remote-page').count(), 1);
+    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await waitForList(page);
+  });
+
+  test('a link without its connection type shows "DeepLink 缺少连接参数"', async (t) => {
+    const link = linkOf({ data: 'text', connectType: '' });
+    const app = await browserTests.open(t, { device: 'phone', path: linkPath(link) });
+    const error = app.page.getByTestId('deeplink-error');
+    await error.waitFor({ state: 'visible' });
+    assert.match(await error.innerText(), /DeepLink 缺少连接参数/);
+  });
+});
+
+describe('session windows', () => {
+  const browserTests = useBrowserTests({ sessionWindows: true });
+
+  test('a session window without its main window closes itself and shows nothing', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    await app.settle();
+    const record = JSON.stringify({ type: 'murlo_session', v: 1, token: 'ab'.repeat(16) });
+    const address = `/#args=multi_window&args=9&args=${encodeURIComponent(record)}`;
+    const [popup] = await Promise.all([
+      app.context.waitForEvent('page'),
+      app.page.evaluate((url) => void window.open(url, '_blank', 'noopener,popup'), address),
+    ]);
+    if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 20_000 });
+  });
+});
+
+describe('session windows of direct desktops', () => {
+  const browserTests = useBrowserTests({ sessionWindows: true });
+
+  test('a direct desktop opens one "direct:" pop-up titled with its name; a second try opens nothing', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    const page = app.page;
+    await openDirectMode(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+    await fillForm(page, { remark: 'Lab PC', server: '10.0.0.5', username: 'alice', password: 's3cret-one' });
+    const [popup] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
+    ]);
+    const popupLines: string[] = [];
+    popup.on('console', (m) => popupLines.push(m.text()));
+    await popup.waitForFunction(() => document.title === 'Lab PC', null, { timeout: 20_000 });
+    assert.ok(!popup.url().includes('s3cret'), 'no password in the pop-up address');
+    assert.equal(new URL(popup.url()).hash, '');
+    await popup.screenshot({ path: `${ARTIFACTS_DIR}/direct-session-window.png` });
+
+    await page.locator('[data-direct-index="0"]').getByTestId('card-name').click();
+    await page.waitForTimeout(1000);
+    assert.equal(app.context.pages().length, 2, 'the second try opens no other window');
+    assert.ok(![...app.consoleLines.map((l) => l.text), ...popupLines].some((l) => l.includes('s3cret')));
+
+    // the session's end (left with "Cancel") closes the pop-up
+    await Promise.all([
+      popup.waitForEvent('close', { timeout: 20_000 }),
+      popup.getByRole('button', { name: 'Cancel' }).click(),
+    ]);
+    // the main window has forgotten it: the next try opens a new one
+    const [again] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
+    ]);
+    await again.waitForFunction(() => document.title === 'Lab PC', null, { timeout: 20_000 });
+  });
+
+  test('MURLO on vm-101 opens a pop-up titled with the desktop name; the list stays usable', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    const murlo = async () => {
+      await card(page, 'vm-101').getByTestId('card-connection-type').click();
+      await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'MURLO' }).click();
+    };
+    const [popup] = await Promise.all([app.context.waitForEvent('page'), murlo()]);
+    await popup.waitForFunction(() => document.title === 'Office Windows 11', null, { timeout: 20_000 });
+    await popup.getByTestId('mobile-stream-page-placeholder').waitFor();
+    assert.ok(!popup.url().includes('desktop-demo'), 'no password in the pop-up address');
+    await card(page, 'vm-102').waitFor();
+    await murlo();
+    await page.waitForTimeout(1000);
+    assert.equal(app.context.pages().length, 2, 'the second try opens no other window');
+    await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Cancel' }).click()]);
+  });
+
+  test('closing the main page, its leave prompt accepted, closes both pop-ups', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    const page = app.page;
+    await openDirectMode(page);
+    for (const [remark, server] of [
+      ['Lab PC', '10.0.0.5'],
+      ['Build PC', '10.0.0.6'],
+    ]) {
+      await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+      await fillForm(page, { remark, server, username: 'alice', password: 'pw' });
+    }
+    const popups = [];
+    for (const index of [0, 1]) {
+      const [popup] = await Promise.all([
+        app.context.waitForEvent('page'),
+        page.locator(`[data-direct-index="${index}"]`).getByTestId('card-name').click(),
+      ]);
+      await popup.getByTestId('mobile-stream-page-placeholder').waitFor();
+      popups.push(popup);
+    }
+    let prompted = false;
+    page.on('dialog', (dialog) => {
+      prompted = dialog.type() === 'beforeunload';
+      void dialog.accept();
+    });
+    const closed = Promise.all(popups.map((p) => p.waitForEvent('close', { timeout: 20_000 })));
+    await page.close({ runBeforeUnload: true });
+    await closed;
+    assert.equal(prompted, true, 'the leave prompt was the question');
+  });
+});
