@@ -100,7 +100,7 @@ describe.skipIf(missing.length > 0)('RDP gateway against the shadow server', () 
       staticDir: null,
       rdpTargets: [{ host: shadow.host, port: shadow.port, fingerprint256: shadow.fingerprint256 }],
     });
-  }, 20_000);
+  }, 40_000);
 
   afterAll(async () => {
     await server?.close();

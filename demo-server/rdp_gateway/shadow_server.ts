@@ -140,7 +140,8 @@ export async function startShadowServer(options: ShadowServerOptions): Promise<S
       { env, stdio: 'ignore' },
     );
     children.push(server);
-    await waitForPort(host, options.port, 10_000);
+    // a loaded machine may take a while to make the server's first certificate
+    await waitForPort(host, options.port, 25_000);
     const certificate = new X509Certificate(readFileSync(join(home, '.config/freerdp/shadow/shadow.crt')));
     return {
       host,

@@ -72,7 +72,7 @@ describe.skipIf(missing.length > 0)(
       });
       installIronRdpNodeGlobals(server.url);
       accessToken = (await post('/api/login', { username: 'demo', password: 'demo' })).data.accessToken;
-    }, 30_000);
+    }, 40_000);
 
     afterAll(async () => {
       await server?.close();

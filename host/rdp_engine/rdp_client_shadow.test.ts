@@ -104,7 +104,7 @@ describe.skipIf(missing.length > 0)(
         defaultLogDirectory: async () => '/support/logs',
       }).install();
       FrdpPlatform.instance = new MethodChannelFrdp();
-    }, 30_000);
+    }, 40_000);
 
     afterAll(async () => {
       platformChannels.debugReset();
