@@ -150,7 +150,7 @@ describe('remote files through the file manager service', () => {
     await s.client.disconnect();
   });
 
-  it('cancels a download half-way: the cancel event, no completion, nothing written after it', async () => {
+  it('cancels a download part-way: the cancel event, no completion, nothing written after it', async () => {
     const s = await session('vm-101');
     const local = `${await tempFolder('b')}/recording.mp4`;
     const id = 'file-manager-download-1';
@@ -159,9 +159,10 @@ describe('remote files through the file manager service', () => {
       () =>
         s.events.find(
           (e) =>
-            e.kind === 'fileTransferProgress' && e.progress.transferId === id && e.progress.fraction >= 0.5,
+            // the first progress, not half-way: on a loaded machine the poll may come late, after the end
+            e.kind === 'fileTransferProgress' && e.progress.transferId === id && e.progress.fraction > 0,
         ),
-      'not half-way',
+      'no progress',
     );
     const record = s.files.cancelDownload(id);
     const sizeAtCancel = (await store.stat(local))!.size;
