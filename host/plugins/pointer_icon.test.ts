@@ -4,6 +4,7 @@ import { resetFaults, setFaults } from '../faults';
 import {
   type PointerIconPage,
   PointerIconHost,
+  RDP_POINTER_ICON_CHANNEL,
   STREAM_POINTER_ICON_CHANNEL,
   SYSTEM_CURSOR_CHANNEL,
 } from './pointer_icon';
@@ -162,5 +163,29 @@ describe('PointerIconHost', () => {
       applied: 'url("data:image/png;base64,16x16") 3 5, auto',
       selectCursorCount: 1,
     });
+  });
+
+  it("serves the RDP channel too, its owners apart from the stream's", async () => {
+    const { call, host, moveTo } = setUp(2);
+    platformChannels.setMethodCallHandler(
+      RDP_POINTER_ICON_CHANNEL,
+      host.handlerFor(RDP_POINTER_ICON_CHANNEL),
+    );
+    const rdp = new MethodChannel(RDP_POINTER_ICON_CHANNEL);
+    setFaults(['cursor-unsupported']);
+    expect(await rdp.invokeMethod('supported')).toBe(false);
+    resetFaults();
+    await call('open', { owner: 1 });
+    await rdp.invokeMethod('open', { owner: 1 });
+    // the RDP view sends viewport scale × ratio: a 32-pixel cursor at viewport scale 0.5 is 16 CSS pixels
+    await rdp.invokeMethod('shape', shapeArgs(1, 32, 0.5 * 2));
+    await rdp.invokeMethod('viewport', { owner: 1, left: 0, top: 0, right: 400, bottom: 400 });
+    await rdp.invokeMethod('state', { owner: 1, active: true, hidden: false, default: false });
+    moveTo(100, 100);
+    expect(host.appliedCursor).toBe('url("data:image/png;base64,32x32") 2 3, auto');
+    await rdp.invokeMethod('close', { owner: 1 });
+    expect(host.appliedCursor).toBeNull();
+    const owners = (host.snapshot() as { owners: { channel: string; owner: number }[] }).owners;
+    expect(owners).toEqual([expect.objectContaining({ channel: STREAM_POINTER_ICON_CHANNEL, owner: 1 })]);
   });
 });

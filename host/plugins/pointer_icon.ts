@@ -14,6 +14,7 @@ import { shouldFail } from '../faults';
 import { publishTestHook } from '../test_hook';
 
 export const STREAM_POINTER_ICON_CHANNEL = 'murlo_stream_vesk/android_system_cursor';
+export const RDP_POINTER_ICON_CHANNEL = 'frdp/android_system_cursor';
 export const SYSTEM_CURSOR_CHANNEL = 'murlo_stream_vesk/system_cursor';
 /** The largest cursor image browsers show, in CSS pixels a side. */
 export const MAX_CURSOR_CSS_PX = 128;
@@ -310,7 +311,7 @@ export class PointerIconHost {
 
 let host: PointerIconHost | null = null;
 
-/** Installs the pointer icon on the stream's channel and the desktop system cursor (once per page). */
+/** Installs the pointer icon on both pointer-icon channels and the desktop system cursor (once per page). */
 export function installPointerIconPlugin(): PointerIconHost {
   host ??= new PointerIconHost();
   const icons = host;
@@ -318,6 +319,7 @@ export function installPointerIconPlugin(): PointerIconHost {
     STREAM_POINTER_ICON_CHANNEL,
     icons.handlerFor(STREAM_POINTER_ICON_CHANNEL),
   );
+  platformChannels.setMethodCallHandler(RDP_POINTER_ICON_CHANNEL, icons.handlerFor(RDP_POINTER_ICON_CHANNEL));
   platformChannels.setMethodCallHandler(SYSTEM_CURSOR_CHANNEL, (call) => icons.handleSystemCursor(call));
   publishTestHook('pointerIcon', () => icons.snapshot());
   return icons;

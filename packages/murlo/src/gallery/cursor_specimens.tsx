@@ -93,7 +93,7 @@ function CursorLayerSpecimen() {
 }
 
 /** An arrow of `size` × `size` RGBA pixels: black outline, white inside, its tip (the hot spot) at (1, 1). */
-function rgbaArrow(size: number): Uint8Array {
+export function rgbaArrow(size: number): Uint8Array {
   const pixels = new Uint8Array(size * size * 4);
   const edge = Math.max(1, Math.round(size / 16));
   for (let y = 1; y < size; y++) {

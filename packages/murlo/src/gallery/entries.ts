@@ -9,6 +9,7 @@ import { textureSpecimens } from './texture_specimen';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
+import { rdpCursorSpecimens } from './rdp_cursor_specimen';
 
 export const galleryEntries: readonly GallerySpecimen[] = [
   ...kitSpecimens,
@@ -20,6 +21,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...textureSpecimens,
   ...cursorSpecimens,
   ...backGuardSpecimens,
+  ...rdpCursorSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
