@@ -73,7 +73,7 @@ export interface RdpPointerEvent extends RemotePointerSample {
   readonly pointerType: string;
   /** Page pointer mask: 1 left, 2 right, 4 middle. */
   readonly buttons: number;
-  /** Made up by the page from another kind of pointer (a mouse event after a touch); ignored. */
+  /** Made up by the page from another kind of pointer (a mouse press after a touch); ignored. */
   readonly synthesized?: boolean;
   readonly pressure?: number;
   readonly pressureMin?: number;
@@ -314,12 +314,13 @@ export class RdpViewModel {
   // ---- non-touch pointers -------------------------------------------------------------------------
 
   pointer(event: RdpPointerEvent): void {
+    if (event.synthesized) return;
+    // the cursor the user sees follows the kind of the last pointer, touches included
+    this.cursor._selectAndroidPointer(event);
     if (event.pointerType === 'touch') {
       this.touchPointer(event);
       return;
     }
-    if (event.kind === 'down' && event.synthesized) return;
-    this.cursor._selectAndroidPointer(event);
     const local = event.position;
     const p = this._toRemote(local);
     switch (event.kind) {
