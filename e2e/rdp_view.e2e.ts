@@ -78,7 +78,7 @@ describe('the RDP view in the gallery', () => {
         JSON.stringify(seen.pointer),
       );
       await mouse.down();
-      seen = await until(
+      await until(
         () => trace(app),
         (s) => s.buttons === 1,
         'left held',
@@ -140,7 +140,7 @@ describe('the RDP view in the gallery', () => {
       await screen.move({ id: 1, x: a.x + 20, y: a.y + 10 });
       await screen.advance(30);
       await screen.up(1);
-      seen = await until(
+      await until(
         () => trace(app),
         (s) => Object.keys(s.touches).length === 0,
         'contact 0 lifted',
