@@ -195,6 +195,20 @@ describe('the RDP view in the gallery', () => {
     assert.deepEqual(seen.pointer, { x: REMOTE.width / 2, y: REMOTE.height / 2 });
     assert.equal(seen.buttons, 0);
     await app.page.getByTestId('rdp-view-cursor').waitFor();
+    // the painted cursor (the desktop's I-beam over its text window) is drawn where the click went: the layer's pixels around the picture's centre
+    const painted = () =>
+      app.page.evaluate(({ x, y }) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view-cursor"]')!;
+        const box = canvas.getBoundingClientRect();
+        const ratio = canvas.width / box.width;
+        const { data } = canvas
+          .getContext('2d')!
+          .getImageData((x - box.left) * ratio, (y - box.top) * ratio, 24 * ratio, 24 * ratio);
+        let lit = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
+        return lit;
+      }, centreOf);
+    await until(painted, (lit) => lit > 0, 'the painted cursor at the click');
     await app.screenshot('rdp-view-tap-remote-mouse');
   });
 
