@@ -57,8 +57,8 @@ describe('the RDP view in the gallery', () => {
   async function pageAt(app: AppWindow, x: number, y: number) {
     const picture = await box(app.page, 'rdp-view-picture');
     return {
-      x: picture.x + ((x + 0.5) * picture.width) / REMOTE.width,
-      y: picture.y + ((y + 0.5) * picture.height) / REMOTE.height,
+      x: picture.x + ((x + 0.25) * picture.width) / REMOTE.width,
+      y: picture.y + ((y + 0.25) * picture.height) / REMOTE.height,
     };
   }
 
@@ -102,6 +102,19 @@ describe('the RDP view in the gallery', () => {
         releasedBefore,
         'the release came as a button up, not as a release of everything',
       );
+      // a press elsewhere on the page dragged over the picture only moves the remote pointer
+      const status = await box(app.page, 'rdp-view-status');
+      await mouse.move(status.x + 4, status.y + 4);
+      await mouse.down();
+      const inside = await pageAt(app, 200, 200);
+      await mouse.move(inside.x, inside.y, { steps: 5 });
+      seen = await until(
+        () => trace(app),
+        (s) => s.pointer?.x === 200 && s.pointer.y === 200,
+        'the pointer dragged in',
+      );
+      assert.equal(seen.buttons, 0);
+      await mouse.up();
       await app.screenshot(`rdp-view-mouse-${device}`);
     });
   }

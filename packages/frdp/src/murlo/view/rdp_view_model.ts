@@ -398,6 +398,8 @@ export class RdpViewModel {
   }
 
   // ---- pan-zoom (precision touchpads) -------------------------------------------------------------
+  // A browser reports no touchpad pan-zoom of its own (Chromium sends a pinch as a wheel with Ctrl), so
+  // nothing in the page feeds these yet; they stand ready for a host that does.
 
   panZoomStart(): void {
     this._releaseInputs();
