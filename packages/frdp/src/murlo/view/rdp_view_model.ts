@@ -314,7 +314,7 @@ export class RdpViewModel {
   // ---- non-touch pointers -------------------------------------------------------------------------
 
   pointer(event: RdpPointerEvent): void {
-    if (event.synthesized) return;
+    if (event.kind === 'down' && event.synthesized) return;
     // the cursor the user sees follows the kind of the last pointer, touches included
     this.cursor._selectAndroidPointer(event);
     if (event.pointerType === 'touch') {
