@@ -14,7 +14,8 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { RdpCursorLayer } from '../cursor/rdp_cursor_layer';
 import type { RdpViewportController } from '../viewport/rdp_viewport_controller';
 import { RdpViewCursorPresentation } from './rdp_view_cursor';
-import { type RdpPointerKind, type RdpViewClient, RdpViewModel, type RdpViewParams } from './rdp_view_model';
+import { RdpViewModel } from './rdp_view_model';
+import type { RdpPointerKind, RdpViewClient, RdpViewParams } from './rdp_view_params';
 
 /** Pixels of one wheel line, for wheels that count in lines. */
 export const WHEEL_LINE_PX = 16;
