@@ -15,32 +15,36 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup();
 });
 
+const TRACKPAD = new RemoteTrackpadOptions(500, true, 1);
+
 async function mount(client: RecordingRdpClient, inputDisabled = false) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
   const viewport = new RdpViewportController(RdpTouchMode.remoteMouse);
-  await act(async () =>
-    root.render(
-      <RdpView
-        data-testid="view"
-        client={client}
-        viewport={viewport}
-        remoteWidth={1000}
-        remoteHeight={800}
-        keyboardFocus
-        inputDisabled={inputDisabled}
-        clipboardEnabled={false}
-        trackpadOptions={new RemoteTrackpadOptions(500, true, 1)}
-      />,
-    ),
-  );
+  const render = (remoteWidth: number) =>
+    act(async () =>
+      root.render(
+        <RdpView
+          data-testid="view"
+          client={client}
+          viewport={viewport}
+          remoteWidth={remoteWidth}
+          remoteHeight={800}
+          keyboardFocus
+          inputDisabled={inputDisabled}
+          clipboardEnabled={false}
+          trackpadOptions={TRACKPAD}
+        />,
+      ),
+    );
+  await render(1000);
   cleanups.push(async () => {
     await act(async () => root.unmount());
     host.remove();
   });
   const view = host.querySelector<HTMLElement>('[data-testid="view"]')!;
-  return { host, root, view };
+  return { host, view, render };
 }
 
 function key(target: HTMLElement, type: 'keydown' | 'keyup', code: string, keyText: string, repeat = false) {
@@ -83,6 +87,17 @@ describe('RdpView in the page', () => {
     expect(menu.defaultPrevented).toBe(true);
     expect(host.querySelector('[data-texture-id]')).toBeNull();
     expect(host.querySelector('[data-testid="rdp-view-picture"]')).not.toBeNull();
+  });
+
+  test('a new remote size from the page releases what is held and resizes the picture', async () => {
+    const client = new RecordingRdpClient();
+    const { host, view, render } = await mount(client);
+    key(view, 'keydown', 'KeyA', 'a');
+    client.take();
+    await render(1280);
+    expect(client.take()).toEqual(['keyUp KeyA', 'releaseInput']);
+    const picture = host.querySelector<HTMLElement>('[data-testid="rdp-view-picture"]')!;
+    expect(picture.style.width).toBe('1280px');
   });
 
   test('while input is disabled keys are left to the page', async () => {

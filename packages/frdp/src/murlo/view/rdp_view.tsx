@@ -125,7 +125,14 @@ export function RdpView(props: RdpViewProps) {
 
   const model = mounted?.model ?? null;
   useLayoutEffect(() => {
-    model?.update(paramsOf(props));
+    if (!model) return;
+    const before = model.remoteSize;
+    model.update(paramsOf(props));
+    // a new remote size from the page is drawn at once, before the page is painted
+    if (model.remoteSize !== before) setBuild((n) => n + 1);
+  });
+  useLayoutEffect(() => {
+    model?.laidOut();
   });
 
   useLayoutEffect(() => {

@@ -126,11 +126,15 @@ export class RdpViewModel {
     return this._params.viewport;
   }
 
-  /** Every layout pass, with the view's size. */
+  /** Every layout pass, with the view's size; it tells nobody, so it may run while the view builds. */
   layout(viewSize: RdpSize): void {
     this.viewport.layout(viewSize, this._remoteSize);
     this.trackpad.remoteSize = this.viewport.remoteSize;
     this.trackpad.viewScale = this.viewport.scale;
+  }
+
+  /** Once the layout is in the page: the cursor's bookkeeping, which may build the view again. */
+  laidOut(): void {
     this.cursor.onLayout();
   }
 
