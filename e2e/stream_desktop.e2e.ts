@@ -132,15 +132,22 @@ describe('the remote desktop in the gallery', () => {
     assert.deepEqual(resized.desktop!.lastRowColor, [255, 0, 255]);
     const log = await until(
       () => galleryLog(page),
-      (l) => l.filter((x) => x.source === 'textureGeometry').length >= 2,
+      (l) => {
+        const presented = l.filter((x) => x.source === 'textureGeometry');
+        return (
+          presented.length >= 2 && (presented.at(-1)!.args[0] as Record<string, unknown>).height === 1080
+        );
+      },
       'the new geometry',
     );
     assert.ok(log.some((l) => l.source === 'event' && l.args[0] === 'reconfigured'));
     const geometries = log
       .filter((l) => l.source === 'textureGeometry')
       .map((l) => l.args[0] as Record<string, unknown>);
-    assert.deepEqual(geometries.at(-1), {
-      revision: 2,
+    // a newer revision than the first geometry's (a loaded page may present one in between)
+    const { revision, ...latest } = geometries.at(-1)!;
+    assert.ok((revision as number) > (geometries[0].revision as number), `revision ${String(revision)}`);
+    assert.deepEqual(latest, {
       codedWidth: 1920,
       codedHeight: 1088,
       width: 1920,
