@@ -66,3 +66,5 @@ export {
   streamHardwareKeysym,
 } from './stream_key_map';
 export { StreamHardwareKeyboard, type StreamKeyAction } from './stream_hardware_keyboard';
+// The stream view: picture, pointer, keys and text, cursor.
+export * from './view/index';

@@ -6,6 +6,7 @@ import { cursorSpecimens } from './cursor_specimens';
 import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
 import { textureSpecimens } from './texture_specimen';
+import { streamViewSpecimens } from './stream_view_specimen';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -22,6 +23,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...cursorSpecimens,
   ...backGuardSpecimens,
   ...rdpCursorSpecimens,
+  ...streamViewSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
