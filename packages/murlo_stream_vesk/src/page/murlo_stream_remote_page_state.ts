@@ -70,6 +70,8 @@ export interface StreamPagePlatform {
   applyOrientationLock(lock: RemoteOrientationLock): Promise<void>;
   capsLockEnabled(): boolean;
   numLockEnabled(): boolean;
+  /** The held modifiers by logical name ("ControlLeft", "AltRight"). */
+  heldModifiers(): readonly string[];
 }
 
 export interface StreamPageDependencies {
@@ -82,15 +84,16 @@ export interface StreamPageDependencies {
 export const defaultStreamPagePlatform = (
   windowBridge: Pick<StreamPagePlatform, 'enableWindow' | 'captionInsets' | 'roundedInsets'>,
   relativeMouse: () => Promise<boolean>,
-  keyboard: { capsLockEnabled(): boolean; numLockEnabled(): boolean },
+  keyboard: { capsLockEnabled: boolean; numLockEnabled: boolean; heldModifiers: readonly string[] },
 ): StreamPagePlatform => ({
   ...windowBridge,
   relativeMouseCapability: relativeMouse,
   createFullscreen: (notMobile, onUnsupported) => FullscreenController.create(notMobile, onUnsupported),
   windowSizer: new WindowSizer(),
   applyOrientationLock: applyRemoteOrientationLock,
-  capsLockEnabled: () => keyboard.capsLockEnabled(),
-  numLockEnabled: () => keyboard.numLockEnabled(),
+  capsLockEnabled: () => keyboard.capsLockEnabled,
+  numLockEnabled: () => keyboard.numLockEnabled,
+  heldModifiers: () => keyboard.heldModifiers,
 });
 
 /** The tool or session panel open over the page, with what the page frame needs to place it. */

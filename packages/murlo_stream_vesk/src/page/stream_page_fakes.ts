@@ -153,6 +153,10 @@ export class FakePagePlatform implements StreamPagePlatform {
   numLockEnabled(): boolean {
     return false;
   }
+  modifiers: string[] = [];
+  heldModifiers(): readonly string[] {
+    return this.modifiers;
+  }
 }
 
 export const phoneMetrics = (overrides: Partial<ScreenMetricsValue> = {}): ScreenMetricsValue => ({
