@@ -45,7 +45,7 @@ function record(value: unknown, what: string): Record<string, unknown> {
 export async function connectDemoStream(
   vmid: string,
   screen: { width: number; height: number } = { width: 1280, height: 720 },
-  switches: { readonly clipboardEnabled?: boolean } = {},
+  switches: { readonly clipboardEnabled?: boolean; readonly adaptive?: boolean } = {},
 ): Promise<DemoStream> {
   await prepare();
   const api = ApiService.instance;
@@ -65,9 +65,10 @@ export async function connectDemoStream(
     username: text('user'),
     password: text('pass'),
     wsPath: text('wsPath') || null,
-    screenWidth: screen.width,
-    screenHeight: screen.height,
-    dpiScale: 100,
+    // an adaptive session leaves size and DPI to the page, as the session host does
+    screenWidth: switches.adaptive ? null : screen.width,
+    screenHeight: switches.adaptive ? null : screen.height,
+    dpiScale: switches.adaptive ? null : 100,
     externalMode: false,
     audioEnabled: false,
     clipboardEnabled: switches.clipboardEnabled === true,

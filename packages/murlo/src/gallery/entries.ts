@@ -7,6 +7,7 @@ import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
 import { textureSpecimens } from './texture_specimen';
 import { streamViewSpecimens } from './stream_view_specimen';
+import { streamPageSpecimens } from './stream_page_specimen';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -24,6 +25,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...backGuardSpecimens,
   ...rdpCursorSpecimens,
   ...streamViewSpecimens,
+  ...streamPageSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
