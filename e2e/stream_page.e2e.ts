@@ -27,3 +27,56 @@ describe('the stream session page', () => {
     assert.deepEqual(app.problems(), []);
   });
 });
+
+describe('the stream session page: credentials and the desktop presentation', () => {
+  const browserTests = useBrowserTests();
+
+  test('phone, vm-113: the system login form, an empty user refused, the right pair connects', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone', path: '/gallery.html#stream-page&vm=vm-113' });
+    const page = app.page;
+    await page.getByText('System authentication').waitFor({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'Password' }).fill('Rig-113!');
+    await page.getByRole('button', { name: 'Reconnect' }).tap();
+    await page.getByText('Please input username').waitFor();
+    await app.screenshot('stream page credentials refused');
+    await page.getByRole('textbox', { name: 'Username' }).fill('gamer');
+    await page.getByRole('button', { name: 'Reconnect' }).tap();
+    await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
+    const log = await galleryLog(page);
+    assert.equal(log.filter((l) => l.source === 'onConnected').length, 1);
+    assert.equal(log.filter((l) => l.source === 'onExit').length, 0);
+    const text = JSON.stringify(log);
+    assert.ok(!text.includes('Rig-113!'), 'the password stays out of the log');
+  });
+
+  test('desktop, 1280 × 800: the toolbar, Bitrate 30 Mbps ticked after the answer, the hot key hides it, Disconnect ends', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet', path: '/gallery.html#stream-page-desktop' });
+    const page = app.page;
+    await page.getByTestId('remote-toolbar-surface').waitFor({ timeout: 20_000 });
+    await page.getByText('Features', { exact: true }).click();
+    await page.getByRole('menuitem', { name: /^Bitrate/ }).click();
+    await page.getByRole('menuitem', { name: '30 Mbps' }).click();
+    // the tick follows the server's answer, not the request
+    const bitrateTicked = async () => {
+      await page.keyboard.press('Escape');
+      await page.getByText('Features', { exact: true }).click();
+      await page.getByRole('menuitem', { name: /^Bitrate/ }).click();
+      return page.getByRole('menuitem', { name: '30 Mbps' }).getAttribute('aria-checked');
+    };
+    await until(bitrateTicked, (v) => v === 'true', 'the ticked bitrate', 8_000);
+    await app.screenshot('stream page desktop bitrate');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('stream-picture').click();
+    await page.keyboard.press('Control+Alt+Shift+KeyS');
+    await page.getByTestId('remote-toolbar-surface').waitFor({ state: 'detached' });
+    await page.keyboard.press('Control+Alt+Shift+KeyS');
+    await page.getByTestId('remote-toolbar-surface').waitFor();
+    await page.getByRole('button', { name: 'Disconnect' }).click();
+    const exits = await until(
+      async () => (await galleryLog(page)).filter((l) => l.source === 'onExit'),
+      (l) => l.length > 0,
+      'onExit',
+    );
+    assert.deepEqual(exits[0].args, ['userCancelled', null]);
+  });
+});
