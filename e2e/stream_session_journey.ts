@@ -84,6 +84,32 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   );
   await screen.close();
 
+  // Keyboard focuses the hidden field inside the tap that chose it
+  await ball.tap();
+  await page.getByRole('menuitem', { name: 'Keyboard' }).tap();
+  await until(
+    () => page.evaluate(() => document.activeElement?.tagName ?? ''),
+    (tag) => tag === 'INPUT' || tag === 'TEXTAREA',
+    'the focused input field',
+    3_000,
+  );
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+  // turning the phone asks for the landscape size once, after the debounce
+  await page.setViewportSize({ width: viewport.height, height: viewport.width });
+  const turned = await until(
+    async () => (await engineSessions(page)).find((s) => s.id === session.id)!.desktop!.display,
+    (display) => display.width > display.height,
+    'the landscape resolution',
+  );
+  assert.deepEqual([turned.width, turned.height], [1898, 876]);
+  await page.setViewportSize(viewport);
+  await until(
+    async () => (await engineSessions(page)).find((s) => s.id === session.id)!.desktop!.display,
+    (display) => display.width < display.height,
+    'the portrait resolution',
+  );
+
   // Disconnect asks first: Continue keeps the session, Disconnect ends it
   await ball.tap();
   await page.getByRole('menuitem', { name: 'Disconnect' }).tap();
