@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { galleryLog } from './gallery_page';
 import { useBrowserTests } from './harness';
-import { streamSessionJourney, until } from './stream_session_journey';
+import { engineSessions, streamSessionJourney, until } from './stream_session_journey';
 
 describe('the stream session page', () => {
   const browserTests = useBrowserTests();
@@ -71,6 +71,13 @@ describe('the stream session page: credentials and the desktop presentation', ()
     await page.getByTestId('remote-toolbar-surface').waitFor({ state: 'detached' });
     await page.keyboard.press('Control+Alt+Shift+KeyS');
     await page.getByTestId('remote-toolbar-surface').waitFor();
+    await page.getByText('Send Keys', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Ctrl+Alt+Del' }).click();
+    await until(
+      async () => (await engineSessions(page)).at(-1)!.desktop!.combos,
+      (combos) => combos.includes('ctrl+alt+del'),
+      'the combination',
+    );
     await page.getByRole('button', { name: 'Disconnect' }).click();
     const exits = await until(
       async () => (await galleryLog(page)).filter((l) => l.source === 'onExit'),

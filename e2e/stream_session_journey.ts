@@ -11,6 +11,7 @@ export interface EngineDesktop {
   framesPresented: number;
   menuOpen: boolean;
   display: { width: number; height: number };
+  combos: string[];
 }
 
 export interface EngineSession {
@@ -94,6 +95,16 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
     3_000,
   );
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+  // Shortcuts → Security options goes as the combination call, with no key presses
+  await ball.tap();
+  await page.getByRole('menuitem', { name: 'Shortcuts' }).tap();
+  await page.getByRole('menuitem', { name: /Security options/ }).tap();
+  await until(
+    async () => (await engineSessions(page)).find((s) => s.id === session.id)!.desktop!.combos,
+    (combos) => combos.includes('ctrl+alt+del'),
+    'the security combination',
+  );
 
   // turning the phone asks for the landscape size once, after the debounce
   await page.setViewportSize({ width: viewport.height, height: viewport.width });
