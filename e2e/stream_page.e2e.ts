@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { galleryLog } from './gallery_page';
 import { useBrowserTests } from './harness';
-import { engineSessions, streamSessionJourney, until } from './stream_session_journey';
+import { allLogs, engineSessions, streamSessionJourney, until } from './stream_session_journey';
 
 describe('the stream session page', () => {
   const browserTests = useBrowserTests();
@@ -47,6 +47,7 @@ describe('the stream session page: credentials and the desktop presentation', ()
     assert.equal(log.filter((l) => l.source === 'onExit').length, 0);
     const text = JSON.stringify(log);
     assert.ok(!text.includes('Rig-113!'), 'the password stays out of the log');
+    assert.ok(!(await allLogs(page)).includes('Rig-113!'), 'no password in the log files');
   });
 
   test('desktop, 1280 × 800: the toolbar, Bitrate 30 Mbps ticked after the answer, the hot key hides it, Disconnect ends', async (t) => {

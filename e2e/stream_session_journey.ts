@@ -12,6 +12,7 @@ export interface EngineDesktop {
   menuOpen: boolean;
   display: { width: number; height: number };
   combos: string[];
+  editorText: string;
 }
 
 export interface EngineSession {
@@ -85,14 +86,34 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   );
   await screen.close();
 
-  // Keyboard focuses the hidden field inside the tap that chose it
+  // Keyboard focuses the hidden field inside the tap that chose it; typed text arrives as text
+  await page.evaluate(() => {
+    const w = window as { __imeFocus?: boolean[] };
+    w.__imeFocus = [];
+    document.addEventListener(
+      'focusin',
+      (e) => {
+        if ((e.target as HTMLElement).dataset.testid === 'stream-system-ime') {
+          w.__imeFocus!.push(navigator.userActivation.isActive);
+        }
+      },
+      true,
+    );
+  });
   await ball.tap();
   await page.getByRole('menuitem', { name: 'Keyboard' }).tap();
   await until(
-    () => page.evaluate(() => document.activeElement?.tagName ?? ''),
-    (tag) => tag === 'INPUT' || tag === 'TEXTAREA',
-    'the focused input field',
+    () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+    (id) => id === 'stream-system-ime',
+    'the focused field',
     3_000,
+  );
+  assert.deepEqual(await page.evaluate(() => (window as { __imeFocus?: boolean[] }).__imeFocus), [true]);
+  await page.keyboard.type('hello');
+  await until(
+    async () => (await engineSessions(page)).find((s) => s.id === session.id)!.desktop!.editorText,
+    (text) => text.includes('hello'),
+    'the typed text',
   );
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
@@ -133,4 +154,23 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   await page.getByRole('menuitem', { name: 'Disconnect' }).tap();
   await page.getByRole('button', { name: 'Disconnect', exact: true }).tap();
   await ways.exited(app);
+  const logs = await allLogs(page);
+  assert.ok(!logs.includes('hello'), 'no typed text in the log files');
+}
+
+/** Every log file the app keeps in the origin's private file system, joined. */
+export async function allLogs(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
+    while (stack.length > 0) {
+      const dir = stack.pop()!;
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
+        else if (handle.name.endsWith('.log'))
+          out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+      }
+    }
+    return out.join('\n');
+  });
 }
