@@ -72,6 +72,30 @@ describe('the stream session page: credentials and the desktop presentation', ()
     await page.getByTestId('remote-toolbar-surface').waitFor({ state: 'detached' });
     await page.keyboard.press('Control+Alt+Shift+KeyS');
     await page.getByTestId('remote-toolbar-surface').waitFor();
+    // a chosen resolution reaches the engine and is ticked once the picture has that size
+    await page.getByText('Features', { exact: true }).click();
+    await page
+      .getByRole('menuitem', { name: /^Resolution/ })
+      .first()
+      .click();
+    await page.getByRole('menuitem', { name: '1920 × 1080' }).first().click();
+    await until(
+      async () => (await engineSessions(page)).at(-1)!.desktop!.display,
+      (display) => display.width === 1920 && display.height === 1080,
+      'the chosen resolution',
+    );
+    const resolutionTicked = async () => {
+      await page.keyboard.press('Escape');
+      await page.getByText('Features', { exact: true }).click();
+      await page
+        .getByRole('menuitem', { name: /^Resolution/ })
+        .first()
+        .click();
+      return page.getByRole('menuitem', { name: '1920 × 1080' }).first().getAttribute('aria-checked');
+    };
+    await until(resolutionTicked, (v) => v === 'true', 'the ticked resolution', 8_000);
+    await app.screenshot('stream page desktop resolution');
+    await page.getByTestId('remote-toolbar-menu-barrier').click({ position: { x: 5, y: 400 } });
     await page.getByText('Send Keys', { exact: true }).click();
     await page.getByRole('menuitem', { name: 'Ctrl+Alt+Del' }).click();
     await until(

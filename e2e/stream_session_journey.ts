@@ -155,6 +155,7 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   await page.getByRole('button', { name: 'Disconnect', exact: true }).tap();
   await ways.exited(app);
   const logs = await allLogs(page);
+  assert.match(logs, /murlo_stream_vesk/);
   assert.ok(!logs.includes('hello'), 'no typed text in the log files');
 }
 
