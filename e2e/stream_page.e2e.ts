@@ -29,7 +29,7 @@ describe('the stream session page', () => {
 });
 
 describe('the stream session page: credentials and the desktop presentation', () => {
-  const browserTests = useBrowserTests();
+  const browserTests = useBrowserTests({ demoControl: true });
 
   test('phone, vm-113: the system login form, an empty user refused, the right pair connects', async (t) => {
     const app = await browserTests.open(t, { device: 'phone', path: '/gallery.html#stream-page&vm=vm-113' });
@@ -48,6 +48,26 @@ describe('the stream session page: credentials and the desktop presentation', ()
     const text = JSON.stringify(log);
     assert.ok(!text.includes('Rig-113!'), 'the password stays out of the log');
     assert.ok(!(await allLogs(page)).includes('Rig-113!'), 'no password in the log files');
+
+    // the server ending the session finishes the page with disconnected
+    const base = browserTests.server.url;
+    const listed = (await (await fetch(new URL('/api/demo/stream-sessions', base))).json()) as {
+      data: { id: string; vmid: string; phase: string }[];
+    };
+    const running = listed.data.filter((s) => s.vmid === 'vm-113' && s.phase === 'running');
+    assert.equal(running.length, 1, JSON.stringify(listed.data));
+    const ended = await fetch(new URL(`/api/demo/stream-sessions/${running[0].id}/end`, base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ reason: 'maintenance' }),
+    });
+    assert.equal(ended.status, 200);
+    const exits = await until(
+      async () => (await galleryLog(page)).filter((l) => l.source === 'onExit'),
+      (l) => l.length > 0,
+      'onExit',
+    );
+    assert.equal(exits[0].args[0], 'disconnected');
   });
 
   test('desktop, 1280 × 800: the toolbar, Bitrate 30 Mbps ticked after the answer, the hot key hides it, Disconnect ends', async (t) => {
