@@ -238,6 +238,7 @@ export class MurloStreamRemotePageState extends ChangeNotifier {
   }
 
   _bumpRevision(): void {
+    if (!this.mounted) return;
     this._displayRevision.value = this._displayRevision.value + 1;
   }
 
@@ -600,7 +601,7 @@ export class MurloStreamRemotePageState extends ChangeNotifier {
   // ---- events and display requests ----
 
   _onEvent(event: StreamEventDto): void {
-    if (this._finished || this._session.disconnect !== null) return;
+    if (!this.mounted || this._finished || this._session.disconnect !== null) return;
     switch (event.kind) {
       case 'firstDecodedVideoFrame':
         this._updateRemoteSize(event.width, event.height);
