@@ -68,3 +68,4 @@ export {
 export { StreamHardwareKeyboard, type StreamKeyAction } from './stream_hardware_keyboard';
 // The stream view: picture, pointer, keys and text, cursor.
 export * from './view/index';
+export * from './page/index';

@@ -49,6 +49,7 @@ export async function connectDemoStream(
     readonly clipboardEnabled?: boolean;
     readonly fileTransferEnabled?: boolean;
     readonly usbEnabled?: boolean;
+    readonly adaptive?: boolean;
   } = {},
 ): Promise<DemoStream> {
   await prepare();
@@ -69,9 +70,10 @@ export async function connectDemoStream(
     username: text('user'),
     password: text('pass'),
     wsPath: text('wsPath') || null,
-    screenWidth: screen.width,
-    screenHeight: screen.height,
-    dpiScale: 100,
+    // an adaptive session leaves size and DPI to the page, as the session host does
+    screenWidth: switches.adaptive ? null : screen.width,
+    screenHeight: switches.adaptive ? null : screen.height,
+    dpiScale: switches.adaptive ? null : 100,
     externalMode: false,
     audioEnabled: false,
     clipboardEnabled: switches.clipboardEnabled === true,

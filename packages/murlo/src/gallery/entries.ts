@@ -5,11 +5,12 @@ import { keyboardSpecimens } from './keyboard_specimens';
 import { cursorSpecimens } from './cursor_specimens';
 import { kitSpecimens } from './kit_specimens';
 import { streamSpecimens } from './stream_desktop';
-import { streamViewSpecimens } from './stream_view_specimen';
 import { textureSpecimens } from './texture_specimen';
 import { streamFileManagerSpecimens } from './stream_file_manager';
 import { streamPanelSpecimens } from './stream_panels';
 import { streamDisplaySpecimens } from './stream_display_specimen';
+import { streamViewSpecimens } from './stream_view_specimen';
+import { streamPageSpecimens } from './stream_page_specimen';
 import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
@@ -32,6 +33,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...streamDisplaySpecimens,
   ...streamViewSpecimens,
   ...rdpViewSpecimens,
+  ...streamPageSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {

@@ -1,0 +1,134 @@
+// The stream session page in the gallery's "stream-page" entry over the demo server's stream gateway.
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { galleryLog } from './gallery_page';
+import { useBrowserTests } from './harness';
+import { allLogs, engineSessions, streamSessionJourney, until } from './stream_session_journey';
+
+describe('the stream session page', () => {
+  const browserTests = useBrowserTests();
+
+  test('phone: connecting, live with the ball, a tap at its place, and Disconnect after its question', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone', path: '/gallery.html#stream-page' });
+    await streamSessionJourney(app, {
+      enter: async () => {},
+      exited: async (a) => {
+        const exits = await until(
+          async () => (await galleryLog(a.page)).filter((l) => l.source === 'onExit'),
+          (l) => l.length > 0,
+          'onExit',
+        );
+        await a.page.waitForTimeout(500);
+        const all = (await galleryLog(a.page)).filter((l) => l.source === 'onExit');
+        assert.equal(all.length, 1);
+        assert.deepEqual(exits[0].args, ['userCancelled', null]);
+      },
+    });
+    assert.deepEqual(app.problems(), []);
+  });
+});
+
+describe('the stream session page: credentials and the desktop presentation', () => {
+  const browserTests = useBrowserTests({ demoControl: true });
+
+  test('phone, vm-113: the system login form, an empty user refused, the right pair connects', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone', path: '/gallery.html#stream-page&vm=vm-113' });
+    const page = app.page;
+    await page.getByText('System authentication').waitFor({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'Password' }).fill('Rig-113!');
+    await page.getByRole('button', { name: 'Reconnect' }).tap();
+    await page.getByText('Please input username').waitFor();
+    await app.screenshot('stream page credentials refused');
+    await page.getByRole('textbox', { name: 'Username' }).fill('gamer');
+    await page.getByRole('button', { name: 'Reconnect' }).tap();
+    await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
+    const log = await galleryLog(page);
+    assert.equal(log.filter((l) => l.source === 'onConnected').length, 1);
+    assert.equal(log.filter((l) => l.source === 'onExit').length, 0);
+    const text = JSON.stringify(log);
+    assert.ok(!text.includes('Rig-113!'), 'the password stays out of the log');
+    assert.ok(!(await allLogs(page)).includes('Rig-113!'), 'no password in the log files');
+
+    // the server ending the session finishes the page with disconnected
+    const base = browserTests.server.url;
+    const listed = (await (await fetch(new URL('/api/demo/stream-sessions', base))).json()) as {
+      data: { id: string; vmid: string; phase: string }[];
+    };
+    const running = listed.data.filter((s) => s.vmid === 'vm-113' && s.phase === 'running');
+    assert.equal(running.length, 1, JSON.stringify(listed.data));
+    const ended = await fetch(new URL(`/api/demo/stream-sessions/${running[0].id}/end`, base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ reason: 'maintenance' }),
+    });
+    assert.equal(ended.status, 200);
+    const exits = await until(
+      async () => (await galleryLog(page)).filter((l) => l.source === 'onExit'),
+      (l) => l.length > 0,
+      'onExit',
+    );
+    assert.equal(exits[0].args[0], 'disconnected');
+  });
+
+  test('desktop, 1280 × 800: the toolbar, Bitrate 30 Mbps ticked after the answer, the hot key hides it, Disconnect ends', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet', path: '/gallery.html#stream-page-desktop' });
+    const page = app.page;
+    await page.getByTestId('remote-toolbar-surface').waitFor({ timeout: 20_000 });
+    await page.getByText('Features', { exact: true }).click();
+    await page.getByRole('menuitem', { name: /^Bitrate/ }).click();
+    await page.getByRole('menuitem', { name: '30 Mbps' }).click();
+    // the tick follows the server's answer, not the request
+    const bitrateTicked = async () => {
+      await page.keyboard.press('Escape');
+      await page.getByText('Features', { exact: true }).click();
+      await page.getByRole('menuitem', { name: /^Bitrate/ }).click();
+      return page.getByRole('menuitem', { name: '30 Mbps' }).getAttribute('aria-checked');
+    };
+    await until(bitrateTicked, (v) => v === 'true', 'the ticked bitrate', 8_000);
+    await app.screenshot('stream page desktop bitrate');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('stream-picture').click();
+    await page.keyboard.press('Control+Alt+Shift+KeyS');
+    await page.getByTestId('remote-toolbar-surface').waitFor({ state: 'detached' });
+    await page.keyboard.press('Control+Alt+Shift+KeyS');
+    await page.getByTestId('remote-toolbar-surface').waitFor();
+    // a chosen resolution reaches the engine and is ticked once the picture has that size
+    await page.getByText('Features', { exact: true }).click();
+    await page
+      .getByRole('menuitem', { name: /^Resolution/ })
+      .first()
+      .click();
+    await page.getByRole('menuitem', { name: '1920 × 1080' }).first().click();
+    await until(
+      async () => (await engineSessions(page)).at(-1)!.desktop!.display,
+      (display) => display.width === 1920 && display.height === 1080,
+      'the chosen resolution',
+    );
+    const resolutionTicked = async () => {
+      await page.keyboard.press('Escape');
+      await page.getByText('Features', { exact: true }).click();
+      await page
+        .getByRole('menuitem', { name: /^Resolution/ })
+        .first()
+        .click();
+      return page.getByRole('menuitem', { name: '1920 × 1080' }).first().getAttribute('aria-checked');
+    };
+    await until(resolutionTicked, (v) => v === 'true', 'the ticked resolution', 8_000);
+    await app.screenshot('stream page desktop resolution');
+    await page.getByTestId('remote-toolbar-menu-barrier').click({ position: { x: 5, y: 400 } });
+    await page.getByText('Send Keys', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Ctrl+Alt+Del' }).click();
+    await until(
+      async () => (await engineSessions(page)).at(-1)!.desktop!.combos,
+      (combos) => combos.includes('ctrl+alt+del'),
+      'the combination',
+    );
+    await page.getByRole('button', { name: 'Disconnect' }).click();
+    const exits = await until(
+      async () => (await galleryLog(page)).filter((l) => l.source === 'onExit'),
+      (l) => l.length > 0,
+      'onExit',
+    );
+    assert.deepEqual(exits[0].args, ['userCancelled', null]);
+  });
+});

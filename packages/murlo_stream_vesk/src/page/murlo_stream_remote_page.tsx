@@ -1,0 +1,399 @@
+/**
+ * The full-screen page one stream session runs on. Everything it decides lives in
+ * `MurloStreamRemotePageState`; this component renders that state and hands it layouts, keys and taps.
+ */
+import Button from '@mui/material/Button';
+import {
+  RemoteAuthenticationForm,
+  RemoteBrandScope,
+  RemoteConnectionOverlay,
+  RemoteDialog,
+  RemoteExitReason,
+  RemoteFloatingBall,
+  RemoteSurface,
+  RemoteThemeScope,
+  RemoteToolbar,
+  argb,
+  remoteToolbarInsets,
+} from '@murlo/murlo_remote_ui';
+import { AppLifecycle } from '@murlo/platform/app_lifecycle';
+import { systemClock } from '@murlo/platform/clock';
+import { systemFrameScheduler } from '@murlo/platform/frame_scheduler';
+import { hardwareKeyboard } from '@murlo/platform/keyboard/hardware_keyboard';
+import { ScreenMetrics, useScreenMetrics } from '@murlo/platform/screen_metrics';
+import { useElementSize } from '@murlo/platform/use_element_size';
+import { useListenable } from '@murlo/platform/use_listenable';
+import { type FocusEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { MobileWindow } from '../screen/mobile_window';
+import { MurloStreamBackGuard } from '../screen/murlo_stream_back_guard';
+import { MurloStreamLocaleScope } from '../screen/stream_locale';
+import { StreamUiFailure } from '../screen/stream_ui_failure';
+import { MurloDesktopInput } from '../view/murlo_desktop_input';
+import { MurloStreamView } from '../view/murlo_stream_view';
+import {
+  MurloStreamRemotePageState,
+  type StreamPageDependencies,
+  defaultStreamPagePlatform,
+} from './murlo_stream_remote_page_state';
+import {
+  _actionLabels,
+  _buildActions,
+  _desktopShortcut,
+  _runShortcut,
+  _shortcutLabels,
+} from './stream_page_actions';
+import { fileManagerDialogFrame } from './stream_page_panels';
+import { StreamLatencyPanelContent, StreamPagePanelContent } from './stream_page_panel_views';
+import type { MurloStreamRemotePageProps } from './stream_page_types';
+
+const BACKDROP = 0xff05070a;
+const BARRIER = 'rgba(0, 0, 0, 0.45)';
+
+function pageDependencies(): StreamPageDependencies {
+  return {
+    clock: systemClock,
+    frames: systemFrameScheduler,
+    metrics: ScreenMetrics.instance,
+    platform: defaultStreamPagePlatform(
+      {
+        enableWindow: (enabled) => MobileWindow.enable(enabled),
+        captionInsets: (ratio) => MobileWindow.captionInsets(ratio),
+        roundedInsets: (ratio) => MobileWindow.roundedInsets(ratio),
+      },
+      async () => (await MurloDesktopInput.capabilities()).relativeMouse,
+      hardwareKeyboard,
+    ),
+  };
+}
+
+export interface MurloStreamRemotePageComponentProps extends MurloStreamRemotePageProps {
+  /** Tests and benchmarks pass their own time, frames and platform. */
+  readonly dependencies?: StreamPageDependencies;
+}
+
+export function MurloStreamRemotePage(props: MurloStreamRemotePageComponentProps) {
+  const [page, setPage] = useState<MurloStreamRemotePageState | null>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  // made in an effect so that a second mount (strict mode) starts a fresh page
+  useLayoutEffect(() => {
+    const p = new MurloStreamRemotePageState(
+      propsRef.current,
+      propsRef.current.dependencies ?? pageDependencies(),
+    );
+    const lifecycle = AppLifecycle.instance;
+    const onLifecycle = () => p.lifecycleChanged(lifecycle.state);
+    const metrics = ScreenMetrics.instance;
+    const onMetrics = () => p.metricsChanged();
+    lifecycle.addListener(onLifecycle);
+    metrics.addListener(onMetrics);
+    p.dependenciesChanged();
+    setPage(p);
+    return () => {
+      lifecycle.removeListener(onLifecycle);
+      metrics.removeListener(onMetrics);
+      p.dispose();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (page && page.props !== props) page.update(props);
+  });
+
+  // an unsupported locale throws from every build
+  if (!page) return <Backdrop />;
+  return <PageBody page={page} />;
+}
+
+function Backdrop() {
+  return <div style={{ position: 'absolute', inset: 0, background: argb(BACKDROP) }} />;
+}
+
+function PageBody({ page }: { page: MurloStreamRemotePageState }) {
+  useListenable(page);
+  useListenable(page._toolbar);
+  const theme = RemoteThemeScope.of();
+  const metrics = useScreenMetrics();
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const size = useElementSize(boxRef);
+  const props = page.props;
+  const live = page._remoteReady;
+  const insets = page.pageInsets(metrics.viewPadding);
+
+  // the display target follows every layout; requests are only scheduled here, never during render
+  useLayoutEffect(() => {
+    if (size && page.mounted) page.layout(size, metrics);
+  });
+
+  const view = page._connected && (
+    <div
+      style={{
+        position: 'absolute',
+        left: insets.left,
+        top: insets.top,
+        right: insets.right,
+        bottom: insets.bottom,
+      }}
+    >
+      <MurloStreamView
+        inputMode={page._inputMode}
+        trackpadOptions={props.trackpadOptions}
+        mobile={props.mobile}
+        onShortcutKey={(node, event) => _desktopShortcut(page, node, event)}
+        relativeMouse={props.mobile ? false : page._relativeMouseActive}
+        shortcutsTitle={page._l10n.streamShortcuts}
+        shortcutLabels={_shortcutLabels(page._l10n)}
+        onShortcut={(shortcut) => _runShortcut(page, shortcut)}
+        client={props.client}
+        remoteWidth={page._remoteWidth}
+        remoteHeight={page._remoteHeight}
+        controller={page._viewController}
+        backgroundColor={BACKDROP}
+        theme={theme}
+        interactive={live}
+        standardPresentation
+        inputBlocked={!live}
+        onEvent={(event) => page._onEvent(event)}
+        onFirstFrame={() => page._markFirstFrameReady()}
+        onFatalError={(message) => page._showFatalError(message, RemoteExitReason.fatalError)}
+      />
+    </div>
+  );
+
+  const onBlur = (event: FocusEvent) => {
+    if (props.mobile || event.currentTarget.contains(event.relatedTarget as Node | null)) return;
+    void page._setRelativeMouse(false);
+  };
+
+  return (
+    <RemoteThemeScope theme={theme}>
+      <MurloStreamLocaleScope locale={props.locale}>
+        <div
+          data-testid="stream-page"
+          tabIndex={-1}
+          onBlur={onBlur}
+          style={{ position: 'absolute', inset: 0 }}
+        >
+          <MurloStreamBackGuard enabled={props.mobile} popPermission={page._finished}>
+            <div ref={boxRef} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+              <Backdrop />
+              {view}
+              <ConnectionOverlay page={page} />
+              {live && page._latencyPanelVisible && (
+                <div
+                  style={{
+                    position: 'absolute',
+                    top: metrics.viewPadding.top + 48,
+                    right: metrics.viewPadding.right + 12,
+                    width: 260,
+                  }}
+                >
+                  <RemoteSurface borderRadius={6} padding={0} border>
+                    <StreamLatencyPanelContent page={page} />
+                  </RemoteSurface>
+                </div>
+              )}
+              {live && props.mobile && (
+                <RemoteFloatingBall
+                  actions={_buildActions(page)}
+                  labels={_actionLabels(page)}
+                  safeInsets={metrics.viewPadding}
+                  onMenuChanged={(open) => {
+                    if (open) page._viewController.hideKeyboard();
+                  }}
+                  flag={false}
+                />
+              )}
+              {live && !props.mobile && (
+                <RemoteToolbar
+                  flag={false}
+                  controller={page._toolbar}
+                  actions={_buildActions(page)}
+                  theme={theme}
+                  labels={_actionLabels(page)}
+                  insets={remoteToolbarInsets(metrics)}
+                  showCollapseButton={props.mobile}
+                />
+              )}
+              <PanelLayer page={page} size={size} />
+              <DisconnectQuestion page={page} />
+            </div>
+          </MurloStreamBackGuard>
+        </div>
+      </MurloStreamLocaleScope>
+    </RemoteThemeScope>
+  );
+}
+
+function ConnectionOverlay({ page }: { page: MurloStreamRemotePageState }) {
+  const theme = RemoteThemeScope.of();
+  const t = page._l10n;
+  if (page._remoteReady || page._finished) return null;
+  const finish = (reason: RemoteExitReason, message?: string | null) =>
+    page._finishSession(reason, { message });
+  if (page._credentialsPrompt !== null) {
+    return (
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <RemoteAuthenticationForm
+          formKey={page._formKey}
+          userController={page._usernameController}
+          passwordController={page._passwordController}
+          title={t.streamSystemAuthentication}
+          message={StreamUiFailure.credentials.message(t)}
+          userLabel={t.username}
+          passwordLabel={t.password}
+          userRequiredText={t.pleaseInputUsername}
+          passwordRequiredText={t.pleaseInputPassword}
+          cancelLabel={t.streamCancel}
+          submitLabel={t.reconnectToVM}
+          onCancel={() => finish(RemoteExitReason.userCancelled)}
+          onSubmit={() => page._retrySystemAuthentication()}
+        />
+      </div>
+    );
+  }
+  if (page._errorText === null) {
+    return (
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <RemoteConnectionOverlay
+          state={page._connected ? 'waitingFirstFrame' : 'connecting'}
+          title={page._connected ? t.streamWaitingForFrame : t.streamConnecting}
+          actionLabel={t.streamCancel}
+          onAction={() => finish(RemoteExitReason.userCancelled)}
+          theme={theme}
+        />
+      </div>
+    );
+  }
+  const reason = page._exitReason ?? RemoteExitReason.fatalError;
+  const text = page._errorText;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <RemoteConnectionOverlay
+        state="error"
+        title={
+          reason === RemoteExitReason.connectionFailed
+            ? t.streamConnectionFailed
+            : t.streamPlaybackInterrupted
+        }
+        message={text}
+        actionLabel={t.streamBack}
+        onAction={() => finish(reason, text)}
+        background={theme.brightness === 'dark' ? 0xff090a0f : 0xfff2f2f7}
+        theme={theme}
+      />
+    </div>
+  );
+}
+
+/** The frame every dialog and panel of the page is built in: theme, locale, back guard and brand. */
+function DialogContent({ page, children }: { page: MurloStreamRemotePageState; children: ReactNode }) {
+  const locale = useListenable(page._dialogLocale).value;
+  const theme = RemoteThemeScope.of();
+  return (
+    <RemoteThemeScope theme={theme}>
+      <MurloStreamLocaleScope locale={locale}>
+        <MurloStreamBackGuard enabled={page._mobile} popPermission={false}>
+          <RemoteBrandScope branded={page._mobile}>{children}</RemoteBrandScope>
+        </MurloStreamBackGuard>
+      </MurloStreamLocaleScope>
+    </RemoteThemeScope>
+  );
+}
+
+function PanelLayer(props: {
+  page: MurloStreamRemotePageState;
+  size: { width: number; height: number } | null;
+}) {
+  const { page, size } = props;
+  useListenable(page._displayRevision);
+  const panel = page._panelContext;
+  if (!panel || !size) return null;
+  const content = (
+    <DialogContent page={page}>
+      <StreamPagePanelContent page={page} panel={panel} />
+    </DialogContent>
+  );
+  if (!panel.tool) {
+    return (
+      <Barrier onDismiss={panel.close}>
+        <RemoteSurface
+          borderRadius={6}
+          padding={0}
+          border
+          style={{ maxWidth: 480, width: 'calc(100% - 40px)' }}
+        >
+          {content}
+        </RemoteSurface>
+      </Barrier>
+    );
+  }
+  const frame = fileManagerDialogFrame(size, page._mobile, panel.maxSize);
+  return (
+    <Barrier onDismiss={panel.close} label={page._l10n.streamClose}>
+      <div data-testid="stream-tool-panel" style={{ width: frame.width, height: frame.height }}>
+        <RemoteSurface
+          borderRadius={frame.fullScreen ? 0 : 6}
+          padding={0}
+          border={!frame.fullScreen}
+          style={{ width: '100%', height: '100%', boxSizing: 'border-box' }}
+        >
+          {content}
+        </RemoteSurface>
+      </div>
+    </Barrier>
+  );
+}
+
+function Barrier(props: { onDismiss: () => void; label?: string; children: ReactNode }) {
+  return (
+    <div
+      aria-label={props.label}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) props.onDismiss();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: BARRIER,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+function DisconnectQuestion({ page }: { page: MurloStreamRemotePageState }) {
+  const answer = page._answerDisconnect;
+  const theme = RemoteThemeScope.of();
+  if (!page._confirmingDisconnect || !answer) return null;
+  const t = page._l10n;
+  return (
+    <Barrier onDismiss={() => answer(null)}>
+      <DialogContent page={page}>
+        <RemoteDialog
+          width={384}
+          title={t.streamDisconnect}
+          content={t.streamConfirmDisconnect}
+          actions={[
+            <Button key="continue" variant="outlined" onClick={() => answer(false)}>
+              {t.streamContinueSession}
+            </Button>,
+            <Button
+              key="disconnect"
+              variant="contained"
+              style={{ background: argb(theme.danger) }}
+              onClick={() => answer(true)}
+            >
+              {t.streamDisconnect}
+            </Button>,
+          ]}
+        />
+      </DialogContent>
+    </Barrier>
+  );
+}
