@@ -10,6 +10,7 @@ import { touchSpecimens } from './touch_specimens';
 import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
 import { rdpCursorSpecimens } from './rdp_cursor_specimen';
+import { rdpViewSpecimens } from './rdp_view_specimen';
 
 export const galleryEntries: readonly GallerySpecimen[] = [
   ...kitSpecimens,
@@ -22,6 +23,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...cursorSpecimens,
   ...backGuardSpecimens,
   ...rdpCursorSpecimens,
+  ...rdpViewSpecimens,
 ];
 
 export function findEntry(name: string): GallerySpecimen | null {
