@@ -90,13 +90,16 @@ describe('the desktop list', () => {
     assert.deepEqual(app.problems(), []);
   });
 
-  test('tapping a running desktop fetches its configuration, then says the session cannot open yet', async (t) => {
+  test('tapping a running desktop fetches its configuration and opens the session host', async (t) => {
     const app = await browserTests.open(t, { device: 'phone' });
     const page = app.page;
     await signIn(app, 'demo', 'demo');
     await waitForList(page);
     await card(page, 'vm-101').getByTestId('card-tap').click();
-    await closeMessage(page, 'Connection failed');
+    await page.getByTestId('mobile-remote-page').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('mobile-remote-page').waitFor({ state: 'detached' });
+    await waitForList(page);
     assert.deepEqual(app.problems(), []);
   });
 

@@ -2,11 +2,12 @@
  * The SDK stand-in's functions that answer without a server: settings (26 to 48), connections (50 to 71),
  * credentials encryption (73 to 77), the native log (80 to 86) and system queries (100, 102).
  */
+import { prepareMobileConnection } from './connection_prepare';
 import { SdkLogLevel } from './context';
 import type { SdkHostContext } from './context';
 import type { NativeLog } from './native_log';
 import type { SdkCrypto } from './sdk_crypto';
-import { SdkErrorReply, type SdkFunction, type SdkFunctionTable } from './sdk_function';
+import type { SdkFunction, SdkFunctionTable } from './sdk_function';
 import type { SettingsStore } from './settings_store';
 import type { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec';
 
@@ -102,7 +103,7 @@ export function localFunctions({ context, settings, crypto, log }: LocalModules)
     ],
     [48, sync((a) => settings.setString(a.string(), a.string()))],
 
-    // connection: the external clients and mobile preparation are not part of this build yet
+    // connection: the external clients are not part of this build
     [
       50,
       {
@@ -139,10 +140,10 @@ export function localFunctions({ context, settings, crypto, log }: LocalModules)
     ],
     [
       63,
-      sync((a) => {
-        a.string();
+      sync((a, out) => {
+        const request = a.string();
         a.opt(() => a.string());
-        throw new SdkErrorReply(NOT_SUPPORTED);
+        out.string(prepareMobileConnection(request, context.config));
       }),
     ],
     [

@@ -147,7 +147,7 @@ describe('SDK stand-in', () => {
     } catch (error) {
       raised = error;
     }
-    expect(raised).toBe('korv.error.not_supported');
+    expect(raised).toBe('korv.error.invalid_config');
     expect(JSON.parse(connection.connectionMurloParseDeeplink('murlo://x'))).toHaveProperty('error');
     expect(connection.connectionExtractData('{}')).toMatch(/^error:/);
     expect(JSON.parse(await connection.connectionConnectFromApiData('{}', 'murlo', '1', 'n'))).toEqual({

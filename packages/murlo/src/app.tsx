@@ -4,7 +4,13 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { LocalizationScope, NavigatorController, NavigatorHost, ScreenThemeProvider } from '@murlo/platform';
+import {
+  installBrowserBack,
+  LocalizationScope,
+  NavigatorController,
+  NavigatorHost,
+  ScreenThemeProvider,
+} from '@murlo/platform';
 import {
   type AppLocalizations,
   lookupAppLocalizations,
@@ -157,6 +163,9 @@ export function MyApp() {
       config.removeListener(onChange);
     };
   }, [navigator]);
+
+  // the browser's Back is the system's back request on the top route
+  useEffect(() => installBrowserBack(navigator), [navigator]);
 
   const locale = getAppLocale();
   // the first start stores the locale it resolved, so later starts keep it whatever the browser says

@@ -30,6 +30,7 @@ function vm(vmid: string, status: string, extra: Partial<VmLike> = {}): VmLike {
 function harness(list: VmLike[] | (() => Promise<VmLike[]>)) {
   const shown: string[] = [];
   const calls: string[] = [];
+  const logs: string[] = [];
   const prefs = new Map<string, string | boolean>();
   const ctx: { mounted: boolean } & ScreenContext = {
     mounted: true,
@@ -77,10 +78,28 @@ function harness(list: VmLike[] | (() => Promise<VmLike[]>)) {
       showError: async (_c, m) => void shown.push(`error:${m}`),
       showConfirm: async () => true,
     },
-    log: { info: () => {}, warn: () => {}, debug: () => {}, error: () => {} },
+    log: {
+      info: (_c, t) => void logs.push(`info ${t}`),
+      warn: (_c, t) => void logs.push(`warn ${t}`),
+      debug: () => {},
+      error: (_c, t) => void logs.push(`error ${t}`),
+    },
+    sharedPoolCredentials: () => null,
+    usesEmbeddedHost: () => true,
+    sessionWindowsSupported: () => false,
+    launchSessionWindow: vi.fn(async () => 'opened'),
+    openMobileSession: vi.fn(async (): Promise<string | null> => 'disconnected'),
+    externalClient: {
+      connectFromApiData: vi.fn(async () => '"Success"'),
+      extractData: () => '',
+      parseVmConfig: () => '{}',
+      resolveGwCredentials: () => '{}',
+      connect: vi.fn(async () => '"Success"'),
+    },
+    authRetry: async () => null,
   };
   const controller = new VmListController(services, () => ctx);
-  return { controller, services, shown, calls, prefs, ctx };
+  return { controller, services, shown, calls, prefs, ctx, logs };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -248,14 +267,6 @@ describe('connecting a running desktop', () => {
     ).toEqual([['murlo', 'MURLO']]);
   });
 
-  test('without a session host the connect fetches the configuration, then says it failed', async () => {
-    const h = harness([vm('a', 'running')]);
-    await h.controller.handleConnect(vm('a', 'running', { connectType: 'murlo' }));
-    expect(h.services.getVmConfig).toHaveBeenCalledWith('a', 'murlo');
-    expect(h.shown).toEqual([`error:${new AppLocalizationsEn().streamConnectionFailed}`]);
-    expect(h.controller.busy).toBe(false);
-  });
-
   test('a refused configuration shows its translated code', async () => {
     const h = harness([]);
     h.services.getVmConfig = async () => ({
@@ -283,19 +294,8 @@ describe('favourites', () => {
     ]);
   });
 
-  test('without a session host the favourite is never connected and the once-only flag stays unset', async () => {
+  test('the favourite connects once, 500 ms after the first load', async () => {
     const h = harness([vm('a', 'stopped')]);
-    h.prefs.set('autologin', true);
-    h.prefs.set('favorite_vm_id', 'a');
-    await h.controller.loadVmList();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(h.prefs.get('has_auto_connected_favorite')).toBeUndefined();
-    expect(h.calls).toEqual([]);
-  });
-
-  test('with a session host the favourite connects once, 500 ms after the first load', async () => {
-    const h = harness([vm('a', 'stopped')]);
-    h.services.openSession = async () => 'userCancelled';
     h.prefs.set('autologin', true);
     h.prefs.set('favorite_vm_id', 'a');
     await h.controller.loadVmList();
@@ -312,7 +312,6 @@ describe('favourites', () => {
 
   test('a favourite missing from the list is not marked', async () => {
     const h = harness([vm('a', 'stopped')]);
-    h.services.openSession = async () => 'x';
     h.prefs.set('autologin', true);
     h.prefs.set('favorite_vm_id', 'zzz');
     await h.controller.loadVmList();

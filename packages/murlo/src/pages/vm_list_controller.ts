@@ -4,7 +4,16 @@
  */
 import { ChangeNotifier, type ScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
+import { MobileConnectionRequest } from '../services/mobile_connection_service';
+import { SessionWindowKeys } from '../session_window/session_window_service';
 import { replyErrorText } from './server_reply';
+import {
+  applySharedPoolLogin,
+  connectViaSdk,
+  type ExternalClientSdk,
+  localizeConnectionResult,
+  type PoolAccount,
+} from './vm_connect';
 
 /** What the page reads of a desktop record. */
 export interface VmLike {
@@ -60,11 +69,18 @@ export interface VmListServices<V extends VmLike = VmLike> {
     debug(category: 'system' | 'vm' | 'connection', text: string): void;
     error(category: 'system' | 'vm' | 'connection', text: string, error?: unknown): void;
   };
-  /**
-   * Hands a fetched configuration of a running desktop to a session. Absent while this build has no session
-   * host: the connect then ends with an error dialog, and the favourite is never connected automatically.
-   */
-  openSession?: (ctx: ScreenContext, vm: V, config: Reply, type: string) => Promise<string>;
+  /** The account a shared-pool desktop's stream session signs in with; null when there is none. */
+  sharedPoolCredentials(): PoolAccount | null;
+  /** Sessions run inside the application (phones, tablets, OpenHarmony PCs). */
+  usesEmbeddedHost(): boolean;
+  sessionWindowsSupported(): boolean;
+  /** The launch result's name: "opened", "focusedExisting" or "failed". */
+  launchSessionWindow(request: MobileConnectionRequest, title: string, key: string): Promise<string>;
+  /** The embedded session's exit reason once it has ended; null when another session is active. */
+  openMobileSession(ctx: ScreenContext, request: MobileConnectionRequest): Promise<string | null>;
+  /** The SDK's external client and the credential prompt of its retry (desktop systems). */
+  externalClient: ExternalClientSdk;
+  authRetry(vm: V, username: string): Promise<PoolAccount | null>;
 }
 
 export const AUTO_REFRESH_MS = 60_000;
@@ -333,8 +349,6 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
   async checkAndAutoConnectFavorite(): Promise<void> {
     if (this.autoConnectTried) return;
     this.autoConnectTried = true;
-    // Until a session can be opened, an automatic connection would only spend the once-only flag.
-    if (!this.services.openSession) return;
     try {
       const id = await this.services.favorites.shouldAutoConnect();
       if (!id) return;
@@ -414,20 +428,13 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
         this.showMessage(replyErrorText(this.l10n, this.l10n.getConfigFailed, reply), { isError: true });
         return;
       }
-      this.setBusy('connecting', true, this.l10n.connecting);
-      log.debug('connection', 'VM connection configuration received');
-      const openSession = this.services.openSession;
-      if (!openSession) {
-        // No session host in this build yet: say so instead of pretending to connect.
-        this.setBusy('connecting', false);
-        log.info('connection', `Connection result: unavailable for VM: ${vm.vmid}`);
-        this.showMessage(this.l10n.streamConnectionFailed, { isError: true });
+      if (vm.isSharedPool && type.toLowerCase() === 'murlo' && !this._applySharedPoolLogin(reply)) {
+        this.showMessage(this.l10n.getConfigFailed, { isError: true });
         return;
       }
-      const outcome = await openSession(this.ctx(), vm, reply, type);
-      if (!this.shown) return;
-      this.setBusy('connecting', false);
-      log.info('connection', `Mobile session returned: ${outcome}`);
+      this.setBusy('connecting', true, this.l10n.connecting);
+      log.debug('connection', 'VM connection configuration received');
+      await this._handOn(vm, reply, type);
     } catch (error) {
       this.update(() => {
         this.connecting = false;
@@ -435,6 +442,63 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
       });
       log.error('connection', `Connection exception: ${errorText(error)} for VM: ${vm.vmid}`);
     }
+  }
+
+  /** Writes the pool account into a fetched configuration; true when written. */
+  _applySharedPoolLogin(config: Reply): boolean {
+    return applySharedPoolLogin(config, this.services.sharedPoolCredentials());
+  }
+
+  private async _handOn(vm: V, reply: Reply, type: string): Promise<void> {
+    const { log } = this.services;
+    if (this.services.usesEmbeddedHost()) {
+      if (!this.shown) return;
+      const request = MobileConnectionRequest.api(reply, type, vm.vmid);
+      if (this.services.sessionWindowsSupported()) {
+        const launched = await this.services.launchSessionWindow(
+          request,
+          this.decodeVmName(vm),
+          SessionWindowKeys.vm(vm.vmid),
+        );
+        if (!this.shown) return;
+        this.setBusy('connecting', false);
+        log.info('connection', `Session window launch: ${launched}`);
+        return;
+      }
+      const reason = await this.services.openMobileSession(this.ctx(), request);
+      if (!this.shown) return;
+      this.setBusy('connecting', false);
+      log.info('connection', `Mobile session returned: ${reason ?? 'busy'}`);
+      return;
+    }
+    const outcome = await this._connectViaSdk(JSON.stringify(reply), type, vm);
+    if (!this.shown) return;
+    this.setBusy('connecting', false);
+    if (outcome === 'ok') {
+      log.info('connection', `Connection successful: ${vm.vmid}`);
+    } else {
+      log.info('connection', `Connection result: ${outcome} for VM: ${vm.vmid}`);
+      this.showMessage(localizeConnectionResult(outcome, this.l10n), { isError: true });
+    }
+  }
+
+  /** The external client of desktop systems; answers an outcome text. */
+  _connectViaSdk(configJson: string, type: string, vm: V): Promise<string> {
+    const { log } = this.services;
+    return connectViaSdk(
+      {
+        sdk: this.services.externalClient,
+        shown: () => this.shown,
+        authRetry: (username) => this.services.authRetry(vm, username),
+        log: {
+          info: (text) => log.info('connection', text),
+          error: (text) => log.error('connection', text),
+        },
+      },
+      configJson,
+      type,
+      vm,
+    );
   }
 
   async handleLogout(): Promise<void> {

@@ -1,10 +1,20 @@
 /** The desktop list's services as this application provides them. */
+import {
+  connectionConnect,
+  connectionConnectFromApiData,
+  connectionExtractData,
+  connectionParseVmConfig,
+  connectionResolveGwCredentials,
+} from '@murlo/murlo_sdk_vesk/korv/api/connection';
 import { systemDecodeVmName, systemEnableHorizon } from '@murlo/murlo_sdk_vesk/korv/api/system';
 import type { AuthProvider } from '../providers/auth_provider';
 import { ApiService } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
 import { FavoriteVmService } from '../services/favorite_vm_service';
 import { LogCategory, LogService } from '../services/log_service';
+import { MobileConnectionService } from '../services/mobile_connection_service';
+import { AuthRetryDialog, MobileRemotePage } from '../services/mobile_remote_page';
+import { SessionWindowService } from '../session_window/session_window_service';
 import { PlatformUtils } from '../services/platform/platform_utils';
 import { DialogUtils } from '../utils/dialog_utils';
 import { AssetsManager } from '../utils/embedded_assets';
@@ -54,6 +64,20 @@ export function defaultVmListServices(auth: AuthProvider): VmListServices {
       showConfirm: (ctx, message, title) => DialogUtils.showConfirm(ctx, message, { title }),
     },
     log,
+    sharedPoolCredentials: () => auth.sharedPoolCredentials,
+    usesEmbeddedHost: () => MobileConnectionService.usesEmbeddedHost,
+    sessionWindowsSupported: () => SessionWindowService.isSupported,
+    launchSessionWindow: (request, title, key) =>
+      SessionWindowService.instance.launch(request, title, { key }),
+    openMobileSession: async (ctx, request) => (await MobileRemotePage.open(ctx, request))?.reason ?? null,
+    externalClient: {
+      connectFromApiData: connectionConnectFromApiData,
+      extractData: connectionExtractData,
+      parseVmConfig: connectionParseVmConfig,
+      resolveGwCredentials: connectionResolveGwCredentials,
+      connect: connectionConnect,
+    },
+    authRetry: (vm, username) => AuthRetryDialog.show(vm, username),
   };
 }
 

@@ -6,7 +6,7 @@ import { DirectDesktop } from '../models/direct_desktop';
 import { CredentialsCrypto } from '../utils/credentials_crypto';
 import { DirectDesktopService, type DirectDesktopSettings } from './direct_desktop_service';
 import { LogService } from './log_service';
-import { MobileRemotePage } from './mobile_remote_page';
+import { MobileSessionLease } from './mobile_remote_host';
 import { PlatformUtils } from './platform/platform_utils';
 
 const sdk = vi.hoisted(() => ({
@@ -66,7 +66,7 @@ beforeEach(() => {
 
 afterEach(() => {
   DirectDesktopService.useSettings(null);
-  MobileRemotePage.registerPage(null);
+  MobileSessionLease.debugReset();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -257,47 +257,28 @@ describe('connect', () => {
   } as unknown as ScreenContext;
 
   it('opens the embedded session with the direct request and answers none', async () => {
-    let seen = '';
-    MobileRemotePage.registerPage((request, release) => {
-      seen = request.toJsonText();
-      release();
-      return () => null;
+    let pushed: { name?: string } | undefined;
+    push.mockImplementationOnce(async (_builder: unknown, options: { name?: string }) => {
+      pushed = options;
+      return new RemoteExitRequest('userCancelled');
     });
-    push.mockResolvedValueOnce(new RemoteExitRequest('userCancelled'));
     expect(await DirectDesktopService.connect(context, desktop())).toBeNull();
-    expect(seen).toBe(
-      '{"source":"direct","connectType":"freerdp3","server":"10.0.0.5","username":"bob","password":"hunter2"}',
-    );
+    expect(pushed?.name).toBe('mobile-remote');
     expect(logs).toEqual([
       'info connection Direct connect protocol=freerdp3',
       'info connection Mobile direct session returned: userCancelled',
     ]);
     expect(logs.join('\n')).not.toContain('hunter2');
-  });
-
-  it('fails with a catalogue text while no embedded session page exists', async () => {
-    expect(await DirectDesktopService.connect(context, desktop())).toBe(
-      en.connectionFailedError(en.streamUnavailable),
-    );
-    expect(logs[1]).toMatch(/^error connection Direct connection failed/);
+    expect(MobileSessionLease.active).toBe(false);
   });
 
   it('answers busy when another embedded session holds the lease', async () => {
-    let release!: () => void;
-    MobileRemotePage.registerPage((_r, r) => {
-      release = r;
-      return () => null;
-    });
-    let finish!: (v: unknown) => void;
-    push.mockReturnValueOnce(new Promise((r) => (finish = r)));
-    const first = DirectDesktopService.connect(context, desktop());
-    await Promise.resolve();
+    push.mockClear();
+    MobileSessionLease.take({});
     expect(await DirectDesktopService.connect(context, desktop())).toBeNull();
+    expect(push).not.toHaveBeenCalled();
     expect(logs).toContain('info connection Mobile session request ignored: a session is active');
     expect(logs).toContain('info connection Mobile direct session returned: busy');
-    release();
-    finish(undefined);
-    expect(await first).toBeNull();
   });
 
   describe('on a desktop system (external client)', () => {

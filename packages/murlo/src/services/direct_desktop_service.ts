@@ -22,7 +22,7 @@ import { CredentialsCrypto, DataCrypto } from '../utils/credentials_crypto';
 import { ConfigService } from './config_service';
 import { LogCategory, LogService } from './log_service';
 import { MobileConnectionRequest, MobileConnectionService } from './mobile_connection_service';
-import { EmbeddedSessionUnavailableError, MobileRemotePage } from './mobile_remote_page';
+import { MobileRemotePage } from './mobile_remote_page';
 import { SdkRuntimeService } from './sdk_runtime_service';
 
 /** Where the list is kept: the settings key "direct_desktops". */
@@ -208,9 +208,9 @@ export const DirectDesktopService = {
       if (MobileConnectionService.usesEmbeddedHost) {
         const request = MobileConnectionRequest.direct(
           desktop.connecttype,
+          password,
           desktop.server,
           desktop.username,
-          password,
         );
         if (SessionWindowService.isSupported) {
           const result = await SessionWindowService.instance.launch(request, desktop.displayName, {
@@ -244,9 +244,6 @@ export const DirectDesktopService = {
       return failure;
     } catch (error) {
       LogService.error(LogCategory.connection, 'Direct connection failed', error, errorStack(error));
-      // this failure's message is already a catalogue text for the user
-      if (error instanceof EmbeddedSessionUnavailableError)
-        return messages.connectionFailedError(error.message);
       return messages.connectionFailedError(errorText(error));
     }
   },

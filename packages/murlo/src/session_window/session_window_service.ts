@@ -15,6 +15,10 @@ export const SessionLaunchResult = {
 export type SessionLaunchResult = (typeof SessionLaunchResult)[keyof typeof SessionLaunchResult];
 
 export const SessionWindowKeys = {
+  /** "vm:" + the desktop id. */
+  vm(vmId: string): string {
+    return `vm:${vmId}`;
+  },
   /** "direct:" + lower-cased type + "|" + server as typed + "|" + user name. */
   direct(connectType: string, server: string, username: string): string {
     return `direct:${connectType.toLowerCase()}|${server}|${username}`;

@@ -1,0 +1,126 @@
+// The embedded session host opened from the desktop list and from direct desktops: preparation through the
+// SDK, the connection overlay, its failures, Cancel, the browser's Back, and the way back to the list.
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { useBrowserTests } from './harness';
+import { fillForm, openDirectMode } from './direct_helpers';
+import { acceptPrivacyIfAsked, card, closeMessage, signIn, waitForList } from './vm_list_helpers';
+
+const overlay = (page: Page) => page.getByTestId('mobile-remote-overlay');
+const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
+
+async function openMurloFromMenu(page: Page, vmid: string): Promise<void> {
+  await card(page, vmid).scrollIntoViewIfNeeded();
+  await card(page, vmid).getByTestId('card-connection-type').click();
+  await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'MURLO' }).click();
+}
+
+describe('the embedded session host', () => {
+  const browserTests = useBrowserTests();
+
+  test('MURLO from vm-101 prepares the session; Cancel returns to the list and a second tap opens it again', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    await openMurloFromMenu(page, 'vm-101');
+    await hostPage(page).waitFor();
+    // the stream page stands in until the stream screen installs it: the session is prepared and shown
+    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await app.settle();
+    await app.screenshot('session host vm-101');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await hostPage(page).waitFor({ state: 'detached' });
+    await waitForList(page);
+
+    await card(page, 'vm-101').getByTestId('card-tap').click();
+    await hostPage(page).waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await hostPage(page).waitFor({ state: 'detached' });
+    const text = app.consoleLines.map((l) => l.text).join('\n');
+    assert.ok(!text.includes('desktop-demo'), 'no desktop password in the console');
+    assert.ok(!text.includes('"source":'), 'no request text in the console');
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('a preparation failure is shown redacted; Back returns to the list', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await page.evaluate(() => localStorage.setItem('murlo.faults', 'sdk-prepare'));
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    await card(page, 'vm-101').getByTestId('card-tap').click();
+    const failed = overlay(page).filter({ hasText: '[redacted]@' });
+    await failed.waitFor();
+    assert.equal(await overlay(page).getAttribute('data-state'), 'error');
+    assert.ok(!((await overlay(page).textContent()) ?? '').includes('desktop-demo'));
+    await app.settle();
+    await app.screenshot('preparation failed');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await hostPage(page).waitFor({ state: 'detached' });
+    await waitForList(page);
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test("the browser's Back while the host shows its failure ends the session as cancelled", async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await page.evaluate(() => localStorage.setItem('murlo.faults', 'sdk-prepare'));
+    await signIn(app, 'demo', 'demo');
+    await waitForList(page);
+    await card(page, 'vm-101').getByTestId('card-tap').click();
+    await overlay(page).filter({ hasText: '[redacted]@' }).waitFor();
+    await page.goBack();
+    await hostPage(page).waitFor({ state: 'detached' });
+    await waitForList(page);
+    // a second Back has nothing of the session left to close
+    assert.equal(await hostPage(page).count(), 0);
+  });
+
+  test('a favourite with automatic sign-in opens once after a reload, not after its exit', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    const user = page.getByTestId('login-username');
+    await acceptPrivacyIfAsked(page, user);
+    await user.fill('demo');
+    await page.getByTestId('login-password').fill('demo');
+    await page.getByTestId('login-auto-login').click();
+    await page.getByTestId('login-button').click();
+    await waitForList(page);
+    await card(page, 'vm-101').getByTestId('card-favourite').click();
+    await closeMessage(page, 'Office Windows 11 auto start enabled');
+    assert.equal(await hostPage(page).count(), 0, 'starring connects nothing');
+
+    await page.reload();
+    // vm-101 allows every type, so the "connecttype" default, RDP, is used: this build has no RDP page yet
+    await overlay(page).filter({ hasText: 'Unsupported connection type.' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForList(page);
+    await page.waitForTimeout(1500);
+    assert.equal(await hostPage(page).count(), 0, 'not again after its exit');
+
+    await page.reload();
+    await waitForList(page);
+    await page.waitForTimeout(1500);
+    assert.equal(await hostPage(page).count(), 0, 'not again after the next reload');
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('a direct RDP desktop shows "Unsupported connection type."; Back returns', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone' });
+    const page = app.page;
+    await openDirectMode(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+    await fillForm(page, { server: '127.0.0.1:3389', username: 'bob', password: 'rdp-secret', rdp: true });
+    await page.locator('[data-direct-index="0"]').getByTestId('card-tap').click();
+    await overlay(page).filter({ hasText: 'Unsupported connection type.' }).waitFor();
+    await app.settle();
+    await app.screenshot('direct rdp unsupported');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await hostPage(page).waitFor({ state: 'detached' });
+    await page.getByTestId('direct-list-page').waitFor();
+    const text = app.consoleLines.map((l) => l.text).join('\n');
+    assert.ok(!text.includes('rdp-secret'), 'no desktop password in the console');
+  });
+});

@@ -1,0 +1,191 @@
+/**
+ * The desktop list's hand-over of a fetched configuration to a session: the shared-pool account, and on
+ * desktop systems the SDK's external client with its 15-second rule and its four answer forms.
+ */
+import type { AppLocalizations } from '@murlo/murlo_i18n';
+import type { Reply } from './vm_list_controller';
+
+export const EXTERNAL_CONNECT_WAIT_MS = 15_000;
+
+export interface PoolAccount {
+  readonly username: string;
+  readonly password: string;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Writes the pool account into the configuration's stream section ("data", "pool", "pool", "murlo") in
+ * place, as "user" and "pass"; false when there is no account or no such section.
+ */
+export function applySharedPoolLogin(config: Reply, account: PoolAccount | null): boolean {
+  let node: unknown = config;
+  for (const key of ['data', 'pool', 'pool', 'murlo']) {
+    node = isMap(node) ? node[key] : undefined;
+  }
+  if (account === null || !isMap(node)) return false;
+  node.user = account.username;
+  node.pass = account.password;
+  return true;
+}
+
+export type ConnResultKind = 'success' | 'authFailed' | 'error';
+
+export interface ConnResult {
+  readonly kind: ConnResultKind;
+  readonly username: string;
+  readonly error: string;
+}
+
+const result = (kind: ConnResultKind, username = '', error = ''): ConnResult => ({ kind, username, error });
+
+/** "Success", {"Success": ...}, {"AuthFailed": {"username": ...}} or {"Error": <message>}; else an error. */
+export function parseConnectionResult(answer: string): ConnResult {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(answer);
+  } catch {
+    return result('error', '', answer);
+  }
+  if (decoded === 'Success') return result('success');
+  if (isMap(decoded)) {
+    if ('Success' in decoded) return result('success');
+    if ('AuthFailed' in decoded) {
+      const value = decoded.AuthFailed;
+      const name = isMap(value) && typeof value.username === 'string' ? value.username : '';
+      return result('authFailed', name);
+    }
+    if ('Error' in decoded) {
+      const value = decoded.Error;
+      return result(
+        'error',
+        '',
+        value === null ? '' : typeof value === 'string' ? value : JSON.stringify(value),
+      );
+    }
+  }
+  return result('error', '', answer);
+}
+
+export function localizeConnectionResult(outcome: string, l10n: AppLocalizations): string {
+  if (outcome === 'connection_timeout') return l10n.connectionTimeout;
+  const prefix = 'connection_error:';
+  if (outcome.startsWith(prefix)) {
+    const rest = outcome.slice(prefix.length).trim();
+    return l10n.connectionFailedError(rest === '' ? outcome : rest);
+  }
+  switch (outcome) {
+    case 'korv.spice.remote_viewer_not_found':
+      return l10n.spiceRemoteViewerNotFound;
+    case 'korv.horizon.not_installed':
+      return l10n.horizonClientNotInstalled;
+    case 'korv.moonlight.not_installed':
+      return l10n.moonlightClientNotInstalled;
+    case 'korv.error.unsupported_connection_type':
+      return l10n.unsupportedConnectionType;
+    default:
+      return l10n.connectionFailedError(outcome);
+  }
+}
+
+/** The SDK's external-client calls the desktop path makes. */
+export interface ExternalClientSdk {
+  connectFromApiData(configJson: string, type: string, vmId: string, vmName: string): Promise<string>;
+  extractData(configJson: string): string;
+  parseVmConfig(extracted: string): string;
+  resolveGwCredentials(username: string, password: string, parsedConfig: string): string;
+  connect(
+    data: string,
+    conf: string,
+    type: string,
+    username: string,
+    password: string,
+    gatewayUser: string,
+    gatewayPassword: string,
+    vmId: string,
+    vmName: string,
+  ): Promise<string>;
+}
+
+export interface ExternalConnectDeps {
+  readonly sdk: ExternalClientSdk;
+  readonly shown: () => boolean;
+  readonly authRetry: (username: string) => Promise<PoolAccount | null>;
+  readonly log: {
+    info(text: string): void;
+    error(text: string): void;
+  };
+  /** Waits at most the 15 seconds, a silence counting as "Success". */
+  readonly waitAtMost?: (answer: Promise<string>) => Promise<string>;
+}
+
+/** An answer that has not come after 15 seconds counts as success; the later answer is dropped. */
+export function waitAtMost15s(answer: Promise<string>): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silence = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve(JSON.stringify('Success')), EXTERNAL_CONNECT_WAIT_MS);
+  });
+  answer.catch(() => {});
+  return Promise.race([answer, silence]).finally(() => clearTimeout(timer));
+}
+
+function text(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The retry with entered credentials: the SDK's four steps. */
+export async function retryConnectViaSdk(
+  sdk: ExternalClientSdk,
+  configJson: string,
+  type: string,
+  vm: { vmid: string; vmname: string },
+  username: string,
+  password: string,
+): Promise<string> {
+  const data = sdk.extractData(configJson);
+  if (data.startsWith('error:')) throw new Error(data);
+  const parsed: unknown = JSON.parse(sdk.parseVmConfig(data));
+  const conf = JSON.stringify(isMap(parsed) ? parsed.conf : null);
+  const gw: unknown = JSON.parse(sdk.resolveGwCredentials(username, password, JSON.stringify(parsed)));
+  const gwuser = isMap(gw) && typeof gw.gwuser === 'string' ? gw.gwuser : '';
+  const gwpass = isMap(gw) && typeof gw.gwpass === 'string' ? gw.gwpass : '';
+  return sdk.connect(data, conf, type, username, password, gwuser, gwpass, vm.vmid, vm.vmname);
+}
+
+/** Hands the configuration to the external client; answers the outcome text. */
+export async function connectViaSdk(
+  deps: ExternalConnectDeps,
+  configJson: string,
+  type: string,
+  vm: { vmid: string; vmname: string },
+): Promise<string> {
+  const wait = deps.waitAtMost ?? waitAtMost15s;
+  let answer: string;
+  try {
+    answer = await wait(deps.sdk.connectFromApiData(configJson, type, vm.vmid, vm.vmname));
+  } catch (error) {
+    deps.log.error(`SDK connect error: ${text(error)}`);
+    return `connection_error: ${text(error)}`;
+  }
+  while (deps.shown()) {
+    const parsed = parseConnectionResult(answer);
+    if (parsed.kind === 'success') return 'ok';
+    if (parsed.kind === 'error') return parsed.error === '' ? 'connection_error' : parsed.error;
+    deps.log.info(`Auth failed for ${vm.vmid}, showing retry dialog`);
+    const credentials = await deps.authRetry(parsed.username);
+    if (credentials === null) {
+      deps.log.info('User cancelled auth retry');
+      break;
+    }
+    try {
+      answer = await wait(
+        retryConnectViaSdk(deps.sdk, configJson, type, vm, credentials.username, credentials.password),
+      );
+    } catch (error) {
+      return `connection_error: ${text(error)}`;
+    }
+  }
+  return 'connection_cancelled';
+}
