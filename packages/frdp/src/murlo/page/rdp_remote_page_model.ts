@@ -201,6 +201,10 @@ export class RdpRemotePageModel extends ChangeNotifier {
     return this.inputs.trackpadOptions;
   }
 
+  get localeTag(): string {
+    return this.inputs.locale;
+  }
+
   get localizations(): AppLocalizations {
     return RdpLocalizations.of(this.inputs.locale);
   }
