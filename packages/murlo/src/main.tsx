@@ -23,6 +23,7 @@ import { LogCategory, LogService } from './services/log_service';
 import { OemConfigService } from './services/oem_config_service';
 import { OhosHostService } from './services/platform/ohos_host_service';
 import { PlatformUtils } from './services/platform/platform_utils';
+import { installRdpSession } from './services/rdp_session';
 import { SdkRuntimeService } from './services/sdk_runtime_service';
 import { SessionWindowService } from './session_window/session_window_service';
 import { EmbeddedAssets } from './utils/embedded_assets';
@@ -44,6 +45,7 @@ let hostInstalled: Promise<void> | null = null;
 
 /** Starts this instance; while a start-up runs, further calls share it. */
 export function main(args: readonly string[]): Promise<void> {
+  installRdpSession();
   // session-window start arguments are not recognised yet: every instance is the main application
   if (pendingStartup) return pendingStartup;
   const running = startApp(args).finally(() => {
