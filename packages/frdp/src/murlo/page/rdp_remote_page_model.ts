@@ -590,11 +590,16 @@ export class RdpRemotePageModel extends ChangeNotifier {
     const old = this.inputs;
     this.inputs = next;
     if (next.logLevel !== old.logLevel) (this.services.setLogLevel ?? MurloLog.setLevel)(next.logLevel);
+    let changed = false;
     if (!next.options.dpi.equals(old.options.dpi) || next.options.display !== old.options.display) {
       this.applyDisplaySettings(next.options.display);
+      changed = true;
     }
-    if (next.options.safePicture !== old.options.safePicture) this._safeArea = next.options.safePicture;
-    this.notifyListeners();
+    if (next.options.safePicture !== old.options.safePicture) {
+      this._safeArea = next.options.safePicture;
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
   }
 
   /** New display settings from the host; the touch mode follows them on this path only. */
