@@ -24,6 +24,18 @@ const prompt = (page: Page) => page.getByTestId('rdp-credentials-dialog');
 const sessions = (app: AppWindow) =>
   app.page.evaluate(() => ((globalThis as any).__murloHost.rdp.sessions as Trace[]) ?? []);
 
+/** The engine's own log file, as the origin's private file system holds it. */
+const freerdpLog = (page: Page) =>
+  page.evaluate(async () => {
+    try {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of ['support', 'logs']) folder = await folder.getDirectoryHandle(name);
+      return await (await (await folder.getFileHandle('freerdp.log')).getFile()).text();
+    } catch {
+      return '';
+    }
+  });
+
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
   const start = Date.now();
   for (;;) {
@@ -102,6 +114,13 @@ describe('the RDP session page', () => {
       'the retried session',
     );
     assert.match(open[0].attemptId, /-retry-1$/);
+    // the engine's log holds the session's lines, never the typed password
+    const log = await until(
+      () => freerdpLog(page),
+      (text) => text.includes(open[0].attemptId),
+      'freerdp.log',
+    );
+    assert.ok(!log.includes('desktop-demo'), 'no password in freerdp.log');
   });
 
   test('a password refused every time prompts again; Cancel returns to the list', async (t) => {
@@ -144,5 +163,27 @@ describe('the RDP session page', () => {
     await page.keyboard.press('Enter');
     await hostPage(page).waitFor({ state: 'detached' });
     await waitForList(page);
+  });
+
+  test('rotating the phone resizes the remote desktop to the new shape', async (t) => {
+    const app = await openRdp(t);
+    const page = app.page;
+    await overlay(page).waitFor({ state: 'detached' });
+    const [before] = await until(
+      () => openSessions(app),
+      (s) => s.length === 1,
+      'the session',
+    );
+    assert.ok(before.height! > before.width!, 'portrait at first');
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.height, height: size.width });
+    const [after] = await until(
+      () => openSessions(app),
+      (s) => s.length === 1 && s[0].width! > s[0].height!,
+      'a landscape remote desktop',
+    );
+    assert.equal(after.sessionId, before.sessionId);
+    await app.settle();
+    await app.screenshot('rdp session rotated');
   });
 });
