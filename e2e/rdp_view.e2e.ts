@@ -57,8 +57,8 @@ describe('the RDP view in the gallery', () => {
   async function pageAt(app: AppWindow, x: number, y: number) {
     const picture = await box(app.page, 'rdp-view-picture');
     return {
-      x: picture.x + ((x + 0.5) * picture.width) / REMOTE.width,
-      y: picture.y + ((y + 0.5) * picture.height) / REMOTE.height,
+      x: picture.x + ((x + 0.25) * picture.width) / REMOTE.width,
+      y: picture.y + ((y + 0.25) * picture.height) / REMOTE.height,
     };
   }
 
@@ -78,7 +78,7 @@ describe('the RDP view in the gallery', () => {
         JSON.stringify(seen.pointer),
       );
       await mouse.down();
-      seen = await until(
+      await until(
         () => trace(app),
         (s) => s.buttons === 1,
         'left held',
@@ -102,6 +102,19 @@ describe('the RDP view in the gallery', () => {
         releasedBefore,
         'the release came as a button up, not as a release of everything',
       );
+      // a press elsewhere on the page dragged over the picture only moves the remote pointer
+      const status = await box(app.page, 'rdp-view-status');
+      await mouse.move(status.x + 4, status.y + 4);
+      await mouse.down();
+      const inside = await pageAt(app, 200, 200);
+      await mouse.move(inside.x, inside.y, { steps: 5 });
+      seen = await until(
+        () => trace(app),
+        (s) => s.pointer?.x === 200 && s.pointer.y === 200,
+        'the pointer dragged in',
+      );
+      assert.equal(seen.buttons, 0);
+      await mouse.up();
       await app.screenshot(`rdp-view-mouse-${device}`);
     });
   }
@@ -140,7 +153,7 @@ describe('the RDP view in the gallery', () => {
       await screen.move({ id: 1, x: a.x + 20, y: a.y + 10 });
       await screen.advance(30);
       await screen.up(1);
-      seen = await until(
+      await until(
         () => trace(app),
         (s) => Object.keys(s.touches).length === 0,
         'contact 0 lifted',
@@ -195,6 +208,20 @@ describe('the RDP view in the gallery', () => {
     assert.deepEqual(seen.pointer, { x: REMOTE.width / 2, y: REMOTE.height / 2 });
     assert.equal(seen.buttons, 0);
     await app.page.getByTestId('rdp-view-cursor').waitFor();
+    // the painted cursor (the desktop's I-beam over its text window) is drawn where the click went: the layer's pixels around the picture's centre
+    const painted = () =>
+      app.page.evaluate(({ x, y }) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view-cursor"]')!;
+        const box = canvas.getBoundingClientRect();
+        const ratio = canvas.width / box.width;
+        const { data } = canvas
+          .getContext('2d')!
+          .getImageData((x - box.left) * ratio, (y - box.top) * ratio, 24 * ratio, 24 * ratio);
+        let lit = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
+        return lit;
+      }, centreOf);
+    await until(painted, (lit) => lit > 0, 'the painted cursor at the click');
     await app.screenshot('rdp-view-tap-remote-mouse');
   });
 

@@ -31,6 +31,8 @@ export * from './murlo/cursor/android_system_cursor';
 export * from './murlo/cursor/rdp_desktop_cursor_controller';
 export * from './murlo/cursor/rdp_cursor_presenter';
 export * from './murlo/view/rdp_view_model';
+export * from './murlo/view/rdp_view_params';
+export * from './murlo/view/rdp_view_contacts';
 export * from './murlo/view/rdp_view_keys';
 export * from './murlo/view/rdp_view_cursor';
 export * from './murlo/view/rdp_view';

@@ -13,13 +13,33 @@ import {
   RdpViewportController,
 } from '@murlo/frdp';
 import { RemoteTrackpadOptions } from '@murlo/murlo_remote_ui';
+import { StandardMethodCodec } from '@murlo/platform/message_codec';
 import { useEffect, useState } from 'react';
 import type { GallerySpecimen } from './gallery_specimen';
 
-const REMOTE = { width: 1280, height: 720 };
+const DEFAULT_REMOTE = { width: 1280, height: 720 };
+
+/** The desktop's size from the address (`#rdp-view&size=1920x1080`), else 1280 x 720. */
+function remoteSize(): { width: number; height: number } {
+  const match = /[#&]size=(\d{3,4})x(\d{3,4})(?:&|$)/.exec(window.location.hash);
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : DEFAULT_REMOTE;
+}
+
+/** Microseconds per encoding of one pointer move's channel call: the codec's share of the input path. */
+function codecMicrosPerMove(sessionId: string, count: number): number {
+  const codec = new StandardMethodCodec();
+  const start = performance.now();
+  for (let i = 0; i < count; i++) {
+    codec.encodeMethodCall({
+      method: 'sendPointerEvent',
+      arguments: { sessionId, x: i % 1920, y: 500, buttons: 0 },
+    });
+  }
+  return ((performance.now() - start) * 1000) / count;
+}
 const TRACKPAD = RemoteTrackpadOptions.fromConfig(500, 'long_press_right', 'medium');
 
-function syntheticOptions(): RdpSessionOptionsDto {
+function syntheticOptions(remote: { width: number; height: number }): RdpSessionOptionsDto {
   // a host no real target is configured for: the host's plug-in routes it to the synthetic engine
   const config = new FrdpConnectionConfig({
     host: 'synthetic-desktop.gallery',
@@ -36,8 +56,8 @@ function syntheticOptions(): RdpSessionOptionsDto {
     port: config.port,
     username: config.username,
     password: config.password,
-    width: REMOTE.width,
-    height: REMOTE.height,
+    width: remote.width,
+    height: remote.height,
     desktopScaleFactor: 100,
     clipboardEnabled: true,
     audioEnabled: false,
@@ -51,6 +71,7 @@ interface Session {
 }
 
 function RdpViewSpecimen() {
+  const [remote] = useState(remoteSize);
   const [session, setSession] = useState<Session | null>(null);
   const [status, setStatus] = useState('connecting');
   const [mode, setMode] = useState<RdpTouchMode>(RdpTouchMode.remoteMouse);
@@ -67,10 +88,11 @@ function RdpViewSpecimen() {
     setSession({ client, viewport });
     void (async () => {
       await RdpClient.ensureInitialized();
-      await client.connectWithOptions(syntheticOptions());
+      await client.connectWithOptions(syntheticOptions(remote));
       if (!live) return;
       (window as unknown as { __rdpViewGallery?: unknown }).__rdpViewGallery = {
         sessionId: client.engineSessionId,
+        codecMicrosPerMove: (count: number) => codecMicrosPerMove(client.engineSessionId, count),
       };
     })().catch((error: unknown) => live && setStatus(`failed: ${String(error)}`));
     return () => {
@@ -79,7 +101,7 @@ function RdpViewSpecimen() {
       client.disconnect();
       viewport.dispose();
     };
-  }, []);
+  }, [remote]);
 
   const choose = (next: RdpTouchMode) => () => {
     session?.viewport.setTouchMode(next);
@@ -120,8 +142,8 @@ function RdpViewSpecimen() {
             data-testid="rdp-view"
             client={session.client}
             viewport={session.viewport}
-            remoteWidth={REMOTE.width}
-            remoteHeight={REMOTE.height}
+            remoteWidth={remote.width}
+            remoteHeight={remote.height}
             background="#000000"
             keyboardFocus
             inputDisabled={status !== 'connected'}

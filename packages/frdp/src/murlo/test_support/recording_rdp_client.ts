@@ -3,7 +3,7 @@ import { StreamController } from '@murlo/platform/stream';
 import type { AnyInputEventDto, TouchEventDto } from '../../models/input_event_dto';
 import { FrdpSession } from '../../models/frdp_session';
 import type { RdpEvent } from '../../models/rdp_event';
-import type { RdpViewClient } from '../view/rdp_view_model';
+import type { RdpViewClient } from '../view/rdp_view_params';
 
 export function inputLine(event: AnyInputEventDto): string {
   switch (event.variant) {

@@ -14,7 +14,8 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { RdpCursorLayer } from '../cursor/rdp_cursor_layer';
 import type { RdpViewportController } from '../viewport/rdp_viewport_controller';
 import { RdpViewCursorPresentation } from './rdp_view_cursor';
-import { type RdpPointerKind, type RdpViewClient, RdpViewModel, type RdpViewParams } from './rdp_view_model';
+import { RdpViewModel } from './rdp_view_model';
+import type { RdpPointerKind, RdpViewClient, RdpViewParams } from './rdp_view_params';
 
 /** Pixels of one wheel line, for wheels that count in lines. */
 export const WHEEL_LINE_PX = 16;
@@ -62,17 +63,22 @@ export function wheelPixels(event: Pick<WheelEvent, 'deltaMode' | 'deltaX' | 'de
   return { dx: event.deltaX * unit, dy: event.deltaY * unit };
 }
 
-function pointerKind(event: PointerEvent): RdpPointerKind {
+/**
+ * A move is a pointer's that went down over the view; a mouse or pen moving without a button, or one
+ * dragged in from elsewhere on the page, is hovering.
+ */
+function pointerKind(event: PointerEvent, pressed: Set<number>): RdpPointerKind {
   switch (event.type) {
     case 'pointerdown':
+      pressed.add(event.pointerId);
       return 'down';
     case 'pointerup':
-      return 'up';
     case 'pointercancel':
-      return 'cancel';
+      pressed.delete(event.pointerId);
+      return event.type === 'pointerup' ? 'up' : 'cancel';
     default:
-      // a mouse or pen moving without a button is hovering
-      return event.pointerType === 'touch' || event.buttons !== 0 ? 'move' : 'hover';
+      if (event.pointerType === 'touch') return 'move';
+      return event.buttons !== 0 && pressed.has(event.pointerId) ? 'move' : 'hover';
   }
 }
 
@@ -119,7 +125,14 @@ export function RdpView(props: RdpViewProps) {
 
   const model = mounted?.model ?? null;
   useLayoutEffect(() => {
-    model?.update(paramsOf(props));
+    if (!model) return;
+    const before = model.remoteSize;
+    model.update(paramsOf(props));
+    // a new remote size from the page is drawn at once, before the page is painted
+    if (model.remoteSize !== before) setBuild((n) => n + 1);
+  });
+  useLayoutEffect(() => {
+    model?.laidOut();
   });
 
   useLayoutEffect(() => {
@@ -140,8 +153,9 @@ export function RdpView(props: RdpViewProps) {
       const box = view.getBoundingClientRect();
       return { x: event.clientX - box.left, y: event.clientY - box.top };
     };
+    const pressed = new Set<number>();
     const onPointer = (event: PointerEvent) => {
-      const kind = pointerKind(event);
+      const kind = pointerKind(event, pressed);
       if (kind === 'down') {
         event.preventDefault();
         // a drag out of the picture keeps reporting until the last button comes up

@@ -8,7 +8,7 @@ import { RdpCursorLayerController } from '../cursor/rdp_cursor_layer_controller'
 import { RdpCursorPresenter } from '../cursor/rdp_cursor_presenter';
 import { RdpDesktopCursorController } from '../cursor/rdp_desktop_cursor_controller';
 import type { RdpViewportController } from '../viewport/rdp_viewport_controller';
-import type { RdpViewCursor } from './rdp_view_model';
+import type { RdpViewCursor } from './rdp_view_params';
 
 /** What the cursor needs to know of the view. */
 export interface RdpViewCursorSurface {

@@ -8,14 +8,8 @@ import { CursorEventDto } from '../../models/cursor_event_dto';
 import { RdpTouchMode } from '../models/rdp_display';
 import { RecordingRdpClient } from '../test_support/recording_rdp_client';
 import { RdpViewportController } from '../viewport/rdp_viewport_controller';
-import {
-  RDP_INPUT_TARGET,
-  type RdpPointerEvent,
-  type RdpPointerKind,
-  type RdpViewCursor,
-  RdpViewModel,
-  type RdpViewParams,
-} from './rdp_view_model';
+import { RDP_INPUT_TARGET, RdpViewModel } from './rdp_view_model';
+import type { RdpPointerEvent, RdpPointerKind, RdpViewCursor, RdpViewParams } from './rdp_view_params';
 
 // The view is 1200 x 800 and the remote desktop 1000 x 800: the picture lies at x 100..1100 at scale 1,
 // so local (x, y) is remote (x - 100, y).

@@ -8,15 +8,9 @@
  * button number (0 left, 1 middle, 2 right) and the trackpad's mask (1 left, 2 middle, 4 right).
  */
 import { MurloLog } from '@murlo/murlo_log_vesk';
-import {
-  type RemoteKeyboardPan,
-  type RemotePoint,
-  type RemotePointerSample,
-  type RemoteTrackpadOptions,
-  RemoteTwoFingerGesture,
-} from '@murlo/murlo_remote_ui';
+import { type RemotePoint, RemoteTwoFingerGesture } from '@murlo/murlo_remote_ui';
 import { AppLifecycle, AppLifecycleState } from '@murlo/platform/app_lifecycle';
-import { type Clock, systemClock } from '@murlo/platform/clock';
+import { systemClock } from '@murlo/platform/clock';
 import { errorText } from '@murlo/platform/errors';
 import { roundHalfAwayFromZero } from '@murlo/platform/math';
 import type { StreamSubscription } from '@murlo/platform/stream';
@@ -24,15 +18,24 @@ import { InputEventDto, TouchActionDto, TouchEventDto } from '../../models/input
 import type { RdpEvent } from '../../models/rdp_event';
 import { RdpTouchMode } from '../models/rdp_display';
 import { ClipboardSync } from '../clipboard_sync';
-import type { RdpClient } from '../rdp_client';
 import { RemoteTrackpad, TRACKPAD_MIDDLE, TRACKPAD_RIGHT } from '../input/remote_trackpad';
 import type { RdpSize, RdpViewportController } from '../viewport/rdp_viewport_controller';
+import { RdpViewContacts, roundPoint } from './rdp_view_contacts';
 import { type RdpViewKey, RdpViewKeys } from './rdp_view_keys';
+import {
+  browserHaptic,
+  noCursor,
+  type RdpPointerEvent,
+  type RdpViewClient,
+  type RdpViewClipboard,
+  type RdpViewCursor,
+  type RdpViewParams,
+  type RdpViewServices,
+} from './rdp_view_params';
 
 export const RDP_INPUT_TARGET = 'murlo_rdp_vesk.input';
 /** Wheel units of one notch. */
 export const WHEEL_NOTCH = 48;
-const MAX_CONTACTS = 10;
 
 /** Page pointer mask bits. */
 const MASK_LEFT = 1;
@@ -45,93 +48,7 @@ const REMOTE_BUTTONS: readonly (readonly [mask: number, button: number])[] = [
   [MASK_RIGHT, 2],
 ];
 
-export type RdpViewClient = Pick<
-  RdpClient,
-  'id' | 'session' | 'events' | 'sendInput' | 'sendTouch' | 'releaseInput' | 'sendClipboard'
->;
-
-/** The parameters the session page gives the view at every build. */
-export interface RdpViewParams {
-  readonly client: RdpViewClient;
-  readonly viewport: RdpViewportController;
-  readonly remoteWidth: number;
-  readonly remoteHeight: number;
-  readonly background: string;
-  readonly keyboardFocus: boolean;
-  readonly inputDisabled: boolean;
-  readonly clipboardEnabled: boolean;
-  readonly trackpadOptions: RemoteTrackpadOptions;
-  readonly keyboardPan: RemoteKeyboardPan | null;
-}
-
-export type RdpPointerKind = 'down' | 'move' | 'hover' | 'up' | 'cancel';
-
-/** One pointer event over the view, in its local pixels. */
-export interface RdpPointerEvent extends RemotePointerSample {
-  readonly kind: RdpPointerKind;
-  /** "mouse", "pen", "touch" or whatever else the page reports. */
-  readonly pointerType: string;
-  /** Page pointer mask: 1 left, 2 right, 4 middle. */
-  readonly buttons: number;
-  /** Made up by the page from another kind of pointer (a mouse press after a touch); ignored. */
-  readonly synthesized?: boolean;
-  readonly pressure?: number;
-  readonly pressureMin?: number;
-  readonly pressureMax?: number;
-}
-
-/** What the view's cursor presentation offers the input side. */
-export interface RdpViewCursor {
-  /** Every pointer event: which cursor the user sees follows the pointer's kind. */
-  _selectAndroidPointer(event: { readonly pointerType: string }): void;
-  /** The painted cursor follows a local point while it is shown. */
-  _updateNativePosition(local: RemotePoint): void;
-  /** The painted cursor moves to a remote point. */
-  moveRemote(remote: RemotePoint): void;
-  _changeCursor(event: Extract<RdpEvent, { type: 'CursorChanged' }>['cursor']): void;
-  /** The client changed: back to the default cursor. */
-  clientChanged(): void;
-  onLayout(): void;
-  dispose(): void;
-}
-
-/** The clipboard sync as the view drives it. */
-export type RdpViewClipboard = Pick<ClipboardSync, 'start' | 'stop' | 'pause' | 'resume' | 'onRemoteText'>;
-
-export interface RdpViewServices {
-  readonly clock?: Clock;
-  readonly lifecycle?: AppLifecycle;
-  readonly cursor?: RdpViewCursor;
-  readonly clipboard?: (client: RdpViewClient, remoteOnly: boolean, enabled: boolean) => RdpViewClipboard;
-  /** A light haptic impact; throws when the device refuses. */
-  readonly haptic?: () => void;
-  /** The view builds again. */
-  readonly rebuild?: () => void;
-  /** The view takes the keyboard focus. */
-  readonly requestFocus?: () => void;
-}
-
-/** A light vibration where the browser offers one; its absence or refusal is a failure. */
-export function browserHaptic(): void {
-  const vibrate = typeof navigator === 'undefined' ? undefined : navigator.vibrate?.bind(navigator);
-  if (vibrate === undefined) throw new Error('vibration is not available');
-  if (!vibrate(10)) throw new Error('vibration was refused');
-}
-
-const noCursor: RdpViewCursor = {
-  _selectAndroidPointer() {},
-  _updateNativePosition() {},
-  moveRemote() {},
-  _changeCursor() {},
-  clientChanged() {},
-  onLayout() {},
-  dispose() {},
-};
-
-const round = (point: RemotePoint): RemotePoint => ({
-  x: roundHalfAwayFromZero(point.x),
-  y: roundHalfAwayFromZero(point.y),
-});
+const round = roundPoint;
 
 export class RdpViewModel {
   private _params: RdpViewParams;
@@ -144,8 +61,7 @@ export class RdpViewModel {
   private readonly deviceButtons = new Map<number, number>();
   private trackpadButtons = 0;
   private trackpadMuted = false;
-  private readonly contactPositions = new Map<number, RemotePoint>();
-  private readonly contactIds = new Map<number, number>();
+  private readonly contacts = new RdpViewContacts(() => this.viewport);
   private readonly keys = new RdpViewKeys();
   private held: number[] = [];
   private lastRemote: RemotePoint = { x: 0, y: 0 };
@@ -210,11 +126,15 @@ export class RdpViewModel {
     return this._params.viewport;
   }
 
-  /** Every layout pass, with the view's size. */
+  /** Every layout pass, with the view's size; it tells nobody, so it may run while the view builds. */
   layout(viewSize: RdpSize): void {
     this.viewport.layout(viewSize, this._remoteSize);
     this.trackpad.remoteSize = this.viewport.remoteSize;
     this.trackpad.viewScale = this.viewport.scale;
+  }
+
+  /** Once the layout is in the page: the cursor's bookkeeping, which may build the view again. */
+  laidOut(): void {
     this.cursor.onLayout();
   }
 
@@ -306,7 +226,7 @@ export class RdpViewModel {
   }
 
   _toRemote(local: RemotePoint): RemotePoint | null {
-    const clamp = this.contactIds.size > 0 || this.held.length > 0;
+    const clamp = this.contacts.holdsId || this.held.length > 0;
     const remote = this.viewport.toRemote(local, { clamp });
     return remote === null ? null : round(remote);
   }
@@ -314,7 +234,7 @@ export class RdpViewModel {
   // ---- non-touch pointers -------------------------------------------------------------------------
 
   pointer(event: RdpPointerEvent): void {
-    if (event.synthesized) return;
+    if (event.kind === 'down' && event.synthesized) return;
     // the cursor the user sees follows the kind of the last pointer, touches included
     this.cursor._selectAndroidPointer(event);
     if (event.pointerType === 'touch') {
@@ -398,6 +318,8 @@ export class RdpViewModel {
   }
 
   // ---- pan-zoom (precision touchpads) -------------------------------------------------------------
+  // A browser reports no touchpad pan-zoom of its own (Chromium sends a pinch as a wheel with Ctrl), so
+  // nothing in the page feeds these yet; they stand ready for a host that does.
 
   panZoomStart(): void {
     this._releaseInputs();
@@ -500,57 +422,18 @@ export class RdpViewModel {
     client.sendInput(InputEventDto.mouseUp(p.x, p.y, button));
   }
 
-  private freeContactId(): number | null {
-    const taken = new Set(this.contactIds.values());
-    for (let id = 0; id < MAX_CONTACTS; id++) if (!taken.has(id)) return id;
-    return null;
-  }
-
   _touch(event: RdpPointerEvent, action: TouchActionDto): void {
-    const pointer = event.pointerId;
-    if (action === TouchActionDto.down) {
-      this.gestureTouchMode = this.viewport.touchMode;
-      this.contactPositions.set(pointer, event.position);
-      if (this.input) {
-        const id = this.freeContactId();
-        if (id !== null) this.contactIds.set(pointer, id);
-      }
-    } else if (this.contactPositions.has(pointer)) {
-      this.contactPositions.set(pointer, event.position);
+    if (action === TouchActionDto.down) this.gestureTouchMode = this.viewport.touchMode;
+    if (this.contacts.touch(event, action, this.input, this._params.client)) {
+      this.cursor._updateNativePosition(event.position);
     }
-    if (this.input) {
-      const remote = this.viewport.toRemote(event.position, { clamp: action !== TouchActionDto.down });
-      const id = this.contactIds.get(pointer);
-      if (id !== undefined && remote !== null) {
-        const p = round(remote);
-        this._params.client.sendTouch(new TouchEventDto(action, id, p.x, p.y, pressureOf(event)));
-        this.cursor._updateNativePosition(event.position);
-      } else if (action === TouchActionDto.down) {
-        this.contactIds.delete(pointer);
-      }
-    }
-    if (action === TouchActionDto.up || action === TouchActionDto.cancel) {
-      this.contactIds.delete(pointer);
-      this.contactPositions.delete(pointer);
-      if (this.contactPositions.size === 0) this.gestureTouchMode = null;
-    }
+    const lifted = action === TouchActionDto.up || action === TouchActionDto.cancel;
+    if (lifted && this.contacts.empty) this.gestureTouchMode = null;
   }
 
   /** A second finger: every remote contact is cancelled where it last was (0, 0 when that maps to none). */
   _cancelRemoteTouches(): void {
-    for (const [pointer, id] of this.contactIds) {
-      const remote = this.contactRemote(pointer);
-      const p = remote ?? { x: 0, y: 0 };
-      this._params.client.sendTouch(new TouchEventDto(TouchActionDto.cancel, id, p.x, p.y));
-    }
-    this.contactIds.clear();
-    this.contactPositions.clear();
-  }
-
-  private contactRemote(pointer: number): RemotePoint | null {
-    const local = this.contactPositions.get(pointer) ?? { x: 0, y: 0 };
-    const remote = this.viewport.toRemote(local, { clamp: true });
-    return remote === null ? null : round(remote);
+    this.contacts.cancelAll(this._params.client);
   }
 
   private cancelTrackpadMuted(): void {
@@ -597,7 +480,7 @@ export class RdpViewModel {
       this.clickAt(p, button);
       return;
     }
-    const id = this.freeContactId();
+    const id = this.contacts.freeId();
     if (id === null) return;
     const client = this._params.client;
     client.sendTouch(new TouchEventDto(TouchActionDto.down, id, p.x, p.y));
@@ -620,13 +503,7 @@ export class RdpViewModel {
     this.deviceButtons.clear();
     this.touchPositions.clear();
     this.gesture.cancel();
-    for (const [pointer, id] of this.contactIds) {
-      const p = this.contactRemote(pointer);
-      if (p === null) continue;
-      input.sendTouch(new TouchEventDto(TouchActionDto.cancel, id, p.x, p.y));
-    }
-    this.contactIds.clear();
-    this.contactPositions.clear();
+    this.contacts.cancelAll(input, { skipUnmapped: true });
     this.gestureTouchMode = null;
     this.keys.release(input);
     const at = round(this.lastRemote);
@@ -635,12 +512,4 @@ export class RdpViewModel {
     this.cancelTrackpadMuted();
     input.releaseInput();
   }
-}
-
-function pressureOf(event: RdpPointerEvent): number | null {
-  const { pressure, pressureMin = 0, pressureMax = 1 } = event;
-  const range = pressureMax - pressureMin;
-  if (pressure === undefined || !(range > 0)) return null;
-  const norm = Math.min(1, Math.max(0, (pressure - pressureMin) / range));
-  return roundHalfAwayFromZero(norm * 1024);
 }
