@@ -21,7 +21,7 @@ import { ScreenMetrics, useScreenMetrics, zeroInsets, type EdgeInsets } from '@m
 import { useListenable } from '@murlo/platform/use_listenable';
 import Button from '@mui/material/Button';
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { RdpViewClient } from '../view/rdp_view_model';
+import type { RdpViewClient } from '../view/rdp_view_params';
 import { RdpView, type RdpViewProps } from '../view/rdp_view';
 import { RdpLocalizations } from './rdp_localizations';
 import {
