@@ -10,7 +10,9 @@
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { MurloLog, type MurloLogLevel } from '@murlo/murlo_log_vesk';
 import {
+  applyRemoteOrientationLock,
   RemoteExitReason,
+  RemoteOrientationLock,
   RemoteExitRequest,
   RemoteFormHandle,
   RemoteKeyboardPan,
@@ -155,6 +157,8 @@ export class RdpRemotePageModel extends ChangeNotifier {
   _keyboardSeenOpen = false;
   _panelOpen = false;
   _disconnectDialogOpen = false;
+  _orientationLock: RemoteOrientationLock = RemoteOrientationLock.auto;
+  _landscape: boolean | null = null;
   private removed = false;
   private readonly onPanChanged = () => this.notifyListeners();
 
@@ -620,6 +624,11 @@ export class RdpRemotePageModel extends ChangeNotifier {
     this._eventSubscription = null;
     this.cancelFullscreenTimer();
     if (this.inputs.mobile) void this._fullscreen.setFullscreen(false);
+    if (this._orientationLock !== RemoteOrientationLock.auto) {
+      applyRemoteOrientationLock(RemoteOrientationLock.auto).catch((error: unknown) =>
+        MurloLog.warn(PAGE_TARGET, `orientation lock failed: ${errorText(error)}`),
+      );
+    }
     this._usernameController.dispose();
     this._passwordController.dispose();
     this._toolbar.dispose();
