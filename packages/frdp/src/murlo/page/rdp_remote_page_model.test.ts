@@ -216,6 +216,19 @@ describe('RdpRemotePageModel connect', () => {
     expect(p.model._viewportSize).toEqual({ width: 400, height: 800 });
   });
 
+  // window 400 x 800, safe-area insets s: the height used for an area of h with a keyboard of k
+  it.each([
+    ['no baseline: the window less the insets', null, 500, 300, 20, 780],
+    ['no baseline: the area plus the keyboard when smaller', null, 400, 300, 0, 700],
+    ['a baseline: its height with the insets it had', [760, 40] as const, 500, 300, 20, 780],
+    ['never below the laid-out height', [300, 0] as const, 500, 300, 0, 500],
+  ])('%s', (_case, baseline, h, k, s, used) => {
+    const p = page();
+    if (baseline) p.model.onLayout(400, baseline[0], screen, baseline[1]);
+    p.model.onLayout(400, h, { ...screen, keyboardInset: k }, s);
+    expect(p.model._viewportSize).toEqual({ width: 400, height: used });
+  });
+
   it('disconnects a connect that completes after the page was removed, without touching its state', async () => {
     const p = await connecting();
     p.model.dispose();
