@@ -2,11 +2,9 @@ import { RemoteExitReason, type RemoteExitRequest, RemoteTrackpadOptions } from 
 import { FakeClock } from '@murlo/platform/clock';
 import { StateError } from '@murlo/platform/errors';
 import { FakeFrameScheduler } from '@murlo/platform/frame_scheduler';
-import { StreamController } from '@murlo/platform/stream';
 import { describe, expect, it } from 'vitest';
 import { FrdpError } from '../../models/frdp_error';
 import { LoginFailureReasonDto } from '../../models/frdp_failure_kind';
-import type { FrdpSession } from '../../models/frdp_session';
 import {
   Disconnected,
   FatalError,
@@ -18,73 +16,11 @@ import {
   Warning,
 } from '../../models/rdp_event';
 import { RdpDisplaySettings, RdpDpiOptions, RdpTouchMode } from '../models/rdp_display';
-import { RdpSessionOptions, type RdpSessionOptionsDto } from '../models/rdp_session_options';
+import { RdpSessionOptions } from '../models/rdp_session_options';
 import { appShellConfig } from '../test_support/fixtures';
 import type { FullscreenController } from './rdp_fullscreen';
-import { type RdpPageClient, RdpRemotePageModel, type RdpWindowMetrics } from './rdp_remote_page_model';
-
-interface Deferred {
-  resolve(): void;
-  reject(error: unknown): void;
-}
-
-/** A session client whose connect and retry complete when the test says so. */
-class FakeClient implements RdpPageClient {
-  readonly controller = new StreamController<RdpEvent>({ broadcast: true });
-  readonly calls: string[] = [];
-  readonly connects: RdpSessionOptionsDto[] = [];
-  readonly retries: [string, string][] = [];
-  readonly resizes: [number, number, number][] = [];
-  session: FrdpSession | null = null;
-  private pending: Deferred | null = null;
-
-  get events() {
-    return this.controller.stream;
-  }
-  connectWithOptions(options: RdpSessionOptionsDto): Promise<void> {
-    this.connects.push(options);
-    return this.wait();
-  }
-  retryWithCredentials(username: string, password: string): Promise<void> {
-    this.retries.push([username, password]);
-    return this.wait();
-  }
-  credentialUsername(gateway: boolean): string {
-    return gateway ? 'gw-user' : 'alice';
-  }
-  disconnect(): void {
-    this.calls.push('disconnect');
-  }
-  releaseInput(): void {
-    this.calls.push('releaseInput');
-  }
-  resize(width: number, height: number, scale: number): void {
-    this.resizes.push([width, height, scale]);
-  }
-  /** Delivered the way the client's stream delivers: after the current task step. */
-  async emit(event: RdpEvent): Promise<void> {
-    this.controller.add(event);
-    await settle();
-  }
-  async answer(error?: unknown): Promise<void> {
-    const pending = this.pending!;
-    this.pending = null;
-    if (error === undefined) {
-      this.session = { sessionId: 's' } as FrdpSession;
-      pending.resolve();
-    } else pending.reject(error);
-    await settle();
-  }
-  private wait(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.pending = { resolve, reject };
-    });
-  }
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+import { FakePageClient, settle } from '../test_support/fake_page_client';
+import { RdpRemotePageModel, type RdpWindowMetrics } from './rdp_remote_page_model';
 
 function options(touchMode: RdpTouchMode = RdpTouchMode.remoteMultitouch): RdpSessionOptions {
   const dpi = new RdpDpiOptions({ resolutionScale: 1, desktopScale: 1 });
@@ -120,7 +56,7 @@ class NoFullscreen implements Pick<FullscreenController, 'setFullscreen' | 'isFu
 }
 
 function page(init: { mobile?: boolean; confirm?: boolean } = {}) {
-  const client = new FakeClient();
+  const client = new FakePageClient();
   const clock = new FakeClock();
   const frames = new FakeFrameScheduler();
   const events: RdpEvent[] = [];
