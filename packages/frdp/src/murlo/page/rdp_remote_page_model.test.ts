@@ -15,29 +15,9 @@ import {
   Resized,
   Warning,
 } from '../../models/rdp_event';
-import { RdpDisplaySettings, RdpDpiOptions, RdpTouchMode } from '../models/rdp_display';
-import { RdpSessionOptions } from '../models/rdp_session_options';
-import { appShellConfig } from '../test_support/fixtures';
 import type { FullscreenController } from './rdp_fullscreen';
-import { FakePageClient, settle } from '../test_support/fake_page_client';
+import { FakePageClient, pageSessionOptions, settle } from '../test_support/fake_page_client';
 import { RdpRemotePageModel, type RdpWindowMetrics } from './rdp_remote_page_model';
-
-function options(touchMode: RdpTouchMode = RdpTouchMode.remoteMultitouch): RdpSessionOptions {
-  const dpi = new RdpDpiOptions({ resolutionScale: 1, desktopScale: 1 });
-  return new RdpSessionOptions({
-    host: 'desk.corp.example',
-    port: 3389,
-    username: 'alice',
-    password: 'Secret-1',
-    dpi,
-    display: new RdpDisplaySettings(dpi, touchMode),
-    clipboardEnabled: true,
-    audioEnabled: false,
-    safePicture: true,
-    gateway: null,
-    connectionConfig: appShellConfig(),
-  });
-}
 
 const credentialsError = FrdpError.fromMap({ category: 'authentication', nativeCode: 0x20009 });
 const screen: RdpWindowMetrics = { width: 400, height: 800, devicePixelRatio: 2, keyboardInset: 0 };
@@ -64,7 +44,7 @@ function page(init: { mobile?: boolean; confirm?: boolean } = {}) {
   const fullscreen = new NoFullscreen();
   const model = new RdpRemotePageModel(
     {
-      options: options(),
+      options: pageSessionOptions(),
       client,
       locale: 'en',
       logLevel: 'info',

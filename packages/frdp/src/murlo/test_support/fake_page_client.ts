@@ -2,7 +2,9 @@
 import { StreamController } from '@murlo/platform/stream';
 import type { FrdpSession } from '../../models/frdp_session';
 import type { RdpEvent } from '../../models/rdp_event';
-import type { RdpSessionOptionsDto } from '../models/rdp_session_options';
+import { RdpDisplaySettings, RdpDpiOptions, RdpTouchMode } from '../models/rdp_display';
+import { RdpSessionOptions, type RdpSessionOptionsDto } from '../models/rdp_session_options';
+import { appShellConfig } from './fixtures';
 import type { RdpPageClient } from '../page/rdp_remote_page_model';
 
 interface Deferred {
@@ -65,4 +67,24 @@ export class FakePageClient implements RdpPageClient {
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The session options the host hands the page, at a resolution scale and desktop scale of 1. */
+export function pageSessionOptions(
+  touchMode: RdpTouchMode = RdpTouchMode.remoteMultitouch,
+): RdpSessionOptions {
+  const dpi = new RdpDpiOptions({ resolutionScale: 1, desktopScale: 1 });
+  return new RdpSessionOptions({
+    host: 'desk.corp.example',
+    port: 3389,
+    username: 'alice',
+    password: 'Secret-1',
+    dpi,
+    display: new RdpDisplaySettings(dpi, touchMode),
+    clipboardEnabled: true,
+    audioEnabled: false,
+    safePicture: true,
+    gateway: null,
+    connectionConfig: appShellConfig(),
+  });
 }
