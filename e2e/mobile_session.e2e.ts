@@ -27,6 +27,13 @@ async function allLogs(page: Page): Promise<string> {
   });
 }
 
+/** The browser's Back asks before an RDP session ends; the answer is Disconnect. */
+async function leaveRdpSession(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('rdp-disconnect-dialog').waitFor();
+  await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
+}
+
 async function openMurloFromMenu(page: Page, vmid: string): Promise<void> {
   await card(page, vmid).scrollIntoViewIfNeeded();
   await card(page, vmid).getByTestId('card-connection-type').click();
@@ -150,9 +157,9 @@ describe('the embedded session host', () => {
     assert.equal(await hostPage(page).count(), 0, 'starring connects nothing');
 
     await page.reload();
-    // vm-101 allows every type, so the "connecttype" default, RDP, is used: this build has no RDP page yet
-    await overlay(page).filter({ hasText: 'Unsupported connection type.' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    // vm-101 allows every type, so the "connecttype" default, RDP, is used
+    await page.getByTestId('rdp-remote-page').waitFor();
+    await leaveRdpSession(page);
     await waitForList(page);
     await page.waitForTimeout(1500);
     assert.equal(await hostPage(page).count(), 0, 'not again after its exit');
@@ -164,17 +171,18 @@ describe('the embedded session host', () => {
     assert.deepEqual(app.problems(), []);
   });
 
-  test('a direct RDP desktop shows "Unsupported connection type."; Back returns', async (t) => {
+  test('a direct RDP desktop connects; Disconnect returns', async (t) => {
     const app = await browserTests.open(t, { device: 'phone' });
     const page = app.page;
     await openDirectMode(page);
     await page.getByRole('button', { name: 'Add', exact: true }).first().click();
     await fillForm(page, { server: '127.0.0.1:3389', username: 'bob', password: 'rdp-secret', rdp: true });
     await page.locator('[data-direct-index="0"]').getByTestId('card-tap').click();
-    await overlay(page).filter({ hasText: 'Unsupported connection type.' }).waitFor();
+    await page.getByTestId('rdp-view').waitFor();
+    await page.getByTestId('rdp-connection-overlay').waitFor({ state: 'detached' });
     await app.settle();
-    await app.screenshot('direct rdp unsupported');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await app.screenshot('direct rdp connected');
+    await leaveRdpSession(page);
     await hostPage(page).waitFor({ state: 'detached' });
     await page.getByTestId('direct-list-page').waitFor();
     const text = app.consoleLines.map((l) => l.text).join('\n') + (await allLogs(page));

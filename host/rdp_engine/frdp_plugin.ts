@@ -47,6 +47,8 @@ export interface FrdpPluginOptions {
   /** Where the log goes when "configureLogging" names no folder. */
   readonly defaultLogDirectory: () => Promise<string>;
   readonly now?: () => number;
+  /** "setFullscreen": the system bars' immersive mode; without one (no page) requests succeed unseen. */
+  readonly immersive?: { set(enabled: boolean): null };
 }
 
 interface PendingConnect {
@@ -114,6 +116,10 @@ export class FrdpPlugin {
         return this.input(call.method, call.arguments);
       case 'configureLogging':
         return this.configureLogging(call.arguments);
+      case 'setFullscreen': {
+        const enabled = new ArgumentReader('setFullscreen', call.arguments).bool('enabled');
+        return this.options.immersive?.set(enabled) ?? null;
+      }
       case 'writeLog': {
         const args = new ArgumentReader('writeLog', call.arguments);
         this.options.log.write(args.int('logLevel'), args.text('logModule'), args.text('message'));

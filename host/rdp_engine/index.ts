@@ -12,6 +12,7 @@ import { readRdpGatewaySettings, realEngineRouter } from './engine_router';
 import type { ConnectRequest, RdpEngine } from './engine';
 import { FREERDP_LOG_FILE_NAME, FrdpPlugin } from './frdp_plugin';
 import { SyntheticEngine } from './synthetic_engine';
+import { browserImmersiveMode } from './immersive_mode';
 
 export interface RdpEngineHostOptions {
   /** The engine for a connect, when it is not the synthetic one; by default the deployment's gateway targets decide. */
@@ -38,6 +39,7 @@ export function createFrdpPlugin(options: RdpEngineHostOptions = {}): FrdpPlugin
     chooseEngine: async (request) => (await realEngineFor(request)) ?? synthetic,
     log,
     defaultLogDirectory: async () => join(await PlatformDirectories.support(), 'logs'),
+    immersive: typeof document === 'undefined' ? undefined : browserImmersiveMode(),
   });
 }
 

@@ -36,3 +36,7 @@ export * from './murlo/view/rdp_view_contacts';
 export * from './murlo/view/rdp_view_keys';
 export * from './murlo/view/rdp_view_cursor';
 export * from './murlo/view/rdp_view';
+export * from './murlo/page/rdp_fullscreen';
+export * from './murlo/page/rdp_localizations';
+export * from './murlo/page/rdp_remote_page_model';
+export * from './murlo/page/rdp_remote_page';

@@ -25,6 +25,7 @@ import { LogCategory, LogService } from './services/log_service';
 import { OemConfigService } from './services/oem_config_service';
 import { OhosHostService } from './services/platform/ohos_host_service';
 import { PlatformUtils } from './services/platform/platform_utils';
+import { installRdpSession } from './services/rdp_session';
 import { SdkRuntimeService } from './services/sdk_runtime_service';
 import {
   defaultSessionWindowEnvironment,
@@ -52,6 +53,7 @@ let hostInstalled: Promise<void> | null = null;
 
 /** Starts this instance; while a start-up runs, further calls share it. */
 export function main(args: readonly string[]): Promise<void> {
+  installRdpSession();
   const sessionWindow = SessionWindowArgs.parse(args);
   if (sessionWindow) return startSessionWindow(sessionWindow);
   if (pendingStartup) return pendingStartup;

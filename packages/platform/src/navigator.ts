@@ -172,7 +172,9 @@ export class NavigatorController extends ChangeNotifier implements Navigator {
   async maybePop(result?: unknown): Promise<boolean> {
     if (!this.canPop()) return false;
     const top = this.stack[this.stack.length - 1];
-    if ([...top.guards].some((allows) => !allows())) {
+    // every guard is asked: each back-navigation scope hears of the request, even after another refused it
+    const answers = [...top.guards].map((allows) => allows());
+    if (answers.includes(false)) {
       top.options.onPopRefused?.();
       return true;
     }

@@ -1,0 +1,118 @@
+// The RDP session page over the real engine: "Linux Shadow Desktop" from the desktop list, through the demo
+// server's gateway to FreeRDP's shadow server on a virtual display that this file starts (skipped where
+// those programs are missing). The pointer is checked on the X side with xdotool.
+import { after, before, describe, test } from 'node:test';
+import type { TestContext } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import type { RdpTarget } from '../demo-server/rdp_gateway/gateway';
+import { freePort, SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
+import {
+  missingShadowPrograms,
+  startShadowServer,
+  type ShadowServer,
+} from '../demo-server/rdp_gateway/shadow_server';
+import { type AppWindow, useBrowserTests } from './harness';
+import { card, signIn, waitForList } from './vm_list_helpers';
+
+const rdpTargets: RdpTarget[] = [];
+const missing = missingShadowPrograms();
+let shadow: ShadowServer | null = null;
+
+// Before the browser tests' own hook, so the server starts with the shadow desktop as its target.
+before(async () => {
+  if (missing.length > 0) return;
+  shadow = await startShadowServer({
+    username: SHADOW_USERNAME,
+    password: SHADOW_PASSWORD,
+    port: await freePort(),
+  });
+  rdpTargets.push({ host: shadow.host, port: shadow.port, fingerprint256: shadow.fingerprint256 });
+});
+after(async () => {
+  await shadow?.stop();
+});
+
+const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
+const overlay = (page: Page) => page.getByTestId('rdp-connection-overlay');
+
+describe(
+  'the RDP session page on the shadow desktop',
+  { skip: missing.length > 0 ? `missing ${missing.join(', ')}` : false },
+  () => {
+    const browserTests = useBrowserTests({ rdpTargets });
+    const xdotool = (...args: string[]) =>
+      execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: shadow!.display }, encoding: 'utf8' });
+
+    async function openDesktop(t: TestContext, vmid: string): Promise<AppWindow> {
+      const app = await browserTests.open(t, { device: 'phone' });
+      await signIn(app, 'demo', 'demo');
+      await waitForList(app.page);
+      await card(app.page, vmid).scrollIntoViewIfNeeded();
+      await card(app.page, vmid).getByTestId('card-tap').click();
+      await hostPage(app.page).waitFor();
+      return app;
+    }
+
+    async function leave(page: Page): Promise<void> {
+      await page.goBack();
+      await page.getByTestId('rdp-disconnect-dialog').waitFor();
+      await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
+      await hostPage(page).waitFor({ state: 'detached' });
+      await waitForList(page);
+    }
+
+    /** Whether the session's texture holds anything but black. */
+    const drawn = (page: Page) =>
+      page.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view"] canvas');
+        if (!canvas || canvas.width === 0) return false;
+        const probe = document.createElement('canvas');
+        probe.width = 64;
+        probe.height = 64;
+        const context = probe.getContext('2d')!;
+        context.drawImage(canvas, 0, 0, 64, 64);
+        const data = context.getImageData(0, 0, 64, 64).data;
+        for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 30) return true;
+        return false;
+      });
+
+    test('"Linux Shadow Desktop" shows the X desktop, a tap moves the X pointer, Disconnect returns', async (t) => {
+      const app = await openDesktop(t, 'vm-116');
+      const page = app.page;
+      await page.getByTestId('rdp-view').waitFor();
+      await overlay(page).waitFor({ state: 'detached', timeout: 20_000 });
+      for (let i = 0; i < 100 && !(await drawn(page)); i++) await page.waitForTimeout(100);
+      assert.ok(await drawn(page), 'the X desktop is drawn (not blank)');
+      await app.settle();
+      await app.screenshot('shadow desktop session');
+
+      const before = xdotool('getmouselocation');
+      const view = (await page.getByTestId('rdp-view').boundingBox())!;
+      await page.touchscreen.tap(view.x + view.width * 0.3, view.y + view.height * 0.4);
+      let location = before;
+      for (let i = 0; i < 50 && location === before; i++) {
+        await page.waitForTimeout(100);
+        location = xdotool('getmouselocation');
+      }
+      assert.notEqual(location, before, 'the tap moved the X pointer');
+      await leave(page);
+    });
+
+    test('"Linux Shadow Desktop (old password)" prompts; the README pair gets in', async (t) => {
+      const app = await openDesktop(t, 'vm-117');
+      const page = app.page;
+      const prompt = page.getByTestId('rdp-credentials-dialog');
+      await prompt.waitFor({ timeout: 20_000 });
+      await app.screenshot('shadow old password prompt');
+      await page.getByTestId('rdp-retry-username').fill(SHADOW_USERNAME);
+      await page.getByTestId('rdp-retry-password').fill(SHADOW_PASSWORD);
+      await page.getByRole('button', { name: 'Reconnect' }).click();
+      await prompt.waitFor({ state: 'detached' });
+      await page.getByTestId('rdp-view').waitFor();
+      await overlay(page).waitFor({ state: 'detached', timeout: 20_000 });
+      await leave(page);
+    });
+  },
+);

@@ -1,0 +1,299 @@
+/**
+ * The full-screen page of one RDP session: the remote view once connected, the connection overlay or the
+ * credentials prompt over it, and a slot for the session chrome. Its state and decisions live in
+ * `RdpRemotePageModel`; this view measures the drawing area, maps the browser's Back, the lifecycle and the
+ * window metrics onto it, and shows the disconnect confirmation.
+ */
+import {
+  RemoteAuthenticationForm,
+  RemoteBrandScope,
+  RemoteConnectionOverlay,
+  RemoteDialog,
+  type RemoteTheme,
+  RemoteThemeScope,
+  argb,
+} from '@murlo/murlo_remote_ui';
+import type { AppLocalizations } from '@murlo/murlo_i18n';
+import { AppLifecycle } from '@murlo/platform/app_lifecycle';
+import { LocalizationScope } from '@murlo/platform/localization_scope';
+import { CurrentRouteContext, RouteContext } from '@murlo/platform/navigator';
+import { ScreenMetrics, useScreenMetrics, zeroInsets, type EdgeInsets } from '@murlo/platform/screen_metrics';
+import { useListenable } from '@murlo/platform/use_listenable';
+import Button from '@mui/material/Button';
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { RdpViewClient } from '../view/rdp_view_params';
+import { RdpView, type RdpViewProps } from '../view/rdp_view';
+import { RdpLocalizations } from './rdp_localizations';
+import {
+  type RdpPageClient,
+  type RdpRemotePageInputs,
+  RdpRemotePageModel,
+  type RdpRemotePageServices,
+} from './rdp_remote_page_model';
+
+export const PAGE_BACKGROUND = 0xff05070a;
+const ERROR_BACKGROUND_DARK = 0xff090a0f;
+const ERROR_BACKGROUND_LIGHT = 0xfff2f2f7;
+const CONFIRM_WIDTH = 384;
+const BARRIER = 'rgba(0, 0, 0, 0.45)';
+/** The light-on-dark status bar of phones and tablets. */
+const STATUS_BAR_COLOR = '#000000';
+
+export interface RdpRemotePageProps extends Omit<RdpRemotePageInputs, 'client'> {
+  readonly client: RdpPageClient & RdpViewClient;
+  /** The remote view; tests and the gallery may put another in its place. */
+  readonly view?: (props: RdpViewProps) => ReactNode;
+  /** The session chrome while live (toolbar or floating ball). */
+  readonly chrome?: (model: RdpRemotePageModel) => ReactNode;
+  /** Injected clock, frames and fullscreen for tests and the gallery. */
+  readonly services?: RdpRemotePageServices;
+}
+
+/** The drawing area's insets: the view padding on phones and tablets with the safe area on (no gesture insets). */
+function safeAreaInsets(model: RdpRemotePageModel, padding: EdgeInsets): EdgeInsets {
+  return model._safeArea && model.mobile ? padding : zeroInsets;
+}
+
+export function RdpRemotePage(props: RdpRemotePageProps) {
+  const ctx = useContext(RouteContext);
+  const route = useContext(CurrentRouteContext);
+  const palette = RemoteThemeScope.of();
+  const metrics = useScreenMetrics();
+  const areaRef = useRef<HTMLDivElement | null>(null);
+  const [model, setModel] = useState<RdpRemotePageModel | null>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const paletteRef = useRef(palette);
+  paletteRef.current = palette;
+
+  useEffect(() => {
+    const created = new RdpRemotePageModel(propsRef.current, {
+      unfocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      confirmDisconnect: async () => {
+        if (!ctx) return false;
+        const answer = await ctx.navigator.showDialog<boolean>(
+          () => <DisconnectDialog model={created} palette={paletteRef.current} />,
+          { name: 'rdp-disconnect' },
+        );
+        return answer === true;
+      },
+      ...propsRef.current.services,
+    });
+    setModel(created);
+    const removeGuard =
+      ctx && route
+        ? ctx.navigator.addPopGuard(route, () => {
+            if (created.canPop) return true;
+            created._handleBack();
+            return false;
+          })
+        : () => {};
+    const lifecycle = AppLifecycle.instance;
+    const onLifecycle = () => {
+      if (lifecycle.state === 'resumed') created.onResumed();
+    };
+    lifecycle.addListener(onLifecycle);
+    const screen = ScreenMetrics.instance;
+    const onMetrics = () => created.onMetricsChanged(screen.value.keyboardInset);
+    screen.addListener(onMetrics);
+    return () => {
+      removeGuard();
+      lifecycle.removeListener(onLifecycle);
+      screen.removeListener(onMetrics);
+      created.dispose();
+    };
+    // one model per mounting; later inputs reach it through `update`
+  }, []);
+  useListenable(model);
+
+  useEffect(() => {
+    if (model && !model.isRemoved) model.update(props);
+  });
+
+  // the status bar's colour while the page is shown on a phone or tablet
+  useEffect(() => {
+    if (!props.mobile) return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const created = meta === null;
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    const previous = meta.content;
+    meta.content = STATUS_BAR_COLOR;
+    return () => {
+      if (created) meta.remove();
+      else meta.content = previous;
+    };
+  }, [props.mobile]);
+
+  const insets = model ? safeAreaInsets(model, metrics.viewPadding) : zeroInsets;
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!model || !area) return;
+    const measure = () => {
+      const rect = area.getBoundingClientRect();
+      const m = ScreenMetrics.instance.value;
+      model.onLayout(
+        rect.width,
+        rect.height,
+        {
+          width: m.width,
+          height: m.height,
+          devicePixelRatio: m.devicePixelRatio,
+          keyboardInset: m.keyboardInset,
+        },
+        insets.top + insets.bottom,
+      );
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(area);
+    return () => observer?.disconnect();
+  }, [model, insets.top, insets.bottom, metrics]);
+
+  const l = RdpLocalizations.of(props.locale);
+  const locale = RdpLocalizations.resolve(props.locale);
+  const view = props.view ?? ((p: RdpViewProps) => <RdpView {...p} />);
+  return (
+    <LocalizationScope locale={locale} localizations={l}>
+      <RemoteThemeScope theme={palette}>
+        <div
+          data-testid="rdp-remote-page"
+          style={{ position: 'absolute', inset: 0, background: argb(PAGE_BACKGROUND), overflow: 'hidden' }}
+        >
+          <div
+            ref={areaRef}
+            data-testid="rdp-drawing-area"
+            style={{
+              position: 'absolute',
+              top: insets.top,
+              right: insets.right,
+              bottom: insets.bottom,
+              left: insets.left,
+            }}
+          >
+            {model?.viewOnShow &&
+              view({
+                client: props.client,
+                viewport: model._viewportController,
+                remoteWidth: model._remoteWidth,
+                remoteHeight: model._remoteHeight,
+                background: '#000000',
+                keyboardFocus: model.live && !model._mobileKeyboardShown,
+                inputDisabled: !model.live,
+                clipboardEnabled: props.options.clipboardEnabled,
+                trackpadOptions: props.trackpadOptions,
+                keyboardPan: null,
+                'data-testid': 'rdp-view',
+              })}
+          </div>
+          {model && <PageOverlay model={model} l={l} palette={palette} />}
+          {model?.live && props.chrome?.(model)}
+        </div>
+      </RemoteThemeScope>
+    </LocalizationScope>
+  );
+}
+
+function PageOverlay(props: { model: RdpRemotePageModel; l: AppLocalizations; palette: RemoteTheme }) {
+  const { model, l, palette } = props;
+  const overlay = model.overlay;
+  switch (overlay.kind) {
+    case 'none':
+      return null;
+    case 'credentials':
+      return (
+        <RemoteAuthenticationForm
+          data-testid="rdp-credentials-dialog"
+          formKey={model._formKey}
+          userController={model._usernameController}
+          passwordController={model._passwordController}
+          title={l.streamSystemAuthentication}
+          message={model._failureMessage()}
+          userLabel={l.username}
+          passwordLabel={l.password}
+          userRequiredText={l.pleaseInputUsername}
+          passwordRequiredText={l.pleaseInputPassword}
+          cancelLabel={l.streamCancel}
+          submitLabel={l.reconnectToVM}
+          onCancel={() => model.cancel()}
+          onSubmit={model._retrying ? null : () => void model._retryAuthentication()}
+          userFieldKey="rdp-retry-username"
+          passwordFieldKey="rdp-retry-password"
+        />
+      );
+    case 'connecting':
+    case 'waitingFirstFrame':
+      return (
+        <RemoteConnectionOverlay
+          data-testid="rdp-connection-overlay"
+          state={overlay.kind}
+          title={overlay.kind === 'waitingFirstFrame' ? l.streamWaitingForFrame : l.streamConnecting}
+          actionLabel={l.streamCancel}
+          onAction={() => model.cancel()}
+          theme={palette}
+        />
+      );
+    case 'error':
+      return (
+        <RemoteConnectionOverlay
+          data-testid="rdp-connection-overlay"
+          state="error"
+          title={l.streamConnectionFailed}
+          message={overlay.message}
+          actionLabel={l.streamBack}
+          onAction={() => model.leaveError()}
+          background={palette.brightness === 'dark' ? ERROR_BACKGROUND_DARK : ERROR_BACKGROUND_LIGHT}
+          theme={palette}
+        />
+      );
+  }
+}
+
+/** The disconnect confirmation, under the page's palette, locale and (on phones and tablets) brand. */
+function DisconnectDialog(props: { model: RdpRemotePageModel; palette: RemoteTheme }) {
+  const { model, palette } = props;
+  const ctx = useContext(RouteContext);
+  const l = model.localizations;
+  const ref = useRef<HTMLDivElement | null>(null);
+  // the navigator's barrier is darker than this dialog's
+  useLayoutEffect(() => {
+    const backdrop = ref.current?.closest('.MuiDialog-root')?.querySelector<HTMLElement>('.MuiBackdrop-root');
+    if (backdrop) backdrop.style.background = BARRIER;
+  }, []);
+  const close = (answer: boolean) => ctx?.navigator.pop(answer);
+  return (
+    <LocalizationScope locale={RdpLocalizations.resolve(model.localeTag)} localizations={l}>
+      <RemoteThemeScope theme={palette}>
+        <RemoteBrandScope branded={model.mobile}>
+          <div ref={ref}>
+            <RemoteDialog
+              data-testid="rdp-disconnect-dialog"
+              title={l.streamDisconnect}
+              content={l.streamConfirmDisconnect}
+              width={CONFIRM_WIDTH}
+              actions={[
+                <Button key="continue" variant="outlined" onClick={() => close(false)}>
+                  {l.streamContinueSession}
+                </Button>,
+                <Button
+                  key="disconnect"
+                  variant="contained"
+                  onClick={() => close(true)}
+                  sx={{
+                    backgroundColor: argb(palette.danger),
+                    '&:hover': { backgroundColor: argb(palette.danger) },
+                  }}
+                >
+                  {l.streamDisconnect}
+                </Button>,
+              ]}
+            />
+          </div>
+        </RemoteBrandScope>
+      </RemoteThemeScope>
+    </LocalizationScope>
+  );
+}
