@@ -185,10 +185,13 @@ describe('the remote file manager in the gallery', () => {
     await doubleTap(page, 'notes.txt');
     await page.getByTestId('file-manager-failure').waitFor({ timeout: WAIT_MS });
     assert.equal(await page.getByTestId('murlo-transfer-row').count(), 0);
-    assert.deepEqual(
-      (await tmpFolders(page)).filter((n) => n.startsWith('murlo-download-')),
-      [],
-    );
+    // The folder goes once the refusal is handled, which may be a moment after the notice shows.
+    const downloadFolders = async () =>
+      (await tmpFolders(page)).filter((n) => n.startsWith('murlo-download-'));
+    for (let waited = 0; (await downloadFolders()).length > 0 && waited < 5000; waited += 100) {
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(await downloadFolders(), []);
     // Closing the panel and opening another lists afresh.
     await page.getByTestId('panel-close').click();
     await page.getByRole('button', { name: 'File Manager' }).click();
