@@ -1,3 +1,4 @@
+import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setFileStore } from '@murlo/platform/file_store';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
@@ -29,11 +30,12 @@ import {
 } from '@murlo/murlo_stream_vesk/korv/api/index';
 import { startDemoServer, type DemoServerHandle } from '../../demo-server/server';
 import { resetUsbBindings, handleMobileTextureCall } from '../plugins/mobile_texture';
+import { originWebSocket } from './demo_file_session';
 import { StreamEngine } from './engine';
 import { COMBINED_FROM_MS } from './latency';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_library';
 import { TestStreamLib } from './test_binding';
-import { browserLikeWebSocket, demoSessionOptions, initialClipboardConfig } from './test_session';
+import { demoSessionOptions, initialClipboardConfig } from './test_session';
 
 let server: DemoServerHandle;
 let store: MemoryFileStore;
@@ -47,8 +49,9 @@ beforeAll(async () => {
   store = new MemoryFileStore();
   setFileStore(store);
   server = await startDemoServer({ port: 0, staticDir: null, demoControl: true, powerDelayMs: 0 });
+  const Socket = originWebSocket(WebSocket, server.url);
   engine = new StreamEngine({
-    webSocket: () => browserLikeWebSocket(server.url),
+    webSocket: () => Socket as unknown as typeof globalThis.WebSocket,
     now: () => Date.now() + skewMs,
   });
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary(engine).image);

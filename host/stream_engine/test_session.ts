@@ -1,9 +1,7 @@
 /**
  * What the stream engine's tests set a session up with: the options a demo desktop takes, the fewest a
- * session can be given, the clipboard settings a client sends first, and a socket that upgrades as a
- * browser page does.
+ * session can be given and the clipboard settings a client sends first.
  */
-import { WebSocket } from 'ws';
 import { StreamClipboardConfigDto, StreamSessionOptionsDto } from '@murlo/murlo_stream_vesk/korv/api/index';
 
 type SessionOptionsInit = Partial<ConstructorParameters<typeof StreamSessionOptionsDto>[0]>;
@@ -91,14 +89,4 @@ export function initialClipboardConfig(): StreamClipboardConfigDto {
     monitoring: true,
     monitorIntervalMs: 500n,
   });
-}
-
-/** A socket class that sends `origin` with every upgrade: a browser sends the page's, and the gateway takes no other. */
-export function browserLikeWebSocket(origin: string): typeof globalThis.WebSocket {
-  class BrowserLikeSocket extends WebSocket {
-    constructor(url: string) {
-      super(url, { origin });
-    }
-  }
-  return BrowserLikeSocket as unknown as typeof globalThis.WebSocket;
 }

@@ -1,3 +1,4 @@
+import { WebSocket } from 'ws';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { MethodChannel } from '@murlo/platform/channels';
 import { setFileStore } from '@murlo/platform/file_store';
@@ -19,10 +20,11 @@ import {
   setCanvasFactory,
   surfaceByHandle,
 } from '../../plugins/hardware_textures';
+import { originWebSocket } from '../demo_file_session';
 import { StreamEngine } from '../engine';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from '../stream_library';
 import { TestStreamLib } from '../test_binding';
-import { browserLikeWebSocket, demoSessionOptions } from '../test_session';
+import { demoSessionOptions } from '../test_session';
 import { streamSnapshot } from '../test_snapshot';
 
 let server: DemoServerHandle;
@@ -38,7 +40,10 @@ beforeAll(async () => {
     return true;
   });
   server = await startDemoServer({ port: 0, staticDir: null, demoControl: true, powerDelayMs: 0 });
-  engine = new StreamEngine({ webSocket: () => browserLikeWebSocket(server.url) });
+  const Socket = originWebSocket(WebSocket, server.url);
+  engine = new StreamEngine({
+    webSocket: () => Socket as unknown as typeof globalThis.WebSocket,
+  });
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary(engine).image);
   await lib.init();
 });
