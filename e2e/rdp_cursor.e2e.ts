@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useBrowserTests } from './harness';
+import { until } from './polling';
 
 interface PointerIconSnapshot {
   owners: Array<{ channel: string; owner: number; shape: { width: number; height: number } | null }>;
@@ -18,17 +19,6 @@ const pointerIcons = (page: Page) =>
   ) as Promise<PointerIconSnapshot>;
 
 const htmlCursor = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).cursor);
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() - start > 10_000)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 describe('the RDP remote cursor in the gallery', () => {
   const browserTests = useBrowserTests();

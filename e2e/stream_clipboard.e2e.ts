@@ -7,6 +7,7 @@ import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { type AppWindow, useBrowserTests } from './harness';
+import { until } from './polling';
 
 interface Snapshot {
   sessions: Array<{ id: string; desktop: null | { editorText: string; framesPresented: number } }>;
@@ -21,17 +22,6 @@ const editor = async (page: Page) => {
   )) as Snapshot;
   return snapshot.sessions.find((s) => s.id.startsWith('gallery-'))?.desktop ?? null;
 };
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() - start > 10_000)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Counts the page's clipboard reads from the first script on. */
 function countReads(): void {

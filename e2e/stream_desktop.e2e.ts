@@ -5,6 +5,8 @@ import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { type AppWindow, startServer, useBrowserTests } from './harness';
+import { galleryLog } from './gallery_page';
+import { until } from './polling';
 
 interface Snapshot {
   sessions: Array<{
@@ -25,35 +27,12 @@ interface Snapshot {
   createHardwareTextureCount: number;
 }
 
-interface LogLine {
-  source: string;
-  args: unknown[];
-}
-
 const snapshot = (page: Page) =>
   page.evaluate(
     () => (globalThis as unknown as { __murloHost: { stream: unknown } }).__murloHost.stream,
   ) as Promise<Snapshot>;
 const session = async (page: Page) =>
   (await snapshot(page)).sessions.find((s) => s.id.startsWith('gallery-'))!;
-const galleryLog = (page: Page) =>
-  page.evaluate(() => (window as { __galleryLog?: LogLine[] }).__galleryLog ?? []);
-
-async function until<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  what: string,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() - start > timeoutMs)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 describe('the remote desktop in the gallery', () => {
   const browserTests = useBrowserTests();

@@ -5,6 +5,7 @@ import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { type AppWindow, type DeviceName, useBrowserTests } from './harness';
+import { until } from './polling';
 
 interface StreamSnapshot {
   sessions: Array<{
@@ -24,22 +25,6 @@ const hook = <T>(page: Page, name: string) =>
     (n) => (globalThis as unknown as { __murloHost: Record<string, unknown> }).__murloHost[n],
     name,
   ) as Promise<T>;
-
-async function until<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  what: string,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() - start > timeoutMs)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /**
  * Pixels of the screenshot along the bottom edge of `testId`'s box (its last two rows of CSS pixels, inset

@@ -11,7 +11,6 @@ import {
   MurloStreamClient,
   MurloStreamConnectException,
   MurloStreamSessionOptions,
-  StreamClipboardConfigDto,
   StreamEventDto_BitrateUpdated,
   StreamEventDto_ResolutionUpdated,
   type StreamEventDto,
@@ -23,6 +22,7 @@ import { installMobileTexturePlugin } from '../plugins/mobile_texture';
 import { StreamEngine } from './engine';
 import { COMBINED_FROM_MS } from './latency';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_library';
+import { initialClipboardConfig } from './test_session';
 
 let server: DemoServerHandle;
 let store: MemoryFileStore;
@@ -124,17 +124,7 @@ describe('sessions through the client', () => {
     expect(info).toMatchObject({ width: 1600, height: 900, dpiControl: true, fpsControl: true });
     const stream = watch(client);
     client.sendClipboardConfig(
-      new StreamClipboardConfigDto({
-        direction: 'bidirectional',
-        allowedTypes: ['text'],
-        maxDataSize: 4194304n,
-        maxTextLength: 1048576n,
-        field5: 0,
-        field6: 0,
-        field7: 0n,
-        monitoring: true,
-        monitorIntervalMs: 500n,
-      }),
+      initialClipboardConfig(),
       `initial-clipboard-${client.sessionId}`,
       BigInt(Date.now()),
     );

@@ -14,7 +14,6 @@ import {
   StreamCursorUpdateV2Dto,
   StreamFileInfoDto,
   StreamInputEventDto_Keyboard,
-  StreamSessionOptionsDto,
   sse_encode_stream_command_dto,
   sse_encode_stream_cursor_update_dto,
   sse_encode_stream_cursor_update_v_2_dto,
@@ -25,6 +24,7 @@ import { StreamEngine } from './engine';
 import { streamFunctions } from './functions';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_library';
 import { TestStreamLib, argBytes, readReply } from './test_binding';
+import { bareSessionOptions } from './test_session';
 
 const engine = new StreamEngine({ webSocket: () => null });
 const functions = streamFunctions(engine);
@@ -47,30 +47,7 @@ const WELL_FORMED: Record<number, (s: SseSerializer) => void> = {
   4: (s) => (s.i32(2), s.string('/support/logs')),
   5: (s) => {
     id(s);
-    sse_encode_stream_session_options_dto(
-      new StreamSessionOptionsDto({
-        serverAddress: '127.0.0.1:9',
-        useTls: false,
-        transport: 'webSocket',
-        username: 'u',
-        password: 'p',
-        fixedHostText: 'host',
-        fixedNativeText: 'native',
-        fixedFlag1: false,
-        externalMode: false,
-        audioEnabled: false,
-        fixedFlag2: false,
-        clipboardEnabled: false,
-        fileTransferEnabled: false,
-        fixedFlag3: false,
-        fixedFlag4: false,
-        turnServers: ['turn:a'],
-        decoder: 'auto',
-        usbEnabled: false,
-        usbAutoConnect: false,
-      }),
-      s,
-    );
+    sse_encode_stream_session_options_dto(bareSessionOptions('127.0.0.1:9', { turnServers: ['turn:a'] }), s);
   },
   7: id,
   8: (s) => (id(s), s.bool(false)),

@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setFileStore } from '@murlo/platform/file_store';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { registerNativeLibrary } from '@murlo/platform/korv/native';
-import type { StreamEventDto_ClipboardConfig } from '@murlo/murlo_stream_vesk/korv/api/index';
+import type {
+  StreamEventDto_ClipboardConfig,
+  StreamSessionOptionsDto,
+} from '@murlo/murlo_stream_vesk/korv/api/index';
 import {
   StreamConnectResultDto_Connected,
   StreamConnectResultDto_Failed,
@@ -12,9 +15,7 @@ import {
   StreamEventDto_Reconfigured,
   StreamEventDto_ResolutionUpdated,
   StreamEventDto_SupportedResolutionsResponse,
-  StreamClipboardConfigDto,
   StreamCommandDto_ClipboardConfig,
-  StreamSessionOptionsDto,
   StreamUsbPolicyDeviceDto,
   StreamUsbPolicyDto,
   sse_decode_stream_connect_result_dto,
@@ -29,10 +30,12 @@ import {
 } from '@murlo/murlo_stream_vesk/korv/api/index';
 import { startDemoServer, type DemoServerHandle } from '../../demo-server/server';
 import { resetUsbBindings, handleMobileTextureCall } from '../plugins/mobile_texture';
+import { originWebSocket } from './demo_file_session';
 import { StreamEngine } from './engine';
 import { COMBINED_FROM_MS } from './latency';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_library';
 import { TestStreamLib } from './test_binding';
+import { demoSessionOptions, initialClipboardConfig } from './test_session';
 
 let server: DemoServerHandle;
 let store: MemoryFileStore;
@@ -46,15 +49,9 @@ beforeAll(async () => {
   store = new MemoryFileStore();
   setFileStore(store);
   server = await startDemoServer({ port: 0, staticDir: null, demoControl: true, powerDelayMs: 0 });
-  const origin = server.url;
-  class BrowserLikeSocket extends WebSocket {
-    constructor(url: string) {
-      // A browser sends the page's origin with every upgrade; the gateway takes no other.
-      super(url, { origin });
-    }
-  }
+  const Socket = originWebSocket(WebSocket, server.url);
   engine = new StreamEngine({
-    webSocket: () => BrowserLikeSocket as unknown as typeof globalThis.WebSocket,
+    webSocket: () => Socket as unknown as typeof globalThis.WebSocket,
     now: () => Date.now() + skewMs,
   });
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary(engine).image);
@@ -70,41 +67,8 @@ const host = () => new URL(server.url).host;
 let counter = 0;
 const newId = () => `mobile-${Date.now()}${++counter}`;
 
-function options(init: Partial<ConstructorParameters<typeof StreamSessionOptionsDto>[0]> = {}) {
-  return new StreamSessionOptionsDto({
-    dpiScale: 150,
-    screenWidth: 1600,
-    screenHeight: 900,
-    serverAddress: host(),
-    useTls: false,
-    transport: 'webSocket',
-    username: 'demo',
-    password: 'desktop-demo',
-    fixedHostText: 'host',
-    fixedNativeText: 'native',
-    fixedFlag1: false,
-    wsPath: '/murlo/desktops/vm-101',
-    externalMode: false,
-    proxyPrefix: null,
-    audioEnabled: true,
-    fixedFlag2: false,
-    clipboardEnabled: true,
-    clipboardDirection: null,
-    fileTransferEnabled: true,
-    fixedFlag3: false,
-    fixedFlag4: false,
-    videoFps: null,
-    videoBitrate: null,
-    turnServers: [],
-    turnUsername: null,
-    turnPassword: null,
-    decoder: 'auto',
-    usbEnabled: true,
-    usbBlacklist: null,
-    usbAutoConnect: false,
-    usbPolicy: null,
-    ...init,
-  });
+function options(init: Parameters<typeof demoSessionOptions>[1] = {}) {
+  return demoSessionOptions(host(), init);
 }
 
 const call = <T = void>(id: number, write: (s: any) => void, decode: (d: any) => T = unit as any) =>
@@ -196,17 +160,7 @@ describe('sessions', () => {
       s.string(id);
       sse_encode_stream_command_dto(
         new StreamCommandDto_ClipboardConfig({
-          config: new StreamClipboardConfigDto({
-            direction: 'bidirectional',
-            allowedTypes: ['text'],
-            maxDataSize: 4194304n,
-            maxTextLength: 1048576n,
-            field5: 0,
-            field6: 0,
-            field7: 0n,
-            monitoring: true,
-            monitorIntervalMs: 500n,
-          }),
+          config: initialClipboardConfig(),
           messageId: `initial-clipboard-${id}`,
           timestamp: 5n,
         }),

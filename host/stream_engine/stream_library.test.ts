@@ -1,7 +1,6 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { StreamSessionOptionsDto } from '@murlo/murlo_stream_vesk/korv/api/index';
 import { ArgumentError, StateError } from '@murlo/platform/errors';
 import { setFileStore } from '@murlo/platform/file_store';
 import { NativePanic } from '@murlo/platform/korv/frame';
@@ -12,6 +11,7 @@ import { StreamEngine } from './engine';
 import { STREAM_PLUGIN_VERSION } from './functions';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_library';
 import { TestStreamLib } from './test_binding';
+import { bareSessionOptions } from './test_session';
 
 beforeAll(() => {
   setFileStore(new MemoryFileStore());
@@ -70,29 +70,7 @@ it('fails a connect whose gateway never answers once the time is up', async () =
   const port = (silent.address() as { port: number }).port;
   const engine = new StreamEngine({ webSocket: () => WebSocket as never, connectTimeoutMs: 150 });
   engine.begin('silent');
-  const result = await engine.session('silent').connect(
-    new StreamSessionOptionsDto({
-      serverAddress: `127.0.0.1:${port}`,
-      useTls: false,
-      transport: 'webSocket',
-      username: 'u',
-      password: 'p',
-      fixedHostText: 'host',
-      fixedNativeText: 'native',
-      fixedFlag1: false,
-      externalMode: false,
-      audioEnabled: false,
-      fixedFlag2: false,
-      clipboardEnabled: false,
-      fileTransferEnabled: false,
-      fixedFlag3: false,
-      fixedFlag4: false,
-      turnServers: [],
-      decoder: 'auto',
-      usbEnabled: false,
-      usbAutoConnect: false,
-    }),
-  );
+  const result = await engine.session('silent').connect(bareSessionOptions(`127.0.0.1:${port}`));
   expect(result).toMatchObject({ message: 'timed out after 0.15 s', authentication: false });
   silent.close();
 });

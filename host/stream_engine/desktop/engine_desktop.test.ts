@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { MethodChannel } from '@murlo/platform/channels';
 import { setFileStore } from '@murlo/platform/file_store';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
@@ -8,7 +8,6 @@ import type { TextureCanvas } from '@murlo/platform/texture_registry';
 import {
   StreamConnectResultDto_Connected,
   StreamInputEventDto_Keyboard,
-  StreamSessionOptionsDto,
   sse_decode_stream_connect_result_dto,
   sse_encode_stream_input_event_dto,
   sse_encode_stream_session_options_dto,
@@ -21,9 +20,11 @@ import {
   setCanvasFactory,
   surfaceByHandle,
 } from '../../plugins/hardware_textures';
+import { originWebSocket } from '../demo_file_session';
 import { StreamEngine } from '../engine';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from '../stream_library';
 import { TestStreamLib } from '../test_binding';
+import { demoSessionOptions } from '../test_session';
 import { streamSnapshot } from '../test_snapshot';
 
 let server: DemoServerHandle;
@@ -39,13 +40,10 @@ beforeAll(async () => {
     return true;
   });
   server = await startDemoServer({ port: 0, staticDir: null, demoControl: true, powerDelayMs: 0 });
-  const origin = server.url;
-  class BrowserLikeSocket extends WebSocket {
-    constructor(url: string) {
-      super(url, { origin });
-    }
-  }
-  engine = new StreamEngine({ webSocket: () => BrowserLikeSocket as unknown as typeof globalThis.WebSocket });
+  const Socket = originWebSocket(WebSocket, server.url);
+  engine = new StreamEngine({
+    webSocket: () => Socket as unknown as typeof globalThis.WebSocket,
+  });
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary(engine).image);
   await lib.init();
 });
@@ -59,38 +57,11 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const unit = () => undefined;
 
 function options() {
-  return new StreamSessionOptionsDto({
+  return demoSessionOptions(new URL(server.url).host, {
     dpiScale: 100,
     screenWidth: 1280,
     screenHeight: 720,
-    serverAddress: new URL(server.url).host,
-    useTls: false,
-    transport: 'webSocket',
-    username: 'demo',
-    password: 'desktop-demo',
-    fixedHostText: 'host',
-    fixedNativeText: 'native',
-    fixedFlag1: false,
-    wsPath: '/murlo/desktops/vm-101',
-    externalMode: false,
-    proxyPrefix: null,
-    audioEnabled: true,
-    fixedFlag2: false,
-    clipboardEnabled: true,
-    clipboardDirection: null,
-    fileTransferEnabled: true,
-    fixedFlag3: false,
-    fixedFlag4: false,
-    videoFps: null,
-    videoBitrate: null,
-    turnServers: [],
-    turnUsername: null,
-    turnPassword: null,
-    decoder: 'auto',
     usbEnabled: false,
-    usbBlacklist: null,
-    usbAutoConnect: false,
-    usbPolicy: null,
   });
 }
 

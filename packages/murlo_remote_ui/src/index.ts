@@ -18,3 +18,4 @@ export * from './input/remote_keyboard_accessory_bar';
 export * from './input/remote_mobile_keyboard';
 export { AccessoryBarModel } from './input/accessory_bar_model';
 export { PcKeyboardModel } from './input/pc_keyboard_model';
+export * from './cursor';

@@ -21,6 +21,7 @@ import { connectDemoStream } from './connect_demo_stream';
 import { galleryClipboardDirection, startGalleryClipboard } from './stream_clipboard';
 import { galleryLog } from './gallery_log';
 import type { GallerySpecimen } from './gallery_specimen';
+import { specimenColumn } from './stream_panels';
 
 const TEXTURE_CHANNEL = 'murlo_stream_vesk/mobile_texture';
 const DEMO_DESKTOP = 'vm-101';
@@ -172,16 +173,7 @@ function StreamDesktop() {
     height: remote.height,
   };
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        padding: 8,
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div style={specimenColumn}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', font: '14px sans-serif' }}>
         <span data-testid="stream-status">{status}</span>
         <span data-testid="stream-size">

@@ -19,6 +19,7 @@ import { useEffect, useState } from 'react';
 import { connectDemoStream } from './connect_demo_stream';
 import { galleryLog } from './gallery_log';
 import type { GallerySpecimen, SpecimenContext } from './gallery_specimen';
+import { SpecimenBar, specimenColumn, toolPanel } from './stream_panels';
 
 const DEMO_DESKTOP = 'vm-101';
 
@@ -59,18 +60,8 @@ function StreamFileManager({ ctx }: { ctx: SpecimenContext }) {
   }, []);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        padding: 8,
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', gap: 8, alignItems: 'center', font: '14px sans-serif' }}>
-        <span data-testid="stream-status">{status}</span>
+    <div style={specimenColumn}>
+      <SpecimenBar status={status}>
         <Button
           size="small"
           variant="outlined"
@@ -79,7 +70,7 @@ function StreamFileManager({ ctx }: { ctx: SpecimenContext }) {
         >
           File Manager
         </Button>
-      </div>
+      </SpecimenBar>
       {open && service !== null && (
         <RemoteThemeScope theme={ctx.theme}>
           <div
@@ -91,9 +82,7 @@ function StreamFileManager({ ctx }: { ctx: SpecimenContext }) {
               width: '100%',
               maxWidth: 720,
               alignSelf: 'center',
-              borderRadius: 10,
-              overflow: 'hidden',
-              boxShadow: '0 6px 24px rgba(0, 0, 0, 0.35)',
+              ...toolPanel,
             }}
           >
             <MurloFileManagerView

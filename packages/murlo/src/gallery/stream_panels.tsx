@@ -55,7 +55,8 @@ export function useDemoSession(options: {
   return [status, session];
 }
 
-const column: CSSProperties = {
+/** The entry's box: the status bar over what it shows. */
+export const specimenColumn: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   gap: 8,
@@ -73,7 +74,8 @@ export function SpecimenBar(props: { status: string; children?: ReactNode }) {
   );
 }
 
-const toolPanel: CSSProperties = {
+/** A panel's frame, as the session screen floats it over the picture. */
+export const toolPanel: CSSProperties = {
   borderRadius: 10,
   overflow: 'hidden',
   boxShadow: '0 6px 24px rgba(0, 0, 0, 0.35)',
@@ -83,7 +85,7 @@ function StreamUsb({ ctx }: { ctx: SpecimenContext }) {
   const [status, session] = useDemoSession({ usb: true });
   const [open, setOpen] = useState(true);
   return (
-    <div style={column}>
+    <div style={specimenColumn}>
       <SpecimenBar status={status}>
         <Button size="small" variant="outlined" disabled={open} onClick={() => setOpen(true)}>
           USB Redirect
@@ -134,7 +136,7 @@ function StreamLatency({ ctx }: { ctx: SpecimenContext }) {
     setAfterClose(`figures after close: ${figures}`);
   }, [open, session, afterClose]);
   return (
-    <div style={column}>
+    <div style={specimenColumn}>
       <SpecimenBar status={status}>
         <Button
           size="small"

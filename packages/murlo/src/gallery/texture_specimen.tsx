@@ -16,6 +16,7 @@ import { useEffect, useRef, useState } from 'react';
 import { connectDemoStream } from './connect_demo_stream';
 import { galleryLog } from './gallery_log';
 import type { GallerySpecimen } from './gallery_specimen';
+import { specimenColumn } from './stream_panels';
 
 const DEMO_DESKTOP = 'vm-101';
 const START_SIZE = { width: 1280, height: 720 };
@@ -121,16 +122,7 @@ function TextureSpecimen() {
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        padding: 8,
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div style={specimenColumn}>
       <div
         style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', font: '14px sans-serif' }}
       >

@@ -1,7 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MurloLog } from '@murlo/murlo_log_vesk';
 import { platformChannels, type MethodCall } from '@murlo/platform/channels';
-import { PlatformError } from '@murlo/platform/errors';
+import {
+  pointerIconHost,
+  type PointerIconHostOptions,
+} from '@murlo/murlo_remote_ui/test_support/pointer_icon_host';
 import { ANDROID_SYSTEM_CURSOR_CHANNEL, AndroidSystemCursor } from './android_system_cursor';
 import { MurloDesktopSystemCursor, SYSTEM_CURSOR_CHANNEL } from './murlo_desktop_system_cursor';
 
@@ -18,19 +21,9 @@ afterEach(() => {
   calls.length = 0;
 });
 
-/** A host that answers "supported" with `supported`, fails the methods in `failing`, and may hold "open". */
-function host(options: { supported?: unknown; failing?: string[]; holdOpen?: boolean } = {}) {
-  let release: () => void = () => {};
-  const opened = new Promise<void>((resolve) => (release = resolve));
-  platformChannels.setMethodCallHandler(ANDROID_SYSTEM_CURSOR_CHANNEL, async (call) => {
-    calls.push(call);
-    if (options.failing?.includes(call.method)) throw new PlatformError('cursor_failed', call.method);
-    if (call.method === 'supported') return options.supported ?? true;
-    if (call.method === 'open' && options.holdOpen) await opened;
-    return null;
-  });
-  return { releaseOpen: () => release() };
-}
+/** A recording host that answers "supported" with `supported`, fails `failing`, and may hold "open". */
+const host = (options: PointerIconHostOptions = {}) =>
+  pointerIconHost(ANDROID_SYSTEM_CURSOR_CHANNEL, calls, options);
 
 const methods = () => calls.map((c) => c.method);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -5,6 +5,7 @@
  * the view: a refused call is logged and the bridge carries on.
  */
 import { MurloLog } from '@murlo/murlo_log_vesk';
+import { RemoteCursorSentState } from '@murlo/murlo_remote_ui';
 import { MethodChannel } from '@murlo/platform/channels';
 import { errorStack, errorText } from '@murlo/platform/errors';
 
@@ -22,12 +23,6 @@ export interface CursorViewport {
   readonly bottom: number;
 }
 
-interface CursorState {
-  readonly active: boolean;
-  readonly isDefault: boolean;
-  readonly hidden: boolean;
-}
-
 function logFailure(error: unknown): void {
   MurloLog.error(CURSOR_TARGET, `Android system cursor: ${errorText(error)}\n${errorStack(error)}`);
 }
@@ -36,8 +31,7 @@ export class AndroidSystemCursor {
   readonly owner = ++ownerCounter;
   private _open = false;
   private _closed = false;
-  private lastViewport: CursorViewport | null = null;
-  private lastState: CursorState | null = null;
+  private readonly sent = new RemoteCursorSentState();
 
   get isOpen(): boolean {
     return this._open;
@@ -84,26 +78,14 @@ export class AndroidSystemCursor {
 
   state(active: boolean, isDefault: boolean, hidden: boolean): void {
     if (!this._open) return;
-    const last = this.lastState;
-    if (last && last.active === active && last.isDefault === isDefault && last.hidden === hidden) return;
-    this.lastState = { active, isDefault, hidden };
-    void this.send('state', { active, hidden, default: isDefault });
+    const args = this.sent.state(active, isDefault, hidden);
+    if (args) void this.send('state', args);
   }
 
   viewport(rect: CursorViewport): void {
     if (!this._open) return;
-    const last = this.lastViewport;
-    if (
-      last &&
-      last.left === rect.left &&
-      last.top === rect.top &&
-      last.right === rect.right &&
-      last.bottom === rect.bottom
-    ) {
-      return;
-    }
-    this.lastViewport = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-    void this.send('viewport', { ...this.lastViewport });
+    const args = this.sent.viewport(rect);
+    if (args) void this.send('viewport', args);
   }
 
   /** RGBA pixels already at the screen's size, so the host draws them one to one. */

@@ -6,6 +6,7 @@
  */
 import { ChangeNotifier } from '@murlo/platform/change_notifier';
 import { FormatError } from '@murlo/platform/errors';
+import { RemoteCursorImageSlot, type RemoteCursorImage } from '@murlo/murlo_remote_ui';
 
 export interface CursorPoint {
   readonly x: number;
@@ -13,11 +14,7 @@ export interface CursorPoint {
 }
 
 /** A decoded image: `ImageBitmap` in the page; anything drawable with a size and a release. */
-export interface CursorImage {
-  readonly width: number;
-  readonly height: number;
-  close(): void;
-}
+export type CursorImage = RemoteCursorImage;
 
 export type CursorImageDecoder = (bytes: Uint8Array) => Promise<CursorImage>;
 
@@ -54,20 +51,18 @@ export const decodeCursorImage: CursorImageDecoder = (bytes) =>
   createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
 
 export class RemoteCursorLayerController extends ChangeNotifier {
-  private _image: CursorImage | null = null;
+  private readonly slot = new RemoteCursorImageSlot<CursorImage>();
   private _hotSpot: CursorPoint = { x: 0, y: 0 };
   private _position: CursorPoint | null = null;
   private _scale = 1.0;
   private _hidden = false;
-  private _generation = 0;
-  private _disposed = false;
 
   constructor(private readonly decode: CursorImageDecoder = decodeCursorImage) {
     super();
   }
 
   get image(): CursorImage | null {
-    return this._image;
+    return this.slot.image;
   }
   get hotSpot(): CursorPoint {
     return this._hotSpot;
@@ -84,11 +79,11 @@ export class RemoteCursorLayerController extends ChangeNotifier {
     return this._hidden;
   }
   get generation(): number {
-    return this._generation;
+    return this.slot.generation;
   }
 
   move(position: CursorPoint): void {
-    if (this._disposed) return;
+    if (this.slot.disposed) return;
     const current = this._position;
     if (current && current.x === position.x && current.y === position.y) return;
     this._position = { x: position.x, y: position.y };
@@ -96,51 +91,43 @@ export class RemoteCursorLayerController extends ChangeNotifier {
   }
 
   setScale(scale: number): void {
-    if (this._disposed || scale === this._scale) return;
+    if (this.slot.disposed || scale === this._scale) return;
     this._scale = scale;
     this.notifyListeners();
   }
 
   clearPosition(): void {
-    if (this._disposed || this._position === null) return;
+    if (this.slot.disposed || this._position === null) return;
     this._position = null;
     this.notifyListeners();
   }
 
   /** Decodes `bytes` (a PNG) into the cursor; a failed decode is raised and leaves the previous image. */
   async shape(bytes: Uint8Array, hotSpot: CursorPoint): Promise<void> {
-    const generation = ++this._generation;
-    checkCursorPng(bytes);
-    const image = await this.decode(bytes);
-    if (this._disposed || generation !== this._generation) {
-      image.close();
-      return;
-    }
-    const previous = this._image;
-    this._image = image;
-    this._hotSpot = { x: hotSpot.x, y: hotSpot.y };
-    this._hidden = false;
-    this.notifyListeners();
-    previous?.close();
+    await this.slot.show(
+      () => {
+        checkCursorPng(bytes);
+        return this.decode(bytes);
+      },
+      () => {
+        this._hotSpot = { x: hotSpot.x, y: hotSpot.y };
+        this._hidden = false;
+        this.notifyListeners();
+      },
+    );
   }
 
   /** Drops the image; the position stays, so without `hide` the default arrow shows where the cursor was. */
   reset({ hide = false }: { hide?: boolean } = {}): void {
-    this._generation++;
-    const dropped = this._image;
-    this._image = null;
-    this._hotSpot = { x: 0, y: 0 };
-    this._hidden = hide;
-    if (!this._disposed) this.notifyListeners();
-    dropped?.close();
+    this.slot.drop(() => {
+      this._hotSpot = { x: 0, y: 0 };
+      this._hidden = hide;
+      if (!this.slot.disposed) this.notifyListeners();
+    });
   }
 
   override dispose(): void {
-    this._disposed = true;
-    this._generation++;
-    const dropped = this._image;
-    this._image = null;
-    dropped?.close();
+    this.slot.dispose();
     super.dispose();
   }
 }

@@ -3,39 +3,24 @@
  * spot on the position; or, before any image, a plain arrow with its tip on the position. The arrow keeps
  * its size in layer points whatever the picture's scale, like a local pointer.
  */
+import {
+  paintRemoteCursorArrow,
+  paintRemoteCursorImage,
+  REMOTE_CURSOR_ARROW_FILL,
+  REMOTE_CURSOR_ARROW_STEPS,
+  REMOTE_CURSOR_ARROW_STROKE,
+  REMOTE_CURSOR_ARROW_STROKE_WIDTH,
+  type RemoteCursorContext,
+} from '@murlo/murlo_remote_ui';
 import type { RemoteCursorLayerController } from './remote_cursor_layer_controller';
 
-/** The arrow's outline from its tip, in relative steps of layer points. */
-export const DEFAULT_ARROW_STEPS: readonly (readonly [number, number])[] = [
-  [0, 21],
-  [5, -5],
-  [4, 9],
-  [4, -2],
-  [-4, -9],
-  [7, 0],
-];
-export const ARROW_FILL = '#ffffff';
-/** 0xFF151515. */
-export const ARROW_OUTLINE = '#151515';
-export const ARROW_OUTLINE_WIDTH = 1.2;
+export const DEFAULT_ARROW_STEPS = REMOTE_CURSOR_ARROW_STEPS;
+export const ARROW_FILL = REMOTE_CURSOR_ARROW_FILL;
+export const ARROW_OUTLINE = REMOTE_CURSOR_ARROW_STROKE;
+export const ARROW_OUTLINE_WIDTH = REMOTE_CURSOR_ARROW_STROKE_WIDTH;
 
 /** The part of a 2D context the painter uses. */
-export type CursorPaintContext = Pick<
-  CanvasRenderingContext2D,
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'closePath'
-  | 'fill'
-  | 'stroke'
-  | 'drawImage'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineJoin'
-  | 'imageSmoothingEnabled'
-  | 'imageSmoothingQuality'
->;
+export type CursorPaintContext = RemoteCursorContext & Pick<CanvasRenderingContext2D, 'lineJoin'>;
 
 /** The rectangle the image covers: top left at position − hot spot × scale, size × scale. */
 export function cursorImageRect(controller: RemoteCursorLayerController): {
@@ -59,26 +44,9 @@ export function paintRemoteCursor(ctx: CursorPaintContext, controller: RemoteCur
   const { position, hidden, image } = controller;
   if (!position || hidden) return;
   if (!image) {
-    let x = position.x;
-    let y = position.y;
-    ctx.beginPath();
-    ctx.moveTo(x, y);
-    for (const [dx, dy] of DEFAULT_ARROW_STEPS) {
-      x += dx;
-      y += dy;
-      ctx.lineTo(x, y);
-    }
-    ctx.closePath();
-    ctx.fillStyle = ARROW_FILL;
-    ctx.fill();
-    ctx.strokeStyle = ARROW_OUTLINE;
-    ctx.lineWidth = ARROW_OUTLINE_WIDTH;
     ctx.lineJoin = 'miter';
-    ctx.stroke();
+    paintRemoteCursorArrow(ctx, position);
     return;
   }
-  const rect = cursorImageRect(controller)!;
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'low';
-  ctx.drawImage(image as unknown as CanvasImageSource, rect.left, rect.top, rect.width, rect.height);
+  paintRemoteCursorImage(ctx, image, cursorImageRect(controller)!);
 }

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { platformChannels, type MethodCall } from '@murlo/platform/channels';
-import { PlatformError } from '@murlo/platform/errors';
+import {
+  pointerIconHost,
+  type PointerIconHostOptions,
+} from '@murlo/murlo_remote_ui/test_support/pointer_icon_host';
 import { AndroidSystemCursor, pointerIconScale, RDP_POINTER_ICON_CHANNEL } from './android_system_cursor';
 
 const calls: MethodCall[] = [];
@@ -11,18 +14,8 @@ afterEach(() => {
 });
 
 /** A recording host that answers "supported" with `supported`, fails `failing`, and may hold "open". */
-function host(options: { supported?: unknown; failing?: string[]; holdOpen?: boolean } = {}) {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  platformChannels.setMethodCallHandler(RDP_POINTER_ICON_CHANNEL, async (call) => {
-    calls.push(call);
-    if (options.failing?.includes(call.method)) throw new PlatformError('cursor_failed', call.method);
-    if (call.method === 'supported') return options.supported ?? true;
-    if (call.method === 'open' && options.holdOpen) await held;
-    return null;
-  });
-  return { releaseOpen: () => release() };
-}
+const host = (options: PointerIconHostOptions = {}) =>
+  pointerIconHost(RDP_POINTER_ICON_CHANNEL, calls, options);
 
 const methods = () => calls.map((c) => c.method);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

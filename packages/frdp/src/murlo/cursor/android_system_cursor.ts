@@ -5,7 +5,7 @@
  * ends the bridge for good: it tells the host "close", sends nothing more and lets the view fall back to
  * the painted cursor.
  */
-import type { RemoteRect } from '@murlo/murlo_remote_ui';
+import { RemoteCursorSentState, type RemoteRect } from '@murlo/murlo_remote_ui';
 import { MethodChannel } from '@murlo/platform/channels';
 import { isUsable } from '../models/rdp_display';
 
@@ -20,12 +20,6 @@ export function pointerIconScale(viewportScale: number, devicePixelRatio: number
   return isUsable(scale) ? scale : devicePixelRatio;
 }
 
-interface SentState {
-  readonly active: boolean;
-  readonly isDefault: boolean;
-  readonly hidden: boolean;
-}
-
 export class AndroidSystemCursor {
   /** This bridge's number in every call; one counter for the whole process. */
   readonly owner = ++ownerCounter;
@@ -33,8 +27,7 @@ export class AndroidSystemCursor {
   onFailure: (() => void) | null = null;
   private _open = false;
   private _closed = false;
-  private lastViewport: RemoteRect | null = null;
-  private lastState: SentState | null = null;
+  private readonly sent = new RemoteCursorSentState();
 
   get isOpen(): boolean {
     return this._open;
@@ -72,27 +65,15 @@ export class AndroidSystemCursor {
 
   state(active: boolean, isDefault: boolean, hidden: boolean): void {
     if (!this._open) return;
-    const last = this.lastState;
-    if (last && last.active === active && last.isDefault === isDefault && last.hidden === hidden) return;
-    this.lastState = { active, isDefault, hidden };
-    void this._send('state', { active, hidden, default: isDefault });
+    const args = this.sent.state(active, isDefault, hidden);
+    if (args) void this._send('state', args);
   }
 
   /** The picture's visible part in physical pixels of the window. */
   viewport(rect: RemoteRect): void {
     if (!this._open) return;
-    const last = this.lastViewport;
-    if (
-      last &&
-      last.left === rect.left &&
-      last.top === rect.top &&
-      last.right === rect.right &&
-      last.bottom === rect.bottom
-    ) {
-      return;
-    }
-    this.lastViewport = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-    void this._send('viewport', { ...this.lastViewport });
+    const args = this.sent.viewport(rect);
+    if (args) void this._send('viewport', args);
   }
 
   /** RGBA pixels, rows from the top; `scale` is how much the host enlarges them on screen. */

@@ -5,14 +5,10 @@
  * image the controller drops or never shows is released.
  */
 import { ChangeNotifier } from '@murlo/platform/change_notifier';
-import type { RemotePoint } from '@murlo/murlo_remote_ui';
+import { RemoteCursorImageSlot, type RemoteCursorImage, type RemotePoint } from '@murlo/murlo_remote_ui';
 
 /** A decoded image: an `ImageBitmap` in the page; anything drawable with a size and a release. */
-export interface RdpCursorImage {
-  readonly width: number;
-  readonly height: number;
-  close(): void;
-}
+export type RdpCursorImage = RemoteCursorImage;
 
 /** Decodes `pixels` (RGBA, 8 bits each, rows of width × 4 bytes) into an image. */
 export type RdpCursorDecoder = (pixels: Uint8Array, width: number, height: number) => Promise<RdpCursorImage>;
@@ -34,19 +30,17 @@ export function isRgbaImage(width: number, height: number, pixels: Uint8Array): 
 const ORIGIN: RemotePoint = Object.freeze({ x: 0, y: 0 });
 
 export class RdpCursorLayerController extends ChangeNotifier {
-  private _image: RdpCursorImage | null = null;
+  private readonly slot = new RemoteCursorImageSlot<RdpCursorImage>();
   private _hotspot: RemotePoint = ORIGIN;
   private _position: RemotePoint = ORIGIN;
   private _hide = false;
-  private _generation = 0;
-  private _disposed = false;
 
   constructor(private readonly decode: RdpCursorDecoder = decodeRgbaCursor) {
     super();
   }
 
   get image(): RdpCursorImage | null {
-    return this._image;
+    return this.slot.image;
   }
   /** In image pixels. */
   get hotspot(): RemotePoint {
@@ -60,11 +54,11 @@ export class RdpCursorLayerController extends ChangeNotifier {
     return this._hide;
   }
   get generation(): number {
-    return this._generation;
+    return this.slot.generation;
   }
 
   move(position: RemotePoint): void {
-    if (this._disposed) return;
+    if (this.slot.disposed) return;
     if (position.x === this._position.x && position.y === this._position.y) return;
     this._position = { x: position.x, y: position.y };
     this.notifyListeners();
@@ -72,13 +66,11 @@ export class RdpCursorLayerController extends ChangeNotifier {
 
   /** Drops the image: the default arrow shows, or nothing with `hide`. */
   reset({ hide = false }: { hide?: boolean } = {}): void {
-    this._generation++;
-    const dropped = this._image;
-    this._image = null;
-    this._hotspot = ORIGIN;
-    this._hide = hide;
-    if (!this._disposed) this.notifyListeners();
-    dropped?.close();
+    this.slot.drop(() => {
+      this._hotspot = ORIGIN;
+      this._hide = hide;
+      if (!this.slot.disposed) this.notifyListeners();
+    });
   }
 
   /**
@@ -86,27 +78,19 @@ export class RdpCursorLayerController extends ChangeNotifier {
    * are not width × height × 4 bytes never reach the decoder: the request is ignored.
    */
   async shapeRgba(width: number, height: number, hotspot: RemotePoint, pixels: Uint8Array): Promise<void> {
-    if (this._disposed || !isRgbaImage(width, height, pixels)) return;
-    const generation = ++this._generation;
-    const image = await this.decode(pixels, width, height);
-    if (this._disposed || generation !== this._generation) {
-      image.close();
-      return;
-    }
-    const previous = this._image;
-    this._image = image;
-    this._hotspot = { x: hotspot.x, y: hotspot.y };
-    this._hide = false;
-    this.notifyListeners();
-    previous?.close();
+    if (this.slot.disposed || !isRgbaImage(width, height, pixels)) return;
+    await this.slot.show(
+      () => this.decode(pixels, width, height),
+      () => {
+        this._hotspot = { x: hotspot.x, y: hotspot.y };
+        this._hide = false;
+        this.notifyListeners();
+      },
+    );
   }
 
   override dispose(): void {
-    this._disposed = true;
-    this._generation++;
-    const dropped = this._image;
-    this._image = null;
-    dropped?.close();
+    this.slot.dispose();
     super.dispose();
   }
 }

@@ -4,39 +4,16 @@
  * placed through the viewport's origin and scale; the arrow keeps its size in logical pixels whatever the
  * scale, like a local pointer.
  */
-import type { RemotePoint } from '@murlo/murlo_remote_ui';
+import {
+  paintRemoteCursorArrow,
+  paintRemoteCursorImage,
+  type RemoteCursorContext,
+  type RemotePoint,
+} from '@murlo/murlo_remote_ui';
 import type { RdpCursorLayerController } from './rdp_cursor_layer_controller';
 
-/** The arrow's outline from its tip, as relative steps in logical pixels. */
-const ARROW_STEPS: readonly (readonly [dx: number, dy: number])[] = [
-  [0, 21],
-  [5, -5],
-  [4, 9],
-  [4, -2],
-  [-4, -9],
-  [7, 0],
-];
-const ARROW_FILL = '#ffffff';
-/** Opaque dark grey 0xFF151515. */
-const ARROW_STROKE = '#151515';
-const ARROW_STROKE_WIDTH = 1.2;
-
 /** The drawing calls the painter makes; a canvas 2D context in logical pixels. */
-export type RdpCursorCanvas = Pick<
-  CanvasRenderingContext2D,
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'closePath'
-  | 'fill'
-  | 'stroke'
-  | 'drawImage'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'imageSmoothingEnabled'
-  | 'imageSmoothingQuality'
->;
+export type RdpCursorCanvas = RemoteCursorContext;
 
 export interface RdpCursorPlacement {
   /** The picture's top-left corner in the view. */
@@ -91,30 +68,9 @@ export class _RdpCursorPainter {
     if (controller.hide) return;
     const rect = cursorImageRect(controller, this.placement);
     if (rect !== null) {
-      canvas.imageSmoothingEnabled = true;
-      canvas.imageSmoothingQuality = 'low';
-      canvas.drawImage(
-        controller.image as unknown as CanvasImageSource,
-        rect.left,
-        rect.top,
-        rect.width,
-        rect.height,
-      );
+      paintRemoteCursorImage(canvas, controller.image, rect);
       return;
     }
-    let { x, y } = cursorTip(controller, this.placement);
-    canvas.beginPath();
-    canvas.moveTo(x, y);
-    for (const [dx, dy] of ARROW_STEPS) {
-      x += dx;
-      y += dy;
-      canvas.lineTo(x, y);
-    }
-    canvas.closePath();
-    canvas.fillStyle = ARROW_FILL;
-    canvas.fill();
-    canvas.strokeStyle = ARROW_STROKE;
-    canvas.lineWidth = ARROW_STROKE_WIDTH;
-    canvas.stroke();
+    paintRemoteCursorArrow(canvas, cursorTip(controller, this.placement));
   }
 }
