@@ -2,11 +2,10 @@
  * Strict readers of the prepared connection data. A missing key or a value of another type fails with a
  * `TypeError` naming the key and the type wanted, never the value: the data carries passwords.
  */
-export type JsonMap = Readonly<Record<string, unknown>>;
+import { isJsonMap } from '../models/json_fields';
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap };
+export type JsonMap = Readonly<Record<string, unknown>>;
 
 function wrongType(key: string, wanted: string): TypeError {
   return new TypeError(`"${key}" must be ${wanted}`);
