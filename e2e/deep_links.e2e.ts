@@ -104,11 +104,17 @@ describe('deep links', () => {
     const page = app.page;
     await signIn(app, 'demo', 'demo');
     await waitForList(page);
+    // a bystander of the origin: whatever crosses the broadcast channel reaches it
+    await page.evaluate(() => {
+      const heard: unknown[] = [];
+      (window as unknown as { __heard: unknown[] }).__heard = heard;
+      new BroadcastChannel('murlo.deeplinks').onmessage = (e) => heard.push(e.data);
+    });
+    const links: string[] = [];
     const openLink = async () => {
       const other = await app.context.newPage();
-      await other.goto(
-        new URL(linkPath(await freshLink(browserTests.server.url, 'vm-101')), browserTests.server.url).href,
-      );
+      links.push(await freshLink(browserTests.server.url, 'vm-101'));
+      await other.goto(new URL(linkPath(links.at(-1)!), browserTests.server.url).href);
       return other;
     };
     const first = await openLink();
@@ -125,6 +131,12 @@ describe('deep links', () => {
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('mobile-remote-page').count(), 1);
     await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    // the links carry the desktop's password: only their ids were broadcast
+    const heard = JSON.stringify(await page.evaluate(() => (window as unknown as { __heard: unknown }).__heard));
+    assert.equal(links.length, 2);
+    assert.ok(Buffer.from(links[0].split('payload=')[1], 'base64url').toString().includes('desktop-demo'));
+    assert.match(heard, /"type":"link","id":/);
+    for (const secret of ['desktop-demo', 'payload', ...links]) assert.ok(!heard.includes(secret), secret);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await waitForList(page);
   });
