@@ -13,7 +13,13 @@ class PagePort implements RelayPort {
   }
 }
 
-const offered = (name: string) => ({ name, closed: false, close() { this.closed = true; } });
+const offered = (name: string) => ({
+  name,
+  closed: false,
+  close() {
+    this.closed = true;
+  },
+});
 
 function relayWithTimers() {
   const timers: { ms: number; fire: () => void; cancelled: boolean }[] = [];

@@ -33,8 +33,10 @@ export class DeepLinkRelay {
   private readonly claims = new Map<string, Waiting<RelayPort>>();
 
   constructor(
-    private readonly after: (ms: number, callback: () => void) => ReturnType<typeof setTimeout> = (ms, callback) =>
-      setTimeout(callback, ms),
+    private readonly after: (ms: number, callback: () => void) => ReturnType<typeof setTimeout> = (
+      ms,
+      callback,
+    ) => setTimeout(callback, ms),
     private readonly cancel: (timer: ReturnType<typeof setTimeout>) => void = (timer) => clearTimeout(timer),
   ) {}
 

@@ -18,9 +18,7 @@ export const HAND_OVER_TIMEOUT_MS = 1000;
 type Announcement = { type: 'link'; id: string };
 /** What the two pages say on their own channel. */
 type PortMessage =
-  | { type: 'ready'; id: string }
-  | { type: 'link'; id: string; link: string }
-  | { type: 'ack'; id: string };
+  { type: 'ready'; id: string } | { type: 'link'; id: string; link: string } | { type: 'ack'; id: string };
 
 function record(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
