@@ -3,29 +3,13 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { allLogs } from './app_logs';
 import { useBrowserTests } from './harness';
 import { fillForm, openDirectMode } from './direct_helpers';
 import { acceptPrivacyIfAsked, card, closeMessage, signIn, waitForList } from './vm_list_helpers';
 
 const overlay = (page: Page) => page.getByTestId('mobile-remote-overlay');
 const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
-
-/** Every log file the app keeps in the origin's private file system, joined. */
-async function allLogs(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
-    while (stack.length > 0) {
-      const dir = stack.pop()!;
-      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
-        else if (handle.name.endsWith('.log'))
-          out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
-      }
-    }
-    return out.join('\n');
-  });
-}
 
 /** The browser's Back asks before an RDP session ends; the answer is Disconnect. */
 async function leaveRdpSession(page: Page): Promise<void> {
