@@ -5,40 +5,24 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useBrowserTests } from './harness';
 import { fillForm, openDirectMode } from './direct_helpers';
-import { leaveStreamSession } from './stream_session_journey';
-import { acceptPrivacyIfAsked, card, closeMessage, signIn, waitForList } from './vm_list_helpers';
+import { allLogs, leaveStreamSession } from './stream_session_journey';
+import {
+  acceptPrivacyIfAsked,
+  card,
+  closeMessage,
+  openMurloFromMenu,
+  signIn,
+  waitForList,
+} from './vm_list_helpers';
 
 const overlay = (page: Page) => page.getByTestId('mobile-remote-overlay');
 const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
-
-/** Every log file the app keeps in the origin's private file system, joined. */
-async function allLogs(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
-    while (stack.length > 0) {
-      const dir = stack.pop()!;
-      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
-        else if (handle.name.endsWith('.log'))
-          out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
-      }
-    }
-    return out.join('\n');
-  });
-}
 
 /** The browser's Back asks before an RDP session ends; the answer is Disconnect. */
 async function leaveRdpSession(page: Page): Promise<void> {
   await page.goBack();
   await page.getByTestId('rdp-disconnect-dialog').waitFor();
   await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
-}
-
-async function openMurloFromMenu(page: Page, vmid: string): Promise<void> {
-  await card(page, vmid).scrollIntoViewIfNeeded();
-  await card(page, vmid).getByTestId('card-connection-type').click();
-  await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'MURLO' }).click();
 }
 
 describe('the embedded session host', () => {
