@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { fillForm, openDirectMode } from './direct_helpers';
 import { ARTIFACTS_DIR, useBrowserTests } from './harness';
 import { until } from './polling';
-import { allLogs, leaveStreamSession } from './stream_session_journey';
+import { allLogs, engineSessions, leaveStreamSession } from './stream_session_journey';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
 /** A fresh MURLO link to `vmid` from the demo server, as another application would get it. */
@@ -103,6 +103,11 @@ describe('deep links', () => {
         console.log('LINES', app.consoleLines.map((l) => l.text).join('\n'));
         throw e;
       });
+    await until(
+      () => engineSessions(app.page),
+      (sessions) => (sessions.at(-1)?.desktop?.framesPresented ?? 0) > 0,
+      "the session's first frame",
+    );
     await app.screenshot('deep link session');
     await leaveStreamSession(app.page);
     await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
