@@ -52,7 +52,7 @@ export interface DeepLinkBrowser {
   channel(name: string): Pick<BroadcastChannel, 'postMessage' | 'close'> & {
     onmessage: ((event: MessageEvent) => void) | null;
   };
-  /** This page's connection to the origin's link relay, or null where the browser has no shared workers. */
+  /** This page's connection to the origin's link relay, or null where the page cannot start shared workers. */
   relay(): (RelayPort & { close(): void }) | null;
   messageChannel(): { port1: ChannelPort; port2: Transferable };
   /** Holds `name` until the page goes; resolves once it is held. Rejects where Web Locks are missing. */
@@ -66,11 +66,16 @@ const browser: DeepLinkBrowser = {
   channel: (name) => new BroadcastChannel(name),
   relay: () => {
     if (typeof SharedWorker === 'undefined') return null;
-    const worker = new SharedWorker(new URL('./deep_link_relay.worker.ts', import.meta.url), {
-      type: 'module',
-      name: DEEP_LINK_CHANNEL,
-    });
-    return worker.port;
+    try {
+      const worker = new SharedWorker(new URL('./deep_link_relay.worker.ts', import.meta.url), {
+        type: 'module',
+        name: DEEP_LINK_CHANNEL,
+      });
+      return worker.port;
+    } catch {
+      // a page that may not start workers (a sandboxed frame, a storage policy) keeps its link
+      return null;
+    }
   },
   messageChannel: () => new MessageChannel(),
   holdLock: (name) =>
