@@ -168,8 +168,14 @@ export async function allLogs(page: Page): Promise<string> {
       const dir = stack.pop()!;
       for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
         if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
-        else if (handle.name.endsWith('.log'))
-          out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+        else if (handle.name.endsWith('.log')) {
+          // a log the app rotates away while this reads has nothing left to look at
+          try {
+            out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+          } catch (error) {
+            if ((error as DOMException).name !== 'NotFoundError') throw error;
+          }
+        }
       }
     }
     return out.join('\n');
