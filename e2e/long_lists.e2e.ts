@@ -81,12 +81,14 @@ describe('twenty thousand snapshots', () => {
   });
 });
 
-/** The demo organisation with the demo user and its first desktop both named `HOSTILE`. */
+/** The demo organisation with the demo user, its first desktop and that desktop's pool named `HOSTILE`. */
 function hostileNames(): SeedData {
   const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8')) as SeedData;
   const account = seed.accounts.find((a) => a.username === 'demo')!;
   account.username = HOSTILE;
-  account.desktops!.find((d) => d.vmid === 'vm-101')!.vmname = HOSTILE;
+  const desktop = account.desktops!.find((d) => d.vmid === 'vm-101')!;
+  desktop.vmname = HOSTILE;
+  (desktop.pool as { poolname: string }).poolname = HOSTILE;
   return seed;
 }
 
@@ -95,7 +97,7 @@ describe('a user and a desktop named with a right-to-left override', () => {
   const shown = 'Invoice\uFFFDgnp.exe';
   const quoted = `\u2068${shown}\u2069`;
 
-  test('the user menu, the notice quoting the desktop and the session window title keep the stored order', async (t) => {
+  test('the user menu, the pool, the notice quoting the desktop and the window title keep the stored order', async (t) => {
     const app = await browserTests.open(t, { device: 'tablet' });
     const page = app.page;
     await signIn(app, HOSTILE, 'demo');
@@ -105,6 +107,11 @@ describe('a user and a desktop named with a right-to-left override', () => {
     assert.equal(await menu.locator('bdi').textContent(), shown);
     assert.equal(await menu.getAttribute('aria-label'), shown);
     await app.screenshot('hostile user name');
+
+    assert.ok(
+      (await card(page, 'vm-101').textContent())!.includes(`(${quoted})`),
+      'the pool in its own isolate',
+    );
 
     await card(page, 'vm-101').getByTestId('card-favourite').click();
     await closeMessage(page, `${quoted} auto start enabled`);
