@@ -234,7 +234,7 @@ describe('session windows of direct desktops', () => {
     ]);
     const popupLines: string[] = [];
     popup.on('console', (m) => popupLines.push(m.text()));
-    await popup.waitForFunction(() => document.title === 'Lab PC', null, { timeout: 20_000 });
+    await popup.waitForFunction(() => document.title === '\u2068Lab PC\u2069', null, { timeout: 20_000 });
     assert.ok(!popup.url().includes('s3cret'), 'no password in the pop-up address');
     assert.equal(new URL(popup.url()).hash, '');
     await popup.screenshot({ path: `${ARTIFACTS_DIR}/direct-session-window.png` });
@@ -257,7 +257,7 @@ describe('session windows of direct desktops', () => {
       app.context.waitForEvent('page'),
       page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
     ]);
-    await again.waitForFunction(() => document.title === 'Lab PC', null, { timeout: 20_000 });
+    await again.waitForFunction(() => document.title === '\u2068Lab PC\u2069', null, { timeout: 20_000 });
   });
 
   test('MURLO on vm-101 opens a pop-up titled with the desktop name; the list stays usable', async (t) => {
@@ -270,7 +270,9 @@ describe('session windows of direct desktops', () => {
       await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'MURLO' }).click();
     };
     const [popup] = await Promise.all([app.context.waitForEvent('page'), murlo()]);
-    await popup.waitForFunction(() => document.title === 'Office Windows 11', null, { timeout: 20_000 });
+    await popup.waitForFunction(() => document.title === '\u2068Office Windows 11\u2069', null, {
+      timeout: 20_000,
+    });
     await popup.getByTestId('stream-page').waitFor();
     assert.ok(!popup.url().includes('desktop-demo'), 'no password in the pop-up address');
     assert.ok(!(await popupLogs(page)).includes('desktop-demo'), 'no password in a log');

@@ -139,7 +139,7 @@ describe('the embedded session host', () => {
     await page.getByTestId('login-button').click();
     await waitForList(page);
     await card(page, 'vm-101').getByTestId('card-favourite').click();
-    await closeMessage(page, 'Office Windows 11 auto start enabled');
+    await closeMessage(page, '\u2068Office Windows 11\u2069 auto start enabled');
     assert.equal(await hostPage(page).count(), 0, 'starring connects nothing');
 
     await page.reload();

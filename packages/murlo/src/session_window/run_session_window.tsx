@@ -16,6 +16,7 @@ import { MobileConnectionRequest, MobileConnectionService } from '../services/mo
 import { MobileRemotePage } from '../services/mobile_remote_page';
 import { OhosHostService } from '../services/platform/ohos_host_service';
 import { SdkRuntimeService } from '../services/sdk_runtime_service';
+import { isolatedName } from '../utils/bidi_name';
 import { NativeSessionWindowSelfHost } from './native_session_window_host';
 import { SessionWindowController, type SessionWindowSelfHost } from './session_window_controller';
 import { SessionHandoff, type SessionWindowArgs } from './session_window_protocol';
@@ -71,7 +72,7 @@ export async function runSessionWindow(
   const shown = host;
   try {
     await env.attachLog(handoff.logDirectory, logLevelNamed(handoff.logLevel));
-    await shown.prepare(handoff.title);
+    await shown.prepare(isolatedName(handoff.title));
     env.render(controller, handoff, () => void shown.show().catch(() => {}));
   } catch (error) {
     LogService.error(
@@ -85,7 +86,7 @@ export async function runSessionWindow(
   }
 }
 
-/** The root of a session window: its one session, in the hand-off's title and locale. */
+/** The root of a session window: its one session, under the hand-off's title (isolated) and locale. */
 export function SessionWindowApp(props: { controller: SessionWindowController; handoff: SessionHandoff }) {
   const { controller, handoff } = props;
   const [navigator] = useState(() => {
@@ -106,7 +107,7 @@ export function SessionWindowApp(props: { controller: SessionWindowController; h
   });
   const locale = MurloI18n.resolveLocale(handoff.locale, { fallback: platformLocale() });
   return (
-    <AppFrame locale={locale} title={handoff.title}>
+    <AppFrame locale={locale} title={isolatedName(handoff.title)}>
       <NavigatorHost controller={navigator} />
     </AppFrame>
   );
