@@ -23,7 +23,7 @@ interface EngineState {
 async function engineSessionsAtClose(context: BrowserContext): Promise<Map<string, EngineState>> {
   const heard = new Map<string, EngineState>();
   await context.exposeBinding('e2eClosing', (_source, title: string, state: EngineState) => {
-    heard.set(title, state);
+    heard.set(title.replace(/[\u2068\u2069]/g, ''), state);
   });
   await context.addInitScript(() => {
     const close = window.close.bind(window);
@@ -63,7 +63,9 @@ describe('session windows with a live session', () => {
       await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'RDP' }).click();
     };
     const [popup] = await Promise.all([app.context.waitForEvent('page'), rdp()]);
-    await popup.waitForFunction(() => document.title === 'Office Windows 11', null, { timeout: 20_000 });
+    await popup.waitForFunction(() => document.title === '\u2068Office Windows 11\u2069', null, {
+      timeout: 20_000,
+    });
     await rdpLive(popup);
     await popup.screenshot({ path: `${ARTIFACTS_DIR}/rdp-session-window.png` });
     assert.ok(!popup.url().includes('desktop-demo'), 'no password in the pop-up address');
@@ -105,10 +107,15 @@ describe('session windows with a live session', () => {
         app.context.waitForEvent('page'),
         page.locator(`[data-direct-index="${index}"]`).getByTestId('card-name').click(),
       ]);
-      await popup.waitForFunction(() => ['Lab PC', 'Gateway'].includes(document.title), null, {
-        timeout: 20_000,
-      });
-      popups.set(await popup.title(), popup);
+      await popup.waitForFunction(
+        () => ['\u2068Lab PC\u2069', '\u2068Gateway\u2069'].includes(document.title),
+        null,
+        {
+          timeout: 20_000,
+        },
+      );
+      // Titles hold the desktop's name in its own isolate.
+      popups.set((await popup.title()).replace(/[\u2068\u2069]/g, ''), popup);
     }
     const [rdpPopup, streamPopup] = [popups.get('Lab PC')!, popups.get('Gateway')!];
     await rdpLive(rdpPopup);
@@ -155,7 +162,9 @@ describe('stream session windows', () => {
         await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'MURLO' }).click();
       })(),
     ]);
-    await popup.waitForFunction(() => document.title === 'Office Windows 11', null, { timeout: 20_000 });
+    await popup.waitForFunction(() => document.title === '\u2068Office Windows 11\u2069', null, {
+      timeout: 20_000,
+    });
     await until(
       () => engineSessions(popup),
       (sessions) => (sessions.at(-1)?.desktop?.framesPresented ?? 0) > 0,
