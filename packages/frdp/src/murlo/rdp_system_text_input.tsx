@@ -125,8 +125,7 @@ export function RdpSystemTextInput(props: RdpSystemTextInputProps) {
         console.error('RdpSystemTextInput: a commit failed', error);
       }
     };
-    const onInput = (event: Event) =>
-      changed(compositionOpen || (event as InputEvent).isComposing === true);
+    const onInput = (event: Event) => changed(compositionOpen || (event as InputEvent).isComposing === true);
     const onCompositionStart = () => {
       compositionOpen = true;
     };

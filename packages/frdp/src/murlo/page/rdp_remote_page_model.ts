@@ -16,8 +16,10 @@ import {
   RemoteExitRequest,
   RemoteFormHandle,
   RemoteKeyboardPan,
+  type RemoteFloatingBallState,
   RemoteToolbarController,
   type RemoteTrackpadOptions,
+  ToolbarVisibility,
 } from '@murlo/murlo_remote_ui';
 import { ChangeNotifier } from '@murlo/platform/change_notifier';
 import { type Clock, systemClock, type Timer } from '@murlo/platform/clock';
@@ -29,16 +31,19 @@ import { FrdpError } from '../../models/frdp_error';
 import { FrdpFailureKind, type LoginFailureReasonDto } from '../../models/frdp_failure_kind';
 import { type RdpEvent, Warning } from '../../models/rdp_event';
 import type { RdpClient } from '../rdp_client';
-import { type RdpDisplaySettings, RdpTouchMode } from '../models/rdp_display';
+import { RdpDisplaySettings, RdpTouchMode } from '../models/rdp_display';
 import { type RdpSessionOptions, RdpSessionOptionsMapping } from '../models/rdp_session_options';
 import { DpiResizeDriver, RESIZE_DELAY_MS } from '../viewport/dpi_resize_driver';
 import { RdpViewportController, type RdpSize } from '../viewport/rdp_viewport_controller';
 import { FullscreenController } from './rdp_fullscreen';
 import { RdpLocalizations } from './rdp_localizations';
+import type { RdpSessionPanel, RdpShowPanel } from './rdp_session_panel';
 
 export const PAGE_TARGET = 'murlo_rdp_vesk.page';
 /** After the system keyboard closed, the system bars come back; fullscreen is applied again this late (ms). */
 export const FULLSCREEN_REAPPLY_DELAY_MS = 1100;
+/** The keyboard accessory bar's height (logical pixels). */
+export const ACCESSORY_BAR_HEIGHT = 40;
 
 /** What the page uses of the session client. */
 export type RdpPageClient = Pick<
@@ -50,6 +55,7 @@ export type RdpPageClient = Pick<
   | 'disconnect'
   | 'releaseInput'
   | 'resize'
+  | 'sendInput'
   | 'session'
 >;
 
@@ -78,6 +84,14 @@ export interface RdpRemotePageServices {
   /** Takes the keyboard focus away, so that the system keyboard closes. */
   readonly unfocus?: () => void;
   readonly setLogLevel?: (level: MurloLogLevel) => void;
+  /** Opens a session dialog (display settings, help). */
+  readonly showPanel?: RdpShowPanel;
+  /**
+   * Gives the hidden text input the focus while the user's tap is still going on: a mobile browser raises
+   * its keyboard only then.
+   */
+  readonly focusTextInput?: () => void;
+  readonly applyOrientationLock?: (lock: RemoteOrientationLock) => Promise<void>;
 }
 
 /** The window as the page measures it: logical size and insets already divided by the pixel ratio. */
@@ -87,6 +101,8 @@ export interface RdpWindowMetrics {
   readonly devicePixelRatio: number;
   /** The system keyboard's cover of the bottom, in logical pixels. */
   readonly keyboardInset: number;
+  /** The screen height of the page's media information; a browser's equals `height`. */
+  readonly mediaHeight?: number;
 }
 
 export type RdpOverlay =
@@ -159,6 +175,12 @@ export class RdpRemotePageModel extends ChangeNotifier {
   _disconnectDialogOpen = false;
   _orientationLock: RemoteOrientationLock = RemoteOrientationLock.auto;
   _landscape: boolean | null = null;
+  /** Reaches the floating ball's menu state. */
+  readonly _ballKey: { current: RemoteFloatingBallState | null } = { current: null };
+  /** The system keyboard's cover and the window's heights at the last layout (logical pixels). */
+  _keyboardInset = 0;
+  private _windowHeight = 0;
+  private _mediaHeight = 0;
   private removed = false;
   private readonly onPanChanged = () => this.notifyListeners();
 
@@ -241,6 +263,9 @@ export class RdpRemotePageModel extends ChangeNotifier {
    */
   onLayout(width: number, height: number, window: RdpWindowMetrics, verticalInsets: number): void {
     const k = window.keyboardInset;
+    this._keyboardInset = k;
+    this._windowHeight = window.height;
+    this._mediaHeight = window.mediaHeight ?? window.height;
     const view: RdpSize = { width: window.width, height: window.height };
     let usedHeight = height;
     if (k <= 0) {
@@ -296,11 +321,6 @@ export class RdpRemotePageModel extends ChangeNotifier {
     this._toolbar.onResize();
     this._syncToolbarAutoHide();
     this._dpiDriver.onViewportResize(size, ratio);
-  }
-
-  /** The toolbar hides itself only while the session is live on a desktop system. */
-  _syncToolbarAutoHide(): void {
-    this._toolbar.setAutoHideEnabled(this.live && !this.inputs.mobile);
   }
 
   async _connectAndSubscribe(size: RdpSize, ratio: number): Promise<void> {
@@ -517,16 +537,21 @@ export class RdpRemotePageModel extends ChangeNotifier {
     if (this._credentialError !== null || this._retrying) {
       this._finishSession(true, RemoteExitReason.userCancelled);
     } else if (this._mobileKeyboardShown) {
-      this._mobileKeyboardShown = false;
-      this._keyboardSeenOpen = false;
-      this.notifyListeners();
-    } else if (closeBallMenu?.()) {
+      this._toggleMobileKeyboard();
+    } else if (closeBallMenu?.() ?? this.closeBallMenu()) {
       return;
     } else if (!this.inputs.mobile && this._toolbar.visibility === 'expanded' && this.live) {
       this._toolbar.collapse({ byUser: true });
     } else {
       void this._confirmDisconnect();
     }
+  }
+
+  private closeBallMenu(): boolean {
+    const ball = this._ballKey.current;
+    if (!ball?.isMenuOpen) return false;
+    ball.closeMenu();
+    return true;
   }
 
   async _confirmDisconnect(): Promise<void> {
@@ -543,6 +568,10 @@ export class RdpRemotePageModel extends ChangeNotifier {
   }
 
   // ---- fullscreen ----
+
+  _toggleFullscreen(): Promise<void> {
+    return this._setFullscreen(!this._isFullscreen);
+  }
 
   async _setFullscreen(enabled: boolean): Promise<void> {
     if (!enabled) this.cancelFullscreenTimer();
@@ -562,6 +591,189 @@ export class RdpRemotePageModel extends ChangeNotifier {
     this._fullscreenTimer = null;
   }
 
+  // ---- session controls ----
+
+  /**
+   * The toolbar hides itself exactly while the session is live, no session dialog is open and the
+   * on-screen keyboard is off; otherwise a toolbar that hid by itself comes back.
+   */
+  _syncToolbarAutoHide(): void {
+    const enabled = this.live && !this._panelOpen && !this._mobileKeyboardShown;
+    const toolbar = this._toolbar;
+    toolbar.setAutoHideEnabled(enabled);
+    if (
+      !enabled &&
+      toolbar.visibility === ToolbarVisibility.collapsed &&
+      !toolbar.pinned &&
+      !toolbar.collapsedByUser
+    ) {
+      toolbar.expand();
+      toolbar.cancelAutoHide();
+    }
+  }
+
+  /** The ball's Keyboard action: turns the on-screen keyboard on; when it is on already, nothing. */
+  _showMobileKeyboard(): void {
+    if (!this._mobileKeyboardShown) this._toggleMobileKeyboard();
+  }
+
+  _hideMobileKeyboard(): void {
+    if (this._mobileKeyboardShown) this._toggleMobileKeyboard();
+  }
+
+  _toggleMobileKeyboard(): void {
+    if (!this.inputs.mobile || this.removed) return;
+    // the focus goes first, so that the system keyboard closes with the mode
+    if (this._mobileKeyboardShown) this.services.unfocus?.();
+    this._mobileKeyboardShown = !this._mobileKeyboardShown;
+    this._keyboardSeenOpen = false;
+    this._syncToolbarAutoHide();
+    this.notifyListeners();
+    if (this._mobileKeyboardShown) this.services.focusTextInput?.();
+  }
+
+  /** Whether the picture pans above the keyboard: live, keyboard mode on, a phone or tablet, a keyboard up. */
+  get keyboardPanActive(): boolean {
+    return this.live && this._mobileKeyboardShown && this.inputs.mobile && this._keyboardInset > 0;
+  }
+
+  /** The accessory bar's distance from the bottom: the keyboard's cover, less any part the window lacks. */
+  get accessoryBarOffset(): number {
+    return Math.max(0, this._keyboardInset - (this._windowHeight - this._mediaHeight));
+  }
+
+  /**
+   * At each layout of the drawing area (`width` x `height`, `bottomInset` its bottom safe-area inset): what
+   * of the picture the keyboard and the bar leave visible; without the pan, the pan's zoom goes after the frame.
+   */
+  _layoutKeyboardPan(width: number, height: number, bottomInset: number): void {
+    if (this.keyboardPanActive) {
+      const occlusion = this.accessoryBarOffset + ACCESSORY_BAR_HEIGHT;
+      this._viewportController.visibleArea = {
+        left: 0,
+        top: 0,
+        right: width,
+        bottom: Math.max(0, height - Math.max(0, occlusion - bottomInset)),
+      };
+      return;
+    }
+    this._viewportController.visibleArea = null;
+    if (this._keyboardPan.transformed) {
+      this.frames.addPostFrameCallback(() => {
+        if (!this.removed && !this._mobileKeyboardShown) this._keyboardPan.reset();
+      });
+    }
+  }
+
+  _setInputMode(mode: RdpTouchMode): void {
+    if (mode === this._touchMode) return;
+    this._touchMode = mode;
+    this._displaySettings = new RdpDisplaySettings(this._displaySettings.dpi, mode);
+    this._viewportController.setTouchMode(mode);
+    this.notifyListeners();
+    this.inputs.onTouchModeChanged(mode);
+  }
+
+  /** At every redraw on phones and tablets, with the window's logical size. */
+  _trackOrientation(width: number, height: number): void {
+    if (!this.inputs.mobile || width <= 0 || height <= 0) return;
+    const landscape = width > height;
+    const previous = this._landscape;
+    this._landscape = landscape;
+    if (previous === null || previous === landscape) return;
+    MurloLog.info(PAGE_TARGET, `orientation ${landscape ? 'landscape' : 'portrait'}`);
+    this.frames.addPostFrameCallback(() => {
+      if (this.removed) return;
+      this._hideMobileKeyboard();
+      this._viewportController.fit();
+    });
+  }
+
+  async _selectOrientation(lock: RemoteOrientationLock): Promise<void> {
+    this._orientationLock = lock;
+    try {
+      await (this.services.applyOrientationLock ?? applyRemoteOrientationLock)(lock);
+    } catch (error) {
+      MurloLog.warn(PAGE_TARGET, `orientation lock failed: ${errorText(error)}`);
+    }
+  }
+
+  _setSafeArea(on: boolean): void {
+    if (on === this._safeArea) return;
+    this._safeArea = on;
+    this.notifyListeners();
+    this.inputs.onSafeAreaChanged(on);
+  }
+
+  /** Opens one session dialog at a time; the flag is cleared when it closes or fails. */
+  async _showSessionPanel(build: (close: () => void) => RdpSessionPanel): Promise<void> {
+    if (this._panelOpen || this.removed) return;
+    const show = this.services.showPanel;
+    if (!show) return;
+    this._hideMobileKeyboard();
+    this._panelOpen = true;
+    this._syncToolbarAutoHide();
+    try {
+      await show(build);
+    } catch (error) {
+      MurloLog.warn(PAGE_TARGET, `session dialog failed: ${errorText(error)}`);
+    } finally {
+      if (!this.removed) {
+        this._panelOpen = false;
+        this._syncToolbarAutoHide();
+      }
+    }
+  }
+
+  _showDisplaySettings(): Promise<void> {
+    const mobile = this.inputs.mobile;
+    return this._showSessionPanel((close) => ({
+      kind: 'displaySettings',
+      settings: this._displaySettings,
+      locale: this.inputs.locale,
+      onChange: (settings) => {
+        if (!this.removed) this._applyDisplaySettings(settings);
+      },
+      safeArea: this._safeArea,
+      onSafeAreaChanged: (on) => this._setSafeArea(on),
+      orientationLock: this._orientationLock,
+      onOrientationSelected: mobile ? (lock) => void this._selectOrientation(lock) : null,
+      onHelp: mobile
+        ? () => {
+            close();
+            this.frames.addPostFrameCallback(() => {
+              if (!this.removed) void this._showHelp();
+            });
+          }
+        : null,
+      mobile,
+    }));
+  }
+
+  /**
+   * New display settings, from the dialog (`tellHost`) or from the host. The driver forgets its last
+   * resolution, so one resize always follows; only the host's settings change the touch mode.
+   */
+  _applyDisplaySettings(settings: RdpDisplaySettings, tellHost = true): void {
+    this._dpiDriver.reset();
+    this._dpiDriver.options = settings.dpi;
+    this._displaySettings = settings;
+    if (!tellHost) this._touchMode = touchModeOf(settings);
+    this._viewportController.setTouchMode(this._touchMode);
+    this._viewportController.fit();
+    if (this._viewportSize) this._dpiDriver.onViewportResize(this._viewportSize, this._devicePixelRatio);
+    this.notifyListeners();
+    if (tellHost) this.inputs.onDisplaySettingsChanged(settings);
+  }
+
+  _showHelp(): Promise<void> {
+    return this._showSessionPanel(() => ({
+      kind: 'help',
+      locale: this.inputs.locale,
+      mobile: this.inputs.mobile,
+    }));
+  }
+
   // ---- lifecycle, metrics, host updates, removal ----
 
   onResumed(): void {
@@ -571,6 +783,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
   /** A change of the window's metrics; only phones and tablets react. */
   onMetricsChanged(keyboardInset: number): void {
     if (!this.inputs.mobile || this.removed) return;
+    this._keyboardInset = keyboardInset;
     const visible = keyboardInset > 0;
     const justClosed = this._keyboardInsetVisible && !visible;
     this._keyboardInsetVisible = visible;
@@ -578,6 +791,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
     if (justClosed && this._keyboardSeenOpen) {
       this._mobileKeyboardShown = false;
       this._keyboardSeenOpen = false;
+      this._syncToolbarAutoHide();
       this.notifyListeners();
     }
     if (justClosed && this._isFullscreen) {
@@ -596,7 +810,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
     if (next.logLevel !== old.logLevel) (this.services.setLogLevel ?? MurloLog.setLevel)(next.logLevel);
     let changed = false;
     if (!next.options.dpi.equals(old.options.dpi) || next.options.display !== old.options.display) {
-      this.applyDisplaySettings(next.options.display);
+      this._applyDisplaySettings(next.options.display, false);
       changed = true;
     }
     if (next.options.safePicture !== old.options.safePicture) {
@@ -604,16 +818,6 @@ export class RdpRemotePageModel extends ChangeNotifier {
       changed = true;
     }
     if (changed) this.notifyListeners();
-  }
-
-  /** New display settings from the host; the touch mode follows them on this path only. */
-  private applyDisplaySettings(settings: RdpDisplaySettings): void {
-    this._displaySettings = settings;
-    this._dpiDriver.options = settings.dpi;
-    this._touchMode = touchModeOf(settings);
-    this._viewportController.setTouchMode(this._touchMode);
-    this._dpiDriver.reset();
-    if (this._viewportSize) this._dpiDriver.onViewportResize(this._viewportSize, this._devicePixelRatio);
   }
 
   /** The page was removed: everything it made goes; no exit request. */
@@ -625,8 +829,8 @@ export class RdpRemotePageModel extends ChangeNotifier {
     this.cancelFullscreenTimer();
     if (this.inputs.mobile) void this._fullscreen.setFullscreen(false);
     if (this._orientationLock !== RemoteOrientationLock.auto) {
-      applyRemoteOrientationLock(RemoteOrientationLock.auto).catch((error: unknown) =>
-        MurloLog.warn(PAGE_TARGET, `orientation lock failed: ${errorText(error)}`),
+      (this.services.applyOrientationLock ?? applyRemoteOrientationLock)(RemoteOrientationLock.auto).catch(
+        (error: unknown) => MurloLog.warn(PAGE_TARGET, `orientation lock failed: ${errorText(error)}`),
       );
     }
     this._usernameController.dispose();
