@@ -151,6 +151,7 @@ export function describeEngineNeutralContract(target: ContractTarget): void {
         text: 'hi',
         keysDown: [HID(0xe1)],
         keyPresses: 2,
+        keyLog: [HID(0x04), HID(0xe1)],
         pointer: { x: 101, y: 201 },
         buttons: 0,
         scroll: { x: 0, y: 2 },

@@ -8,6 +8,7 @@ import { TouchAction } from './engine';
 
 const ENDED_KEPT = 20;
 const TEXT_KEPT = 4000;
+const KEYS_KEPT = 200;
 
 export interface SessionTrace {
   sessionId: string;
@@ -19,6 +20,8 @@ export interface SessionTrace {
   text: string;
   keysDown: number[];
   keyPresses: number;
+  /** The key codes pressed, oldest first (the last ones only). */
+  keyLog: number[];
   pointer: { x: number; y: number } | null;
   buttons: number;
   touches: Record<string, { x: number; y: number; pressure: number | null }>;
@@ -46,6 +49,7 @@ export class SessionTraces {
       text: '',
       keysDown: [],
       keyPresses: 0,
+      keyLog: [],
       pointer: null,
       buttons: 0,
       touches: {},
@@ -76,6 +80,8 @@ export class SessionTraces {
         const held = trace.keysDown.indexOf(input.keyCode);
         if (input.isDown) {
           trace.keyPresses++;
+          trace.keyLog.push(input.keyCode);
+          if (trace.keyLog.length > KEYS_KEPT) trace.keyLog.shift();
           if (held < 0) trace.keysDown.push(input.keyCode);
         } else if (held >= 0) trace.keysDown.splice(held, 1);
         break;
