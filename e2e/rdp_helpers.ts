@@ -13,6 +13,7 @@ export interface RdpTrace {
   height?: number;
   text: string;
   keyLog: number[];
+  resizes: { width: number; height: number; scale: number }[];
 }
 
 export const rdpOverlay = (page: Page) => page.getByTestId('rdp-connection-overlay');
@@ -24,16 +25,21 @@ export const rdpSessions = (app: AppWindow) =>
 export const openRdpSessions = async (app: AppWindow) =>
   (await rdpSessions(app)).filter((s) => s.state === 'connected');
 
-/** vm-101 of the demo list by its RDP entry, on a phone; `faults` go to the demo's fault switch. */
+/**
+ * vm-101 of the demo list by its RDP entry, on a phone; `faults` go to the demo's fault switch, `beforeOpen`
+ * runs on the list.
+ */
 export async function openRdpFromList(
   browserTests: BrowserTests,
   t: TestContext,
   faults = '',
+  beforeOpen?: (page: Page) => Promise<void>,
 ): Promise<AppWindow> {
   const app = await browserTests.open(t, { device: 'phone' });
   if (faults) await app.page.evaluate((f) => localStorage.setItem('murlo.faults', f), faults);
   await signIn(app, 'demo', 'demo');
   await waitForList(app.page);
+  await beforeOpen?.(app.page);
   await card(app.page, 'vm-101').scrollIntoViewIfNeeded();
   await card(app.page, 'vm-101').getByTestId('card-connection-type').click();
   await app.page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'RDP' }).click();

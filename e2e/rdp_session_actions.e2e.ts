@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { lookupAppLocalizations } from '@murlo/murlo_i18n';
 import { readSettingsFile } from './direct_helpers';
 import { type AppWindow, useBrowserTests } from './harness';
 import { until } from './polling';
@@ -26,6 +27,39 @@ async function chooseFromBall(page: Page, ...names: string[]): Promise<void> {
   await ballMenu(page).waitFor({ state: 'detached' });
 }
 
+/** The app's language, chosen in the settings before the desktop is opened. */
+async function chooseLanguage(page: Page, locale: string): Promise<void> {
+  await page.getByTestId('home-settings-button').filter({ visible: true }).first().click();
+  const settings = page.getByTestId('settings-page');
+  await settings.waitFor();
+  await page.getByTestId('settings-tab-general').click();
+  await page.getByTestId('settings-language').selectOption(locale);
+  await page.getByTestId('settings-save').click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: lookupAppLocalizations(locale).saveSuccess })
+    .getByRole('button')
+    .click();
+  await page.getByTestId('settings-close').click();
+  await settings.waitFor({ state: 'detached' });
+}
+
+type Texts = ReturnType<typeof lookupAppLocalizations>;
+
+/** The help dialog's ten headings, in their order. */
+const helpHeadings = (l: Texts) => [
+  l.streamFloatingBall,
+  l.streamDisplay,
+  l.streamResolution,
+  l.streamKeyboard,
+  l.streamSendKeys,
+  l.streamTouchMode,
+  l.streamMouseMode,
+  l.streamGestures,
+  l.streamSafePicture,
+  l.streamDisconnect,
+];
+
 const theSession = async (app: AppWindow) =>
   (
     await until(
@@ -38,8 +72,13 @@ const theSession = async (app: AppWindow) =>
 describe('the RDP session actions on a phone', () => {
   const browserTests = useBrowserTests();
 
-  async function live(t: TestContext): Promise<AppWindow> {
-    const app = await openRdpFromList(browserTests, t);
+  async function live(t: TestContext, locale?: string): Promise<AppWindow> {
+    const app = await openRdpFromList(
+      browserTests,
+      t,
+      '',
+      locale ? (page) => chooseLanguage(page, locale) : undefined,
+    );
     await rdpOverlay(app.page).waitFor({ state: 'detached' });
     await ball(app.page).waitFor();
     return app;
@@ -120,6 +159,100 @@ describe('the RDP session actions on a phone', () => {
     await app.settle();
     await app.screenshot('rdp ball menu in mouse mode');
     assert.deepEqual(app.problems(), []);
+  });
+
+  test('Display: Standard resizes once to 0.75 and stores "hdpi" false, 150% reaches the engine, the safe area is stored; Help shows its ten rows', async (t) => {
+    const app = await live(t);
+    const page = app.page;
+    await until(
+      () => theSession(app),
+      (s) => s.resizes.length >= 1,
+      'the first resize',
+    );
+    await chooseFromBall(page, 'Display');
+    const dialog = page.getByTestId('rdp-display-settings');
+    await dialog.waitFor();
+    await app.settle();
+    await app.screenshot('rdp display settings');
+
+    // a phone starts at Standard: HD first, then back to Standard
+    const view = page.viewportSize()!;
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    const clarity = page.getByTestId('rdp-clarity');
+    const resizesAt = async (count: number, what: string) =>
+      (
+        await until(
+          () => theSession(app),
+          (s) => s.resizes.length >= count,
+          what,
+        )
+      ).resizes;
+    const before = (await theSession(app)).resizes.length;
+    await clarity.getByRole('button', { name: 'HD' }).tap();
+    const hd = (await resizesAt(before + 1, 'the resize to HD'))[before];
+    assert.deepEqual([hd.width, hd.height], [view.width * ratio, view.height * ratio]);
+    await until(
+      () => readSettingsFile(page),
+      (settings) => String(settings.hdpi) === 'true',
+      '"hdpi" true in the settings file',
+    );
+    await clarity.getByRole('button', { name: 'Standard' }).tap();
+    const resized = (await resizesAt(before + 2, 'the resize to Standard'))[before + 1];
+    assert.ok(Math.abs(resized.width - view.width * ratio * 0.75) <= 1, JSON.stringify(resized));
+    assert.ok(Math.abs(resized.height - view.height * ratio * 0.75) <= 1, JSON.stringify(resized));
+    await until(
+      () => readSettingsFile(page),
+      (settings) => String(settings.hdpi) === 'false',
+      '"hdpi" false in the settings file',
+    );
+
+    await page.getByTestId('rdp-advanced').getByRole('button').tap();
+    await page.getByTestId('rdp-dpi').selectOption('150%');
+    const scaled = await resizesAt(before + 3, 'the resize at 150%');
+    // Standard asked for one resize only; the next one is the new scale's, at the same size
+    assert.equal(scaled.length, before + 3, JSON.stringify(scaled));
+    assert.deepEqual(scaled[before + 2], { ...resized, scale: 150 });
+
+    const safeBefore = String((await readSettingsFile(page)).safe_picture);
+    await page.getByTestId('rdp-safe-area').tap();
+    await until(
+      () => readSettingsFile(page),
+      (settings) => String(settings.safe_picture) !== safeBefore && settings.safe_picture !== undefined,
+      'the safe area in the settings file',
+    );
+    await app.settle();
+    await app.screenshot('rdp display settings advanced');
+
+    await dialog.getByRole('button', { name: 'Help' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    const help = page.getByRole('dialog', { name: 'Help' });
+    const en = lookupAppLocalizations('en');
+    for (const heading of helpHeadings(en)) await help.getByText(heading, { exact: true }).waitFor();
+    await help.getByText('Ctrl+Alt+End / Alt+F4', { exact: true }).waitFor();
+    await help.getByText('100% / 75% / 50%', { exact: true }).waitFor();
+    await app.settle();
+    await app.screenshot('rdp help');
+    await help.getByRole('button', { name: 'Close' }).tap();
+    await help.waitFor({ state: 'detached' });
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('the page, the ball and Help in Arabic, right to left', async (t) => {
+    const app = await live(t, 'ar');
+    const page = app.page;
+    const ar = lookupAppLocalizations('ar');
+    const direction = await page
+      .getByTestId('rdp-remote-page')
+      .evaluate((el) => getComputedStyle(el).direction);
+    assert.equal(direction, 'rtl');
+    await chooseFromBall(page, ar.streamDisplay);
+    await page.getByTestId('rdp-display-settings').getByRole('button', { name: ar.streamHelp }).tap();
+    const help = page.getByRole('dialog', { name: ar.streamHelp });
+    for (const heading of helpHeadings(ar)) await help.getByText(heading, { exact: true }).waitFor();
+    await help.getByText(`Ctrl+Alt+End / ${ar.streamAltF4}`, { exact: true }).waitFor();
+    assert.equal(await help.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    await app.settle();
+    await app.screenshot('rdp help in Arabic');
   });
 
   test('Disconnect from the ball asks and returns to the list', async (t) => {

@@ -9,6 +9,7 @@ import { TouchAction } from './engine';
 const ENDED_KEPT = 20;
 const TEXT_KEPT = 4000;
 const KEYS_KEPT = 200;
+const RESIZES_KEPT = 20;
 
 export interface SessionTrace {
   sessionId: string;
@@ -27,6 +28,8 @@ export interface SessionTrace {
   touches: Record<string, { x: number; y: number; pressure: number | null }>;
   touchEvents: number;
   scroll: { x: number; y: number };
+  /** The resizes asked for, oldest first (the last ones only). */
+  resizes: { width: number; height: number; scale: number }[];
   clipboardSent: string | null;
   clipboardReceived: string | null;
   width: number;
@@ -55,6 +58,7 @@ export class SessionTraces {
       touches: {},
       touchEvents: 0,
       scroll: { x: 0, y: 0 },
+      resizes: [],
       clipboardSent: null,
       clipboardReceived: null,
       frames: 0,
@@ -105,6 +109,8 @@ export class SessionTraces {
         }
         break;
       case 'resize':
+        trace.resizes.push({ width: input.width, height: input.height, scale: input.scale });
+        if (trace.resizes.length > RESIZES_KEPT) trace.resizes.shift();
         break;
       case 'release':
         trace.keysDown = [];
