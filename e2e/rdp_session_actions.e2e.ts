@@ -270,4 +270,17 @@ describe('the RDP session actions on a phone', () => {
       'no engine session left',
     );
   });
+
+  test('the gallery: the page with the ball on a phone, the toolbar on a tablet', async (t) => {
+    for (const [device, name, chrome] of [
+      ['phone', 'rdp-page', 'remote-floating-ball'],
+      ['tablet', 'rdp-page-desktop', 'remote-toolbar-surface'],
+    ] as const) {
+      const app = await browserTests.open(t, { device, path: `/gallery.html#${name}` });
+      await app.page.getByTestId(chrome).waitFor({ timeout: 20_000 });
+      await app.settle();
+      await app.screenshot(`gallery ${name}`);
+      assert.deepEqual(app.problems(), []);
+    }
+  });
 });
