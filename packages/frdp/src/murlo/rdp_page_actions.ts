@@ -21,6 +21,7 @@ import { InputEventDto } from '../models/input_event_dto';
 import { RdpTouchMode } from './models/rdp_display';
 import type { RdpClient } from './rdp_client';
 import type { RdpRemotePageModel } from './page/rdp_remote_page_model';
+import { _setInputMode, _showDisplaySettings, _showMobileKeyboard } from './page/rdp_page_controls';
 
 export type RdpKeyClient = Pick<RdpClient, 'sendInput'>;
 
@@ -148,12 +149,12 @@ export function _mobileActions(page: RdpRemotePageModel): ToolbarAction[] {
     new ToolbarAction({
       icon: 'keyboardAlt',
       labelKey: 'Keyboard',
-      onTap: () => page._showMobileKeyboard(),
+      onTap: () => _showMobileKeyboard(page),
     }),
     new ToolbarAction({
       icon: mouse ? 'mouse' : 'touch',
       labelKey: mouse ? l.streamMouseMode : l.streamTouchMode,
-      onTap: () => page._setInputMode(mouse ? RdpTouchMode.remoteMultitouch : RdpTouchMode.remoteMouse),
+      onTap: () => _setInputMode(page, mouse ? RdpTouchMode.remoteMultitouch : RdpTouchMode.remoteMouse),
     }),
     new ToolbarAction({
       icon: 'commandKey',
@@ -170,7 +171,7 @@ export function _mobileActions(page: RdpRemotePageModel): ToolbarAction[] {
     new ToolbarAction({
       icon: 'brightnessSettings',
       labelKey: 'Display',
-      onTap: () => void page._showDisplaySettings(),
+      onTap: () => void _showDisplaySettings(page),
     }),
     new ToolbarAction({
       icon: 'power',

@@ -23,6 +23,7 @@ import {
 } from '../rdp_page_actions';
 import { RdpSystemTextInput } from '../rdp_system_text_input';
 import type { RdpRemotePageModel } from './rdp_remote_page_model';
+import { _hideMobileKeyboard, _toggleMobileKeyboard, accessoryBarOffset } from './rdp_page_controls';
 
 export function RdpPageChrome({ model }: { model: RdpRemotePageModel }) {
   useListenable(model._toolbar);
@@ -53,9 +54,9 @@ export function RdpPageChrome({ model }: { model: RdpRemotePageModel }) {
             onBackspace={() => _tapKey(model, 'Backspace')}
           />
           <RemoteKeyboardAccessoryBar
-            bottomOffset={model.accessoryBarOffset}
+            bottomOffset={accessoryBarOffset(model)}
             onKey={(event, locks) => _handleMobileKeyboardInput(model, event, locks)}
-            onClose={() => model._toggleMobileKeyboard()}
+            onClose={() => _toggleMobileKeyboard(model)}
             shortcutsTitle={l.streamShortcuts}
             shortcutLabels={_shortcutLabels(l)}
             onShortcut={(shortcut) => _runShortcut(model, shortcut)}
@@ -70,7 +71,7 @@ export function RdpPageChrome({ model }: { model: RdpRemotePageModel }) {
         labels={labels}
         safeInsets={metrics.viewPadding}
         onMenuChanged={(open) => {
-          if (open) model._hideMobileKeyboard();
+          if (open) _hideMobileKeyboard(model);
         }}
         flag={false}
       />

@@ -34,6 +34,7 @@ import {
   RdpRemotePageModel,
   type RdpRemotePageServices,
 } from './rdp_remote_page_model';
+import { _layoutKeyboardPan, _trackOrientation, keyboardPanActive } from './rdp_page_controls';
 
 export const PAGE_BACKGROUND = 0xff05070a;
 const ERROR_BACKGROUND_DARK = 0xff090a0f;
@@ -158,13 +159,13 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
   }, [props.mobile]);
 
   const insets = model ? safeAreaInsets(model, metrics.viewPadding) : zeroInsets;
+  const panActive = model !== null && keyboardPanActive(model);
   useLayoutEffect(() => {
     const area = areaRef.current;
     if (!model || !area) return;
     const measure = () => {
       const rect = area.getBoundingClientRect();
       const m = ScreenMetrics.instance.value;
-      model._layoutKeyboardPan(rect.width, rect.height, insets.bottom);
       model.onLayout(
         rect.width,
         rect.height,
@@ -176,16 +177,17 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
         },
         insets.top + insets.bottom,
       );
+      _layoutKeyboardPan(model, rect.width, rect.height, insets.bottom);
     };
     measure();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     observer?.observe(area);
     return () => observer?.disconnect();
-  }, [model, insets.top, insets.bottom, metrics, model?.keyboardPanActive]);
+  }, [model, insets.top, insets.bottom, metrics, panActive]);
 
   // the orientation is followed at every redraw
   useEffect(() => {
-    model?._trackOrientation(metrics.width, metrics.height);
+    if (model) _trackOrientation(model, metrics.width, metrics.height);
   });
 
   const l = RdpLocalizations.of(props.locale);
@@ -222,7 +224,7 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
                 inputDisabled: !model.live,
                 clipboardEnabled: props.options.clipboardEnabled,
                 trackpadOptions: props.trackpadOptions,
-                keyboardPan: model.keyboardPanActive ? model._keyboardPan : null,
+                keyboardPan: keyboardPanActive(model) ? model._keyboardPan : null,
                 'data-testid': 'rdp-view',
               })}
           </div>

@@ -31,13 +31,15 @@ import { FrdpError } from '../../models/frdp_error';
 import { FrdpFailureKind, type LoginFailureReasonDto } from '../../models/frdp_failure_kind';
 import { type RdpEvent, Warning } from '../../models/rdp_event';
 import type { RdpClient } from '../rdp_client';
-import { RdpDisplaySettings, RdpTouchMode } from '../models/rdp_display';
+import type { RdpDisplaySettings } from '../models/rdp_display';
+import { RdpTouchMode } from '../models/rdp_display';
 import { type RdpSessionOptions, RdpSessionOptionsMapping } from '../models/rdp_session_options';
 import { DpiResizeDriver, RESIZE_DELAY_MS } from '../viewport/dpi_resize_driver';
 import { RdpViewportController, type RdpSize } from '../viewport/rdp_viewport_controller';
 import { FullscreenController } from './rdp_fullscreen';
 import { RdpLocalizations } from './rdp_localizations';
-import type { RdpSessionPanel, RdpShowPanel } from './rdp_session_panel';
+import { _applyDisplaySettings, _toggleMobileKeyboard } from './rdp_page_controls';
+import type { RdpShowPanel } from './rdp_session_panel';
 
 export const PAGE_TARGET = 'murlo_rdp_vesk.page';
 /** After the system keyboard closed, the system bars come back; fullscreen is applied again this late (ms). */
@@ -128,10 +130,10 @@ const FAILURE_TEXTS: readonly FailureRow[] = [
 ];
 
 export class RdpRemotePageModel extends ChangeNotifier {
-  private inputs: RdpRemotePageInputs;
+  inputs: RdpRemotePageInputs;
   private readonly clock: Clock;
-  private readonly frames: FrameScheduler;
-  private readonly services: RdpRemotePageServices;
+  readonly frames: FrameScheduler;
+  readonly services: RdpRemotePageServices;
 
   readonly _client: RdpPageClient;
   readonly _toolbar: RemoteToolbarController;
@@ -179,8 +181,8 @@ export class RdpRemotePageModel extends ChangeNotifier {
   readonly _ballKey: { current: RemoteFloatingBallState | null } = { current: null };
   /** The system keyboard's cover and the window's heights at the last layout (logical pixels). */
   _keyboardInset = 0;
-  private _windowHeight = 0;
-  private _mediaHeight = 0;
+  _windowHeight = 0;
+  _mediaHeight = 0;
   private removed = false;
   private readonly onPanChanged = () => this.notifyListeners();
 
@@ -537,7 +539,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
     if (this._credentialError !== null || this._retrying) {
       this._finishSession(true, RemoteExitReason.userCancelled);
     } else if (this._mobileKeyboardShown) {
-      this._toggleMobileKeyboard();
+      _toggleMobileKeyboard(this);
     } else if (closeBallMenu?.() ?? this.closeBallMenu()) {
       return;
     } else if (!this.inputs.mobile && this._toolbar.visibility === 'expanded' && this.live) {
@@ -612,168 +614,6 @@ export class RdpRemotePageModel extends ChangeNotifier {
     }
   }
 
-  /** The ball's Keyboard action: turns the on-screen keyboard on; when it is on already, nothing. */
-  _showMobileKeyboard(): void {
-    if (!this._mobileKeyboardShown) this._toggleMobileKeyboard();
-  }
-
-  _hideMobileKeyboard(): void {
-    if (this._mobileKeyboardShown) this._toggleMobileKeyboard();
-  }
-
-  _toggleMobileKeyboard(): void {
-    if (!this.inputs.mobile || this.removed) return;
-    // the focus goes first, so that the system keyboard closes with the mode
-    if (this._mobileKeyboardShown) this.services.unfocus?.();
-    this._mobileKeyboardShown = !this._mobileKeyboardShown;
-    this._keyboardSeenOpen = false;
-    this._syncToolbarAutoHide();
-    this.notifyListeners();
-    if (this._mobileKeyboardShown) this.services.focusTextInput?.();
-  }
-
-  /** Whether the picture pans above the keyboard: live, keyboard mode on, a phone or tablet, a keyboard up. */
-  get keyboardPanActive(): boolean {
-    return this.live && this._mobileKeyboardShown && this.inputs.mobile && this._keyboardInset > 0;
-  }
-
-  /** The accessory bar's distance from the bottom: the keyboard's cover, less any part the window lacks. */
-  get accessoryBarOffset(): number {
-    return Math.max(0, this._keyboardInset - (this._windowHeight - this._mediaHeight));
-  }
-
-  /**
-   * At each layout of the drawing area (`width` x `height`, `bottomInset` its bottom safe-area inset): what
-   * of the picture the keyboard and the bar leave visible; without the pan, the pan's zoom goes after the frame.
-   */
-  _layoutKeyboardPan(width: number, height: number, bottomInset: number): void {
-    if (this.keyboardPanActive) {
-      const occlusion = this.accessoryBarOffset + ACCESSORY_BAR_HEIGHT;
-      this._viewportController.visibleArea = {
-        left: 0,
-        top: 0,
-        right: width,
-        bottom: Math.max(0, height - Math.max(0, occlusion - bottomInset)),
-      };
-      return;
-    }
-    this._viewportController.visibleArea = null;
-    if (this._keyboardPan.transformed) {
-      this.frames.addPostFrameCallback(() => {
-        if (!this.removed && !this._mobileKeyboardShown) this._keyboardPan.reset();
-      });
-    }
-  }
-
-  _setInputMode(mode: RdpTouchMode): void {
-    if (mode === this._touchMode) return;
-    this._touchMode = mode;
-    this._displaySettings = new RdpDisplaySettings(this._displaySettings.dpi, mode);
-    this._viewportController.setTouchMode(mode);
-    this.notifyListeners();
-    this.inputs.onTouchModeChanged(mode);
-  }
-
-  /** At every redraw on phones and tablets, with the window's logical size. */
-  _trackOrientation(width: number, height: number): void {
-    if (!this.inputs.mobile || width <= 0 || height <= 0) return;
-    const landscape = width > height;
-    const previous = this._landscape;
-    this._landscape = landscape;
-    if (previous === null || previous === landscape) return;
-    MurloLog.info(PAGE_TARGET, `orientation ${landscape ? 'landscape' : 'portrait'}`);
-    this.frames.addPostFrameCallback(() => {
-      if (this.removed) return;
-      this._hideMobileKeyboard();
-      this._viewportController.fit();
-    });
-  }
-
-  async _selectOrientation(lock: RemoteOrientationLock): Promise<void> {
-    this._orientationLock = lock;
-    try {
-      await (this.services.applyOrientationLock ?? applyRemoteOrientationLock)(lock);
-    } catch (error) {
-      MurloLog.warn(PAGE_TARGET, `orientation lock failed: ${errorText(error)}`);
-    }
-  }
-
-  _setSafeArea(on: boolean): void {
-    if (on === this._safeArea) return;
-    this._safeArea = on;
-    this.notifyListeners();
-    this.inputs.onSafeAreaChanged(on);
-  }
-
-  /** Opens one session dialog at a time; the flag is cleared when it closes or fails. */
-  async _showSessionPanel(build: (close: () => void) => RdpSessionPanel): Promise<void> {
-    if (this._panelOpen || this.removed) return;
-    const show = this.services.showPanel;
-    if (!show) return;
-    this._hideMobileKeyboard();
-    this._panelOpen = true;
-    this._syncToolbarAutoHide();
-    try {
-      await show(build);
-    } catch (error) {
-      MurloLog.warn(PAGE_TARGET, `session dialog failed: ${errorText(error)}`);
-    } finally {
-      if (!this.removed) {
-        this._panelOpen = false;
-        this._syncToolbarAutoHide();
-      }
-    }
-  }
-
-  _showDisplaySettings(): Promise<void> {
-    const mobile = this.inputs.mobile;
-    return this._showSessionPanel((close) => ({
-      kind: 'displaySettings',
-      settings: this._displaySettings,
-      locale: this.inputs.locale,
-      onChange: (settings) => {
-        if (!this.removed) this._applyDisplaySettings(settings);
-      },
-      safeArea: this._safeArea,
-      onSafeAreaChanged: (on) => this._setSafeArea(on),
-      orientationLock: this._orientationLock,
-      onOrientationSelected: mobile ? (lock) => void this._selectOrientation(lock) : null,
-      onHelp: mobile
-        ? () => {
-            close();
-            this.frames.addPostFrameCallback(() => {
-              if (!this.removed) void this._showHelp();
-            });
-          }
-        : null,
-      mobile,
-    }));
-  }
-
-  /**
-   * New display settings, from the dialog (`tellHost`) or from the host. The driver forgets its last
-   * resolution, so one resize always follows; only the host's settings change the touch mode.
-   */
-  _applyDisplaySettings(settings: RdpDisplaySettings, tellHost = true): void {
-    this._dpiDriver.reset();
-    this._dpiDriver.options = settings.dpi;
-    this._displaySettings = settings;
-    if (!tellHost) this._touchMode = touchModeOf(settings);
-    this._viewportController.setTouchMode(this._touchMode);
-    this._viewportController.fit();
-    if (this._viewportSize) this._dpiDriver.onViewportResize(this._viewportSize, this._devicePixelRatio);
-    this.notifyListeners();
-    if (tellHost) this.inputs.onDisplaySettingsChanged(settings);
-  }
-
-  _showHelp(): Promise<void> {
-    return this._showSessionPanel(() => ({
-      kind: 'help',
-      locale: this.inputs.locale,
-      mobile: this.inputs.mobile,
-    }));
-  }
-
   // ---- lifecycle, metrics, host updates, removal ----
 
   onResumed(): void {
@@ -810,7 +650,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
     if (next.logLevel !== old.logLevel) (this.services.setLogLevel ?? MurloLog.setLevel)(next.logLevel);
     let changed = false;
     if (!next.options.dpi.equals(old.options.dpi) || next.options.display !== old.options.display) {
-      this._applyDisplaySettings(next.options.display, false);
+      _applyDisplaySettings(this, next.options.display, false);
       changed = true;
     }
     if (next.options.safePicture !== old.options.safePicture) {
@@ -845,7 +685,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
   }
 }
 
-function touchModeOf(settings: RdpDisplaySettings): RdpTouchMode {
+export function touchModeOf(settings: RdpDisplaySettings): RdpTouchMode {
   return settings.touchMode === RdpTouchMode.remoteMouse
     ? RdpTouchMode.remoteMouse
     : RdpTouchMode.remoteMultitouch;
