@@ -24,6 +24,15 @@ import { FakePageClient, settle } from './test_support/fake_page_client';
 import { connectingPage, livePage } from './test_support/page_model_fixture';
 
 const en = lookupAppLocalizations('en');
+/** The secure attention sequence as the remote side accepts it: never a Delete. */
+const CTRL_ALT_END = [
+  'keyDown ControlLeft',
+  'keyDown AltLeft',
+  'keyDown End',
+  'keyUp End',
+  'keyUp AltLeft',
+  'keyUp ControlLeft',
+];
 const shortcut = (id: string) => remoteShortcuts.find((s) => s.id === id)!;
 
 describe('the label maps', () => {
@@ -57,18 +66,7 @@ describe('the label maps', () => {
 
 describe('the key combinations', () => {
   it.each([
-    [
-      'Ctrl+Alt+End',
-      sendCtrlAltEnd,
-      [
-        'keyDown ControlLeft',
-        'keyDown AltLeft',
-        'keyDown End',
-        'keyUp End',
-        'keyUp AltLeft',
-        'keyUp ControlLeft',
-      ],
-    ],
+    ['Ctrl+Alt+End', sendCtrlAltEnd, CTRL_ALT_END],
     ['Alt+F4', sendAltF4, ['keyDown AltLeft', 'keyDown F4', 'keyUp F4', 'keyUp AltLeft']],
   ])('%s: downs in order, ups reversed', (_name, send, expected) => {
     const client = new FakePageClient();
@@ -169,17 +167,7 @@ describe('_runShortcut', () => {
     ['copy', ['keyDown ControlLeft', 'keyDown KeyC', 'keyUp KeyC', 'keyUp ControlLeft']],
     ['startMenu', ['keyDown MetaLeft', 'keyUp MetaLeft']],
     ['showDesktop', ['keyDown MetaLeft', 'keyDown KeyD', 'keyUp KeyD', 'keyUp MetaLeft']],
-    [
-      'securityOptions',
-      [
-        'keyDown ControlLeft',
-        'keyDown AltLeft',
-        'keyDown End',
-        'keyUp End',
-        'keyUp AltLeft',
-        'keyUp ControlLeft',
-      ],
-    ],
+    ['securityOptions', CTRL_ALT_END],
   ])('%s', async (id, expected) => {
     const p = await livePage();
     _runShortcut(p.model, shortcut(id));
