@@ -17,6 +17,7 @@ import { rdpEngineSpecimens } from './rdp_engine_specimen';
 import { rdpCursorSpecimens } from './rdp_cursor_specimen';
 import { rdpViewSpecimens } from './rdp_view_specimen';
 import { rdpPageSpecimens } from './rdp_page_specimen';
+import { rdpDialogSpecimens } from './rdp_dialogs_specimen';
 
 export const galleryEntries: readonly GallerySpecimen[] = [
   ...kitSpecimens,
@@ -35,6 +36,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...streamViewSpecimens,
   ...rdpViewSpecimens,
   ...rdpPageSpecimens,
+  ...rdpDialogSpecimens,
   ...streamPageSpecimens,
 ];
 
