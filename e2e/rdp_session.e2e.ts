@@ -5,24 +5,17 @@ import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { type AppWindow, useBrowserTests } from './harness';
-import { card, signIn, waitForList } from './vm_list_helpers';
+import { useBrowserTests } from './harness';
+import { until } from './polling';
+import {
+  hostPage,
+  openRdpFromList,
+  openRdpSessions as openSessions,
+  rdpOverlay as overlay,
+} from './rdp_helpers';
+import { waitForList } from './vm_list_helpers';
 
-interface Trace {
-  sessionId: string;
-  attemptId: string;
-  state: string;
-  width?: number;
-  height?: number;
-  resizes?: unknown[];
-}
-
-const overlay = (page: Page) => page.getByTestId('rdp-connection-overlay');
-const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
 const prompt = (page: Page) => page.getByTestId('rdp-credentials-dialog');
-
-const sessions = (app: AppWindow) =>
-  app.page.evaluate(() => ((globalThis as any).__murloHost.rdp.sessions as Trace[]) ?? []);
 
 /** The engine's own log file, as the origin's private file system holds it. */
 const freerdpLog = (page: Page) =>
@@ -36,33 +29,10 @@ const freerdpLog = (page: Page) =>
     }
   });
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() - start > 10_000)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 describe('the RDP session page', () => {
   const browserTests = useBrowserTests();
 
-  async function openRdp(t: TestContext, faults = ''): Promise<AppWindow> {
-    const app = await browserTests.open(t, { device: 'phone' });
-    if (faults) await app.page.evaluate((f) => localStorage.setItem('murlo.faults', f), faults);
-    await signIn(app, 'demo', 'demo');
-    await waitForList(app.page);
-    await card(app.page, 'vm-101').scrollIntoViewIfNeeded();
-    await card(app.page, 'vm-101').getByTestId('card-connection-type').click();
-    await app.page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'RDP' }).click();
-    await hostPage(app.page).waitFor();
-    return app;
-  }
-
-  const openSessions = async (app: AppWindow) => (await sessions(app)).filter((s) => s.state === 'connected');
+  const openRdp = (t: TestContext, faults = '') => openRdpFromList(browserTests, t, faults);
 
   test('vm-101 by RDP connects and shows the desktop; Back asks, Continue keeps it, Disconnect ends it', async (t) => {
     const app = await openRdp(t);

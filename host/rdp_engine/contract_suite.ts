@@ -151,6 +151,7 @@ export function describeEngineNeutralContract(target: ContractTarget): void {
         text: 'hi',
         keysDown: [HID(0xe1)],
         keyPresses: 2,
+        keyLog: [HID(0x04), HID(0xe1)],
         pointer: { x: 101, y: 201 },
         buttons: 0,
         scroll: { x: 0, y: 2 },
@@ -164,6 +165,7 @@ export function describeEngineNeutralContract(target: ContractTarget): void {
       expect(h.trace(sessionId)).toMatchObject({ keysDown: [], buttons: 0, touches: {} });
 
       await h.frdp.invokeMethod('resize', { sessionId, width: 1024, height: 768, scale: 100 });
+      expect(h.trace(sessionId).resizes).toEqual([{ width: 1024, height: 768, scale: 100 }]);
       // A server may keep its size; the engine then reports the size it has.
       const size = await h.waitFor((e) => e.type === 'size' && e.sessionId === sessionId, 'size');
       if (target.resizes) expect(size).toMatchObject({ width: 1024, height: 768 });

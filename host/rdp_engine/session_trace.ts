@@ -8,6 +8,8 @@ import { TouchAction } from './engine';
 
 const ENDED_KEPT = 20;
 const TEXT_KEPT = 4000;
+const KEYS_KEPT = 200;
+const RESIZES_KEPT = 20;
 
 export interface SessionTrace {
   sessionId: string;
@@ -19,11 +21,15 @@ export interface SessionTrace {
   text: string;
   keysDown: number[];
   keyPresses: number;
+  /** The key codes pressed, oldest first (the last ones only). */
+  keyLog: number[];
   pointer: { x: number; y: number } | null;
   buttons: number;
   touches: Record<string, { x: number; y: number; pressure: number | null }>;
   touchEvents: number;
   scroll: { x: number; y: number };
+  /** The resizes asked for, oldest first (the last ones only). */
+  resizes: { width: number; height: number; scale: number }[];
   clipboardSent: string | null;
   clipboardReceived: string | null;
   width: number;
@@ -46,11 +52,13 @@ export class SessionTraces {
       text: '',
       keysDown: [],
       keyPresses: 0,
+      keyLog: [],
       pointer: null,
       buttons: 0,
       touches: {},
       touchEvents: 0,
       scroll: { x: 0, y: 0 },
+      resizes: [],
       clipboardSent: null,
       clipboardReceived: null,
       frames: 0,
@@ -76,6 +84,8 @@ export class SessionTraces {
         const held = trace.keysDown.indexOf(input.keyCode);
         if (input.isDown) {
           trace.keyPresses++;
+          trace.keyLog.push(input.keyCode);
+          if (trace.keyLog.length > KEYS_KEPT) trace.keyLog.shift();
           if (held < 0) trace.keysDown.push(input.keyCode);
         } else if (held >= 0) trace.keysDown.splice(held, 1);
         break;
@@ -99,6 +109,8 @@ export class SessionTraces {
         }
         break;
       case 'resize':
+        trace.resizes.push({ width: input.width, height: input.height, scale: input.scale });
+        if (trace.resizes.length > RESIZES_KEPT) trace.resizes.shift();
         break;
       case 'release':
         trace.keysDown = [];

@@ -39,9 +39,9 @@ function codecMicrosPerMove(sessionId: string, count: number): number {
 }
 const TRACKPAD = RemoteTrackpadOptions.fromConfig(500, 'long_press_right', 'medium');
 
-function syntheticOptions(remote: { width: number; height: number }): RdpSessionOptionsDto {
-  // a host no real target is configured for: the host's plug-in routes it to the synthetic engine
-  const config = new FrdpConnectionConfig({
+/** A host no real target is configured for: the host's plug-in routes it to the synthetic engine. */
+export function syntheticConnectionConfig(): FrdpConnectionConfig {
+  return new FrdpConnectionConfig({
     host: 'synthetic-desktop.gallery',
     port: 3389,
     username: 'gallery',
@@ -50,6 +50,10 @@ function syntheticOptions(remote: { width: number; height: number }): RdpSession
     enableAudio: false,
     enableMicrophone: false,
   });
+}
+
+function syntheticOptions(remote: { width: number; height: number }): RdpSessionOptionsDto {
+  const config = syntheticConnectionConfig();
   return new RdpSessionOptionsDto({
     connectionConfig: config,
     host: config.host,

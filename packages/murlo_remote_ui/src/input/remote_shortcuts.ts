@@ -1,4 +1,5 @@
 /** The fixed keyboard shortcuts the session screens offer. */
+import type { LabelMap } from '../theme/labels';
 import type { RemoteKeyCode } from './remote_key_code';
 
 export class RemoteShortcut {
@@ -33,3 +34,35 @@ export const remoteShortcuts: readonly RemoteShortcut[] = Object.freeze([
 
 /** Hands the chosen shortcut over; sending it is the session screen's job. */
 export type RemoteShortcutCallback = (shortcut: RemoteShortcut) => void;
+
+/** The catalogue texts that name the shortcuts; a session screen's catalogue has them all. */
+export interface RemoteShortcutTexts {
+  readonly streamShortcutCopy: string;
+  readonly streamShortcutPaste: string;
+  readonly streamShortcutCut: string;
+  readonly streamShortcutUndo: string;
+  readonly streamShortcutSelectAll: string;
+  readonly streamShortcutSave: string;
+  readonly streamShortcutSwitchWindow: string;
+  readonly streamShortcutCloseWindow: string;
+  readonly streamShortcutShowDesktop: string;
+  readonly streamShortcutStartMenu: string;
+  readonly streamShortcutSecurityOptions: string;
+}
+
+/** The shortcuts' names by their id, as both session screens show them. */
+export function remoteShortcutLabels(t: RemoteShortcutTexts): LabelMap {
+  return {
+    copy: t.streamShortcutCopy,
+    paste: t.streamShortcutPaste,
+    cut: t.streamShortcutCut,
+    undo: t.streamShortcutUndo,
+    selectAll: t.streamShortcutSelectAll,
+    save: t.streamShortcutSave,
+    switchWindow: t.streamShortcutSwitchWindow,
+    closeWindow: t.streamShortcutCloseWindow,
+    showDesktop: t.streamShortcutShowDesktop,
+    startMenu: t.streamShortcutStartMenu,
+    securityOptions: t.streamShortcutSecurityOptions,
+  };
+}

@@ -14,14 +14,17 @@ import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import HelpIcon from '@mui/icons-material/Help';
 import KeyboardIcon from '@mui/icons-material/Keyboard';
+import KeyboardAltIcon from '@mui/icons-material/KeyboardAlt';
 import KeyboardCommandKeyIcon from '@mui/icons-material/KeyboardCommandKey';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import MouseIcon from '@mui/icons-material/Mouse';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import SettingsIcon from '@mui/icons-material/Settings';
+import SettingsBrightnessIcon from '@mui/icons-material/SettingsBrightness';
 import SpeedIcon from '@mui/icons-material/Speed';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
+import TuneIcon from '@mui/icons-material/Tune';
 import UsbIcon from '@mui/icons-material/Usb';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -33,12 +36,15 @@ const ACTION_ICONS = {
   fullscreenExit: FullscreenExitIcon,
   close: CloseIcon,
   keyboard: KeyboardIcon,
+  keyboardAlt: KeyboardAltIcon,
   mouse: MouseIcon,
   touch: TouchAppIcon,
   commandKey: KeyboardCommandKeyIcon,
   folder: FolderIcon,
   usb: UsbIcon,
   display: BrightnessMediumIcon,
+  brightnessSettings: SettingsBrightnessIcon,
+  tune: TuneIcon,
   speed: SpeedIcon,
   power: PowerSettingsNewIcon,
   help: HelpIcon,

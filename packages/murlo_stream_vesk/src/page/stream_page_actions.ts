@@ -10,6 +10,7 @@ import {
   ToolbarActionMenuItem,
   ToolbarActionVariant,
   ToolbarVisibility,
+  remoteShortcutLabels,
   remoteShortcuts,
 } from '@murlo/murlo_remote_ui';
 import type { HardwareKeyEvent } from '@murlo/platform';
@@ -132,19 +133,7 @@ export function _actionLabels(page: MurloStreamRemotePageState): Labels {
 }
 
 export function _shortcutLabels(t: AppLocalizations): Labels {
-  return {
-    copy: t.streamShortcutCopy,
-    paste: t.streamShortcutPaste,
-    cut: t.streamShortcutCut,
-    undo: t.streamShortcutUndo,
-    selectAll: t.streamShortcutSelectAll,
-    save: t.streamShortcutSave,
-    switchWindow: t.streamShortcutSwitchWindow,
-    closeWindow: t.streamShortcutCloseWindow,
-    showDesktop: t.streamShortcutShowDesktop,
-    startMenu: t.streamShortcutStartMenu,
-    securityOptions: t.streamShortcutSecurityOptions,
-  };
+  return { ...remoteShortcutLabels(t) };
 }
 
 export const _fileManagerEnabled = (page: MurloStreamRemotePageState): boolean =>

@@ -6,7 +6,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FrdpError } from '../../models/frdp_error';
-import { LoginFailed } from '../../models/rdp_event';
+import { FrameReady, LoginFailed, LoginSuccess } from '../../models/rdp_event';
 import { FakePageClient, pageSessionOptions, settle } from '../test_support/fake_page_client';
 import type { RdpViewClient } from '../view/rdp_view_params';
 import type { FullscreenController } from './rdp_fullscreen';
@@ -22,7 +22,7 @@ afterEach(async () => {
 
 const fullscreen = { setFullscreen: async () => {}, isFullscreen: async () => false };
 
-async function mount() {
+async function mount(init: { mobile?: boolean; locale?: string } = {}) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     width: 400,
     height: 800,
@@ -38,10 +38,10 @@ async function mount() {
       <RdpRemotePage
         options={pageSessionOptions()}
         client={client as unknown as FakePageClient & RdpViewClient}
-        locale="en"
+        locale={init.locale ?? 'en'}
         logLevel="info"
         trackpadOptions={RemoteTrackpadOptions.fromConfig(500, 'two_finger', 'medium')}
-        mobile
+        mobile={init.mobile ?? true}
         onEvent={() => {}}
         onExit={(r) => exits.push(r.reason)}
         onDisplaySettingsChanged={() => {}}
@@ -93,5 +93,29 @@ describe('RdpRemotePage', () => {
     expect(host.querySelector('[data-testid="rdp-credentials-dialog"]')).toBeNull();
     expect(host.textContent).toContain('Connecting');
     expect(exits).toEqual([]);
+  });
+
+  async function goLive(client: FakePageClient) {
+    await act(async () => {
+      await client.answer();
+      await client.emit(new LoginSuccess(800, 1600));
+      await client.emit(new FrameReady(800, 1600));
+    });
+  }
+
+  it.each([
+    ['a phone', true, 'remote-floating-ball'],
+    ['a desktop system', false, 'remote-toolbar-surface'],
+  ])('offers its chrome on %s only once live', async (_name, mobile, chrome) => {
+    const { host, client } = await mount({ mobile });
+    const shown = () => host.querySelector(`[data-testid="${chrome}"]`) !== null;
+    expect(shown()).toBe(false);
+    await goLive(client);
+    expect(shown()).toBe(true);
+  });
+
+  it('reads right to left in Arabic', async () => {
+    const { host } = await mount({ locale: 'ar' });
+    expect(host.querySelector('[data-testid="rdp-remote-page"]')!.getAttribute('dir')).toBe('rtl');
   });
 });

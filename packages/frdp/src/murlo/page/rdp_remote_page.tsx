@@ -13,7 +13,7 @@ import {
   RemoteThemeScope,
   argb,
 } from '@murlo/murlo_remote_ui';
-import type { AppLocalizations } from '@murlo/murlo_i18n';
+import { type AppLocalizations, textDirectionOf } from '@murlo/murlo_i18n';
 import { AppLifecycle } from '@murlo/platform/app_lifecycle';
 import { LocalizationScope } from '@murlo/platform/localization_scope';
 import { CurrentRouteContext, RouteContext } from '@murlo/platform/navigator';
@@ -21,15 +21,20 @@ import { ScreenMetrics, useScreenMetrics, zeroInsets, type EdgeInsets } from '@m
 import { useListenable } from '@murlo/platform/use_listenable';
 import Button from '@mui/material/Button';
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { RDP_SYSTEM_IME_KEY } from '../rdp_system_text_input';
 import type { RdpViewClient } from '../view/rdp_view_params';
 import { RdpView, type RdpViewProps } from '../view/rdp_view';
 import { RdpLocalizations } from './rdp_localizations';
+import { RdpPageChrome } from './rdp_page_chrome';
+import { RdpSessionPanelView } from './rdp_session_panel_view';
 import {
   type RdpPageClient,
   type RdpRemotePageInputs,
   RdpRemotePageModel,
   type RdpRemotePageServices,
 } from './rdp_remote_page_model';
+import { _layoutKeyboardPan, _trackOrientation, keyboardPanActive } from './rdp_page_controls';
 
 export const PAGE_BACKGROUND = 0xff05070a;
 const ERROR_BACKGROUND_DARK = 0xff090a0f;
@@ -43,7 +48,7 @@ export interface RdpRemotePageProps extends Omit<RdpRemotePageInputs, 'client'> 
   readonly client: RdpPageClient & RdpViewClient;
   /** The remote view; tests and the gallery may put another in its place. */
   readonly view?: (props: RdpViewProps) => ReactNode;
-  /** The session chrome while live (toolbar or floating ball). */
+  /** The session chrome while live; the toolbar or the floating ball unless another is given. */
   readonly chrome?: (model: RdpRemotePageModel) => ReactNode;
   /** Injected clock, frames and fullscreen for tests and the gallery. */
   readonly services?: RdpRemotePageServices;
@@ -76,6 +81,31 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
           { name: 'rdp-disconnect' },
         );
         return answer === true;
+      },
+      showPanel: async (build) => {
+        if (!ctx) return;
+        const navigator = ctx.navigator;
+        let closed = false;
+        const close = () => {
+          if (closed) return;
+          closed = true;
+          navigator.pop();
+        };
+        const panel = build(close);
+        await navigator.showDialog(
+          () => (
+            <SessionDialogFrame model={created} palette={paletteRef.current}>
+              <RdpSessionPanelView panel={panel} close={close} palette={paletteRef.current} />
+            </SessionDialogFrame>
+          ),
+          { name: `rdp-${panel.kind}` },
+        );
+        closed = true;
+      },
+      // drawn at once, so that the focus lands inside the user's tap
+      focusTextInput: () => {
+        flushSync(() => created.notifyListeners());
+        document.querySelector<HTMLElement>(`[data-testid="${RDP_SYSTEM_IME_KEY}"]`)?.focus();
       },
       ...propsRef.current.services,
     });
@@ -129,6 +159,7 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
   }, [props.mobile]);
 
   const insets = model ? safeAreaInsets(model, metrics.viewPadding) : zeroInsets;
+  const panActive = model !== null && keyboardPanActive(model);
   useLayoutEffect(() => {
     const area = areaRef.current;
     if (!model || !area) return;
@@ -146,21 +177,29 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
         },
         insets.top + insets.bottom,
       );
+      _layoutKeyboardPan(model, rect.width, rect.height, insets.bottom);
     };
     measure();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     observer?.observe(area);
     return () => observer?.disconnect();
-  }, [model, insets.top, insets.bottom, metrics]);
+  }, [model, insets.top, insets.bottom, metrics, panActive]);
+
+  // the orientation is followed at every redraw
+  useEffect(() => {
+    if (model) _trackOrientation(model, metrics.width, metrics.height);
+  });
 
   const l = RdpLocalizations.of(props.locale);
   const locale = RdpLocalizations.resolve(props.locale);
   const view = props.view ?? ((p: RdpViewProps) => <RdpView {...p} />);
+  const chrome = props.chrome ?? ((m: RdpRemotePageModel) => <RdpPageChrome model={m} />);
   return (
     <LocalizationScope locale={locale} localizations={l}>
       <RemoteThemeScope theme={palette}>
         <div
           data-testid="rdp-remote-page"
+          dir={textDirectionOf(locale)}
           style={{ position: 'absolute', inset: 0, background: argb(PAGE_BACKGROUND), overflow: 'hidden' }}
         >
           <div
@@ -185,12 +224,12 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
                 inputDisabled: !model.live,
                 clipboardEnabled: props.options.clipboardEnabled,
                 trackpadOptions: props.trackpadOptions,
-                keyboardPan: null,
+                keyboardPan: keyboardPanActive(model) ? model._keyboardPan : null,
                 'data-testid': 'rdp-view',
               })}
           </div>
           {model && <PageOverlay model={model} l={l} palette={palette} />}
-          {model?.live && props.chrome?.(model)}
+          {model?.live && chrome(model)}
         </div>
       </RemoteThemeScope>
     </LocalizationScope>
@@ -252,48 +291,62 @@ function PageOverlay(props: { model: RdpRemotePageModel; l: AppLocalizations; pa
   }
 }
 
-/** The disconnect confirmation, under the page's palette, locale and (on phones and tablets) brand. */
-function DisconnectDialog(props: { model: RdpRemotePageModel; palette: RemoteTheme }) {
+/**
+ * What every dialog of the page is built in: the page's palette and locale (with its reading direction), its
+ * brand on phones and tablets, over a 45 % black barrier.
+ */
+function SessionDialogFrame(props: { model: RdpRemotePageModel; palette: RemoteTheme; children: ReactNode }) {
   const { model, palette } = props;
-  const ctx = useContext(RouteContext);
-  const l = model.localizations;
   const ref = useRef<HTMLDivElement | null>(null);
-  // the navigator's barrier is darker than this dialog's
+  // the navigator's barrier is darker than this page's
   useLayoutEffect(() => {
     const backdrop = ref.current?.closest('.MuiDialog-root')?.querySelector<HTMLElement>('.MuiBackdrop-root');
     if (backdrop) backdrop.style.background = BARRIER;
   }, []);
-  const close = (answer: boolean) => ctx?.navigator.pop(answer);
+  const locale = RdpLocalizations.resolve(model.localeTag);
   return (
-    <LocalizationScope locale={RdpLocalizations.resolve(model.localeTag)} localizations={l}>
+    <LocalizationScope locale={locale} localizations={model.localizations}>
       <RemoteThemeScope theme={palette}>
         <RemoteBrandScope branded={model.mobile}>
-          <div ref={ref}>
-            <RemoteDialog
-              data-testid="rdp-disconnect-dialog"
-              title={l.streamDisconnect}
-              content={l.streamConfirmDisconnect}
-              width={CONFIRM_WIDTH}
-              actions={[
-                <Button key="continue" variant="outlined" onClick={() => close(false)}>
-                  {l.streamContinueSession}
-                </Button>,
-                <Button
-                  key="disconnect"
-                  variant="contained"
-                  onClick={() => close(true)}
-                  sx={{
-                    backgroundColor: argb(palette.danger),
-                    '&:hover': { backgroundColor: argb(palette.danger) },
-                  }}
-                >
-                  {l.streamDisconnect}
-                </Button>,
-              ]}
-            />
+          <div ref={ref} dir={textDirectionOf(locale)}>
+            {props.children}
           </div>
         </RemoteBrandScope>
       </RemoteThemeScope>
     </LocalizationScope>
+  );
+}
+
+/** The disconnect confirmation. */
+function DisconnectDialog(props: { model: RdpRemotePageModel; palette: RemoteTheme }) {
+  const { model, palette } = props;
+  const ctx = useContext(RouteContext);
+  const l = model.localizations;
+  const close = (answer: boolean) => ctx?.navigator.pop(answer);
+  return (
+    <SessionDialogFrame model={model} palette={palette}>
+      <RemoteDialog
+        data-testid="rdp-disconnect-dialog"
+        title={l.streamDisconnect}
+        content={l.streamConfirmDisconnect}
+        width={CONFIRM_WIDTH}
+        actions={[
+          <Button key="continue" variant="outlined" onClick={() => close(false)}>
+            {l.streamContinueSession}
+          </Button>,
+          <Button
+            key="disconnect"
+            variant="contained"
+            onClick={() => close(true)}
+            sx={{
+              backgroundColor: argb(palette.danger),
+              '&:hover': { backgroundColor: argb(palette.danger) },
+            }}
+          >
+            {l.streamDisconnect}
+          </Button>,
+        ]}
+      />
+    </SessionDialogFrame>
   );
 }

@@ -1,7 +1,5 @@
-import { RemoteExitReason, type RemoteExitRequest, RemoteTrackpadOptions } from '@murlo/murlo_remote_ui';
-import { FakeClock } from '@murlo/platform/clock';
+import { RemoteExitReason } from '@murlo/murlo_remote_ui';
 import { StateError } from '@murlo/platform/errors';
-import { FakeFrameScheduler } from '@murlo/platform/frame_scheduler';
 import { describe, expect, it } from 'vitest';
 import { FrdpError } from '../../models/frdp_error';
 import { LoginFailureReasonDto } from '../../models/frdp_failure_kind';
@@ -11,79 +9,17 @@ import {
   FrameReady,
   LoginFailed,
   LoginSuccess,
-  type RdpEvent,
   Resized,
   Warning,
 } from '../../models/rdp_event';
-import type { FullscreenController } from './rdp_fullscreen';
-import { FakePageClient, pageSessionOptions, settle } from '../test_support/fake_page_client';
-import { RdpRemotePageModel, type RdpWindowMetrics } from './rdp_remote_page_model';
+import { settle } from '../test_support/fake_page_client';
+import { connectingPage, livePage, pageFixture, phoneScreen } from '../test_support/page_model_fixture';
 
 const credentialsError = FrdpError.fromMap({ category: 'authentication', nativeCode: 0x20009 });
-const screen: RdpWindowMetrics = { width: 400, height: 800, devicePixelRatio: 2, keyboardInset: 0 };
-
-class NoFullscreen implements Pick<FullscreenController, 'setFullscreen' | 'isFullscreen'> {
-  readonly requests: boolean[] = [];
-  state = false;
-  setFullscreen(enabled: boolean): Promise<void> {
-    this.requests.push(enabled);
-    this.state = enabled;
-    return Promise.resolve();
-  }
-  isFullscreen(): Promise<boolean> {
-    return Promise.resolve(this.state);
-  }
-}
-
-function page(init: { mobile?: boolean; confirm?: boolean } = {}) {
-  const client = new FakePageClient();
-  const clock = new FakeClock();
-  const frames = new FakeFrameScheduler();
-  const events: RdpEvent[] = [];
-  const exits: RemoteExitRequest[] = [];
-  const fullscreen = new NoFullscreen();
-  const model = new RdpRemotePageModel(
-    {
-      options: pageSessionOptions(),
-      client,
-      locale: 'en',
-      logLevel: 'info',
-      trackpadOptions: RemoteTrackpadOptions.fromConfig(500, 'two_finger', 'medium'),
-      mobile: init.mobile ?? true,
-      onEvent: (e) => events.push(e),
-      onExit: (r) => exits.push(r),
-      onDisplaySettingsChanged: () => {},
-      onSafeAreaChanged: () => {},
-      onTouchModeChanged: () => {},
-    },
-    {
-      clock,
-      frames,
-      createFullscreen: () => fullscreen as unknown as FullscreenController,
-      confirmDisconnect: () => Promise.resolve(init.confirm ?? false),
-      setLogLevel: () => {},
-    },
-  );
-  return { model, client, clock, frames, events, exits, fullscreen };
-}
-
-/** A page whose first connect has been started. */
-async function connecting(init: { mobile?: boolean; confirm?: boolean } = {}) {
-  const p = page(init);
-  p.model.onLayout(400, 800, screen, 0);
-  p.frames.pumpFrame();
-  await settle();
-  return p;
-}
-
-/** A live page: connected, signed in, first frame drawn. */
-async function live(init: { mobile?: boolean; confirm?: boolean } = {}) {
-  const p = await connecting(init);
-  await p.client.answer();
-  await p.client.emit(new LoginSuccess(800, 1600));
-  await p.client.emit(new FrameReady(800, 1600));
-  return p;
-}
+const screen = phoneScreen;
+const page = pageFixture;
+const connecting = connectingPage;
+const live = livePage;
 
 describe('RdpRemotePageModel connect', () => {
   it('never connects for an empty area and connects once, after the frame, for the first positive one', async () => {

@@ -16,8 +16,10 @@ import {
   RemoteExitRequest,
   RemoteFormHandle,
   RemoteKeyboardPan,
+  type RemoteFloatingBallState,
   RemoteToolbarController,
   type RemoteTrackpadOptions,
+  ToolbarVisibility,
 } from '@murlo/murlo_remote_ui';
 import { ChangeNotifier } from '@murlo/platform/change_notifier';
 import { type Clock, systemClock, type Timer } from '@murlo/platform/clock';
@@ -29,16 +31,21 @@ import { FrdpError } from '../../models/frdp_error';
 import { FrdpFailureKind, type LoginFailureReasonDto } from '../../models/frdp_failure_kind';
 import { type RdpEvent, Warning } from '../../models/rdp_event';
 import type { RdpClient } from '../rdp_client';
-import { type RdpDisplaySettings, RdpTouchMode } from '../models/rdp_display';
+import type { RdpDisplaySettings } from '../models/rdp_display';
+import { RdpTouchMode } from '../models/rdp_display';
 import { type RdpSessionOptions, RdpSessionOptionsMapping } from '../models/rdp_session_options';
 import { DpiResizeDriver, RESIZE_DELAY_MS } from '../viewport/dpi_resize_driver';
 import { RdpViewportController, type RdpSize } from '../viewport/rdp_viewport_controller';
 import { FullscreenController } from './rdp_fullscreen';
 import { RdpLocalizations } from './rdp_localizations';
+import { _applyDisplaySettings, _toggleMobileKeyboard } from './rdp_page_controls';
+import type { RdpShowPanel } from './rdp_session_panel';
 
 export const PAGE_TARGET = 'murlo_rdp_vesk.page';
 /** After the system keyboard closed, the system bars come back; fullscreen is applied again this late (ms). */
 export const FULLSCREEN_REAPPLY_DELAY_MS = 1100;
+/** The keyboard accessory bar's height (logical pixels). */
+export const ACCESSORY_BAR_HEIGHT = 40;
 
 /** What the page uses of the session client. */
 export type RdpPageClient = Pick<
@@ -50,6 +57,7 @@ export type RdpPageClient = Pick<
   | 'disconnect'
   | 'releaseInput'
   | 'resize'
+  | 'sendInput'
   | 'session'
 >;
 
@@ -78,6 +86,14 @@ export interface RdpRemotePageServices {
   /** Takes the keyboard focus away, so that the system keyboard closes. */
   readonly unfocus?: () => void;
   readonly setLogLevel?: (level: MurloLogLevel) => void;
+  /** Opens a session dialog (display settings, help). */
+  readonly showPanel?: RdpShowPanel;
+  /**
+   * Gives the hidden text input the focus while the user's tap is still going on: a mobile browser raises
+   * its keyboard only then.
+   */
+  readonly focusTextInput?: () => void;
+  readonly applyOrientationLock?: (lock: RemoteOrientationLock) => Promise<void>;
 }
 
 /** The window as the page measures it: logical size and insets already divided by the pixel ratio. */
@@ -87,6 +103,8 @@ export interface RdpWindowMetrics {
   readonly devicePixelRatio: number;
   /** The system keyboard's cover of the bottom, in logical pixels. */
   readonly keyboardInset: number;
+  /** The screen height of the page's media information; a browser's equals `height`. */
+  readonly mediaHeight?: number;
 }
 
 export type RdpOverlay =
@@ -112,10 +130,10 @@ const FAILURE_TEXTS: readonly FailureRow[] = [
 ];
 
 export class RdpRemotePageModel extends ChangeNotifier {
-  private inputs: RdpRemotePageInputs;
+  inputs: RdpRemotePageInputs;
   private readonly clock: Clock;
-  private readonly frames: FrameScheduler;
-  private readonly services: RdpRemotePageServices;
+  readonly frames: FrameScheduler;
+  readonly services: RdpRemotePageServices;
 
   readonly _client: RdpPageClient;
   readonly _toolbar: RemoteToolbarController;
@@ -159,6 +177,12 @@ export class RdpRemotePageModel extends ChangeNotifier {
   _disconnectDialogOpen = false;
   _orientationLock: RemoteOrientationLock = RemoteOrientationLock.auto;
   _landscape: boolean | null = null;
+  /** Reaches the floating ball's menu state. */
+  readonly _ballKey: { current: RemoteFloatingBallState | null } = { current: null };
+  /** The system keyboard's cover and the window's heights at the last layout (logical pixels). */
+  _keyboardInset = 0;
+  _windowHeight = 0;
+  _mediaHeight = 0;
   private removed = false;
   private readonly onPanChanged = () => this.notifyListeners();
 
@@ -241,6 +265,9 @@ export class RdpRemotePageModel extends ChangeNotifier {
    */
   onLayout(width: number, height: number, window: RdpWindowMetrics, verticalInsets: number): void {
     const k = window.keyboardInset;
+    this._keyboardInset = k;
+    this._windowHeight = window.height;
+    this._mediaHeight = window.mediaHeight ?? window.height;
     const view: RdpSize = { width: window.width, height: window.height };
     let usedHeight = height;
     if (k <= 0) {
@@ -296,11 +323,6 @@ export class RdpRemotePageModel extends ChangeNotifier {
     this._toolbar.onResize();
     this._syncToolbarAutoHide();
     this._dpiDriver.onViewportResize(size, ratio);
-  }
-
-  /** The toolbar hides itself only while the session is live on a desktop system. */
-  _syncToolbarAutoHide(): void {
-    this._toolbar.setAutoHideEnabled(this.live && !this.inputs.mobile);
   }
 
   async _connectAndSubscribe(size: RdpSize, ratio: number): Promise<void> {
@@ -517,16 +539,21 @@ export class RdpRemotePageModel extends ChangeNotifier {
     if (this._credentialError !== null || this._retrying) {
       this._finishSession(true, RemoteExitReason.userCancelled);
     } else if (this._mobileKeyboardShown) {
-      this._mobileKeyboardShown = false;
-      this._keyboardSeenOpen = false;
-      this.notifyListeners();
-    } else if (closeBallMenu?.()) {
+      _toggleMobileKeyboard(this);
+    } else if (closeBallMenu?.() ?? this.closeBallMenu()) {
       return;
     } else if (!this.inputs.mobile && this._toolbar.visibility === 'expanded' && this.live) {
       this._toolbar.collapse({ byUser: true });
     } else {
       void this._confirmDisconnect();
     }
+  }
+
+  private closeBallMenu(): boolean {
+    const ball = this._ballKey.current;
+    if (!ball?.isMenuOpen) return false;
+    ball.closeMenu();
+    return true;
   }
 
   async _confirmDisconnect(): Promise<void> {
@@ -543,6 +570,10 @@ export class RdpRemotePageModel extends ChangeNotifier {
   }
 
   // ---- fullscreen ----
+
+  _toggleFullscreen(): Promise<void> {
+    return this._setFullscreen(!this._isFullscreen);
+  }
 
   async _setFullscreen(enabled: boolean): Promise<void> {
     if (!enabled) this.cancelFullscreenTimer();
@@ -562,6 +593,27 @@ export class RdpRemotePageModel extends ChangeNotifier {
     this._fullscreenTimer = null;
   }
 
+  // ---- session controls ----
+
+  /**
+   * The toolbar hides itself exactly while the session is live, no session dialog is open and the
+   * on-screen keyboard is off; otherwise a toolbar that hid by itself comes back.
+   */
+  _syncToolbarAutoHide(): void {
+    const enabled = this.live && !this._panelOpen && !this._mobileKeyboardShown;
+    const toolbar = this._toolbar;
+    toolbar.setAutoHideEnabled(enabled);
+    if (
+      !enabled &&
+      toolbar.visibility === ToolbarVisibility.collapsed &&
+      !toolbar.pinned &&
+      !toolbar.collapsedByUser
+    ) {
+      toolbar.expand();
+      toolbar.cancelAutoHide();
+    }
+  }
+
   // ---- lifecycle, metrics, host updates, removal ----
 
   onResumed(): void {
@@ -571,6 +623,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
   /** A change of the window's metrics; only phones and tablets react. */
   onMetricsChanged(keyboardInset: number): void {
     if (!this.inputs.mobile || this.removed) return;
+    this._keyboardInset = keyboardInset;
     const visible = keyboardInset > 0;
     const justClosed = this._keyboardInsetVisible && !visible;
     this._keyboardInsetVisible = visible;
@@ -578,6 +631,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
     if (justClosed && this._keyboardSeenOpen) {
       this._mobileKeyboardShown = false;
       this._keyboardSeenOpen = false;
+      this._syncToolbarAutoHide();
       this.notifyListeners();
     }
     if (justClosed && this._isFullscreen) {
@@ -596,7 +650,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
     if (next.logLevel !== old.logLevel) (this.services.setLogLevel ?? MurloLog.setLevel)(next.logLevel);
     let changed = false;
     if (!next.options.dpi.equals(old.options.dpi) || next.options.display !== old.options.display) {
-      this.applyDisplaySettings(next.options.display);
+      _applyDisplaySettings(this, next.options.display, false);
       changed = true;
     }
     if (next.options.safePicture !== old.options.safePicture) {
@@ -604,16 +658,6 @@ export class RdpRemotePageModel extends ChangeNotifier {
       changed = true;
     }
     if (changed) this.notifyListeners();
-  }
-
-  /** New display settings from the host; the touch mode follows them on this path only. */
-  private applyDisplaySettings(settings: RdpDisplaySettings): void {
-    this._displaySettings = settings;
-    this._dpiDriver.options = settings.dpi;
-    this._touchMode = touchModeOf(settings);
-    this._viewportController.setTouchMode(this._touchMode);
-    this._dpiDriver.reset();
-    if (this._viewportSize) this._dpiDriver.onViewportResize(this._viewportSize, this._devicePixelRatio);
   }
 
   /** The page was removed: everything it made goes; no exit request. */
@@ -625,8 +669,8 @@ export class RdpRemotePageModel extends ChangeNotifier {
     this.cancelFullscreenTimer();
     if (this.inputs.mobile) void this._fullscreen.setFullscreen(false);
     if (this._orientationLock !== RemoteOrientationLock.auto) {
-      applyRemoteOrientationLock(RemoteOrientationLock.auto).catch((error: unknown) =>
-        MurloLog.warn(PAGE_TARGET, `orientation lock failed: ${errorText(error)}`),
+      (this.services.applyOrientationLock ?? applyRemoteOrientationLock)(RemoteOrientationLock.auto).catch(
+        (error: unknown) => MurloLog.warn(PAGE_TARGET, `orientation lock failed: ${errorText(error)}`),
       );
     }
     this._usernameController.dispose();
@@ -641,7 +685,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
   }
 }
 
-function touchModeOf(settings: RdpDisplaySettings): RdpTouchMode {
+export function touchModeOf(settings: RdpDisplaySettings): RdpTouchMode {
   return settings.touchMode === RdpTouchMode.remoteMouse
     ? RdpTouchMode.remoteMouse
     : RdpTouchMode.remoteMultitouch;

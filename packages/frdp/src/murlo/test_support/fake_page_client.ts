@@ -1,11 +1,13 @@
 /** A session client for the page's tests, whose connect and retry complete when the test says so. */
 import { StreamController } from '@murlo/platform/stream';
 import type { FrdpSession } from '../../models/frdp_session';
+import type { AnyInputEventDto } from '../../models/input_event_dto';
 import type { RdpEvent } from '../../models/rdp_event';
 import { RdpDisplaySettings, RdpDpiOptions, RdpTouchMode } from '../models/rdp_display';
 import { RdpSessionOptions, type RdpSessionOptionsDto } from '../models/rdp_session_options';
 import { appShellConfig } from './fixtures';
 import type { RdpPageClient } from '../page/rdp_remote_page_model';
+import { inputLine } from './recording_rdp_client';
 
 interface Deferred {
   resolve(): void;
@@ -18,6 +20,8 @@ export class FakePageClient implements RdpPageClient {
   readonly connects: RdpSessionOptionsDto[] = [];
   readonly retries: [string, string][] = [];
   readonly resizes: [number, number, number][] = [];
+  /** The input handed to the client, one short line each. */
+  readonly input: string[] = [];
   session: FrdpSession | null = null;
   private pending: Deferred | null = null;
 
@@ -40,6 +44,9 @@ export class FakePageClient implements RdpPageClient {
   }
   releaseInput(): void {
     this.calls.push('releaseInput');
+  }
+  sendInput(event: AnyInputEventDto): void {
+    this.input.push(inputLine(event));
   }
   resize(width: number, height: number, scale: number): void {
     this.resizes.push([width, height, scale]);
