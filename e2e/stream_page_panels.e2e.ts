@@ -12,6 +12,7 @@ import {
   fileManagerJourney,
   fromBall,
   helpRows,
+  liveSession,
   latencyJourney,
   usbJourney,
 } from './stream_panel_journeys';
@@ -96,5 +97,85 @@ describe('the stream session page opens its panels', () => {
       (n) => n === 0,
       'the help closed',
     );
+  });
+
+  test('an engine refusing USB attaches and latency readings: the notice, and "—" kept', async (t) => {
+    const app = await open(t);
+    const { page } = app;
+    await page.evaluate(() =>
+      localStorage.setItem('murlo.faults', 'stream-usb-connect,stream-latency-values'),
+    );
+    await page.reload();
+    await page.getByTestId('remote-floating-ball').waitFor({ timeout: WAIT_MS });
+    const en = lookupAppLocalizations('en');
+    await fromBall(page, en.usbRedirect);
+    const receiver = page.getByTestId('murlo-usb-row:1');
+    await receiver.getByTestId('usb-toggle').tap();
+    await page
+      .getByTestId('usb-error')
+      .filter({ hasText: 'fault stream-usb-connect' })
+      .waitFor({ timeout: WAIT_MS });
+    await receiver.getByTestId('usb-toggle').filter({ hasText: 'Connect' }).waitFor();
+    assert.equal((await liveSession(page)).usb!.devices[0].connected, false);
+    await app.screenshot('page usb attach refused');
+    await page.getByTestId('murlo-usb-panel').getByTestId('panel-close').tap();
+
+    await fromBall(page, en.streamLatencyStats);
+    await page.getByTestId('murlo-latency-panel').waitFor({ timeout: WAIT_MS });
+    // the measurement runs; its readings are refused, so the card keeps its dashes
+    await until(
+      async () => (await liveSession(page)).latency.measuring,
+      (on) => on,
+      'the measurement on',
+    );
+    await page.waitForTimeout(1500);
+    const values = await page.getByTestId('latency-value').allTextContents();
+    assert.ok(
+      values.every((v) => v === '—'),
+      values.join(', '),
+    );
+  });
+});
+
+describe('the stream session page on the desktop presentation opens its tool panels centred', () => {
+  const browserTests = useBrowserTests();
+
+  test('1280 × 800: Features → USB Redirect opens 560 × 420 in the middle; File Manager at 75 %', async (t) => {
+    const app = await browserTests.open(t, {
+      device: 'tablet',
+      path: '/gallery.html#stream-page-desktop&files&usb',
+      context: { locale: 'en-US' },
+    });
+    const { page } = app;
+    const en = lookupAppLocalizations('en');
+    await page.getByTestId('remote-toolbar-surface').waitFor({ timeout: WAIT_MS });
+    await page.getByText(en.streamFeatures, { exact: true }).click();
+    await page.getByRole('menuitem', { name: en.usbRedirect }).click();
+    await page.getByTestId('murlo-usb-row:1').waitFor({ timeout: WAIT_MS });
+    const frame = page.getByTestId('stream-tool-panel');
+    // the entrance has played out once the box stands at its size
+    const usb = await until(
+      async () => (await frame.boundingBox())!,
+      (b) => Math.abs(b.width - 560) < 0.5,
+      'the USB panel at its size',
+    );
+    const viewport = page.viewportSize()!;
+    assert.ok(Math.abs(usb.height - 420) < 0.5, JSON.stringify(usb));
+    assert.ok(Math.abs(usb.x + usb.width / 2 - viewport.width / 2) < 1, JSON.stringify(usb));
+    assert.ok(Math.abs(usb.y + usb.height / 2 - viewport.height / 2) < 1, JSON.stringify(usb));
+    await app.screenshot('desktop usb panel');
+    await page.getByTestId('murlo-usb-panel').getByTestId('panel-close').click();
+    await frame.waitFor({ state: 'detached', timeout: WAIT_MS });
+
+    await page.getByText(en.streamFeatures, { exact: true }).click();
+    await page.getByRole('menuitem', { name: en.streamFileManager }).click();
+    await page.getByTestId('murlo-file-row:Documents').waitFor({ timeout: WAIT_MS });
+    const files = await until(
+      async () => (await frame.boundingBox())!,
+      (b) => Math.abs(b.width - viewport.width * 0.75) < 0.5,
+      'the file manager at its size',
+    );
+    assert.ok(Math.abs(files.height - viewport.height * 0.75) < 0.5, JSON.stringify(files));
+    await app.screenshot('desktop file manager');
   });
 });
