@@ -2,6 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fillForm, openDirectMode } from './direct_helpers';
 import { ARTIFACTS_DIR, useBrowserTests } from './harness';
+import { leaveStreamSession } from './stream_session_journey';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
 /** A fresh MURLO link to `vmid` from the demo server, as another application would get it. */
@@ -83,17 +84,16 @@ describe('deep links', () => {
       .first()
       .waitFor();
     assert.equal(new URL(app.page.url()).hash, '');
-    // the stream page stands in until the stream screen installs it: the session is prepared and shown
     await app.page
-      .getByTestId('mobile-stream-page-placeholder')
-      .waitFor({ timeout: 8000 })
+      .getByTestId('remote-floating-ball')
+      .waitFor({ timeout: 20_000 })
       .catch(async (e) => {
         await app.screenshot('deep link session failed');
         console.log('LINES', app.consoleLines.map((l) => l.text).join('\n'));
         throw e;
       });
     await app.screenshot('deep link session');
-    await app.page.getByRole('button', { name: 'Cancel' }).click();
+    await leaveStreamSession(app.page);
     await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
     await app.settle();
     assert.deepEqual(app.problems(), []);
@@ -113,7 +113,7 @@ describe('deep links', () => {
     };
     const first = await openLink();
     // the signed-in window shows the session; the page that brought the link is an ordinary one
-    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await page.getByTestId('stream-page').waitFor();
     await first
       .getByTestId('privacy-policy-dialog')
       .or(first.getByTestId('login-username'))
@@ -124,8 +124,7 @@ describe('deep links', () => {
     await openLink();
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('mobile-remote-page').count(), 1);
-    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await leaveStreamSession(page);
     await waitForList(page);
   });
 
@@ -162,7 +161,13 @@ describe('session windows of direct desktops', () => {
     const page = app.page;
     await openDirectMode(page);
     await page.getByRole('button', { name: 'Add', exact: true }).first().click();
-    await fillForm(page, { remark: 'Lab PC', server: '10.0.0.5', username: 'alice', password: 's3cret-one' });
+    // nothing listens at port 1: the session fails at once, and its Back ends it
+    await fillForm(page, {
+      remark: 'Lab PC',
+      server: '127.0.0.1:1',
+      username: 'alice',
+      password: 's3cret-one',
+    });
     const [popup] = await Promise.all([
       app.context.waitForEvent('page'),
       page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
@@ -179,10 +184,10 @@ describe('session windows of direct desktops', () => {
     assert.equal(app.context.pages().length, 2, 'the second try opens no other window');
     assert.ok(![...app.consoleLines.map((l) => l.text), ...popupLines].some((l) => l.includes('s3cret')));
 
-    // the session's end (left with "Cancel") closes the pop-up
+    // the session's end (left with the failure's "Back") closes the pop-up
     await Promise.all([
       popup.waitForEvent('close', { timeout: 20_000 }),
-      popup.getByRole('button', { name: 'Cancel' }).click(),
+      popup.getByRole('button', { name: 'Back', exact: true }).click(),
     ]);
     // the main window has forgotten it: the next try opens a new one
     const [again] = await Promise.all([
@@ -203,13 +208,13 @@ describe('session windows of direct desktops', () => {
     };
     const [popup] = await Promise.all([app.context.waitForEvent('page'), murlo()]);
     await popup.waitForFunction(() => document.title === 'Office Windows 11', null, { timeout: 20_000 });
-    await popup.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await popup.getByTestId('stream-page').waitFor();
     assert.ok(!popup.url().includes('desktop-demo'), 'no password in the pop-up address');
     await card(page, 'vm-102').waitFor();
     await murlo();
     await page.waitForTimeout(1000);
     assert.equal(app.context.pages().length, 2, 'the second try opens no other window');
-    await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Cancel' }).click()]);
+    await Promise.all([popup.waitForEvent('close'), leaveStreamSession(popup)]);
   });
 
   test('closing the main page, its leave prompt accepted, closes both pop-ups', async (t) => {
@@ -229,7 +234,7 @@ describe('session windows of direct desktops', () => {
         app.context.waitForEvent('page'),
         page.locator(`[data-direct-index="${index}"]`).getByTestId('card-name').click(),
       ]);
-      await popup.getByTestId('mobile-stream-page-placeholder').waitFor();
+      await popup.getByTestId('stream-page').waitFor();
       popups.push(popup);
     }
     let prompted = false;

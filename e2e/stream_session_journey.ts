@@ -175,3 +175,20 @@ export async function allLogs(page: Page): Promise<string> {
     return out.join('\n');
   });
 }
+
+/**
+ * Ends a live stream session as a person would: on a phone the ball's Disconnect and then its question's
+ * Disconnect, on a desktop the toolbar's Disconnect, which does not ask.
+ */
+export async function leaveStreamSession(page: Page): Promise<void> {
+  const ball = page.getByTestId('remote-floating-ball');
+  const toolbar = page.getByTestId('remote-toolbar-surface');
+  await ball.or(toolbar).first().waitFor({ timeout: 20_000 });
+  if (await ball.isVisible()) {
+    await ball.tap();
+    await page.getByRole('menuitem', { name: 'Disconnect' }).tap();
+    await page.getByRole('button', { name: 'Disconnect', exact: true }).tap();
+  } else {
+    await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
+  }
+}
