@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { lookupAppLocalizations } from '@murlo/murlo_i18n';
 import type { AppWindow } from './harness';
-import { WAIT_MS, browseAndSaveNotes, doubleTap, openFolder, row, tmpFolders } from './file_manager_helpers';
+import { WAIT_MS, remoteFileJourney, row, tmpFolders } from './file_manager_helpers';
 import { until } from './stream_session_journey';
 
 export interface HookSession {
@@ -49,6 +49,14 @@ export async function fromBall(page: Page, label: string): Promise<void> {
   await page.getByRole('menuitem', { name: label, exact: true }).tap();
 }
 
+/** The tool panel's entrance has played out. */
+export const toolPanelSettled = (page: Page) =>
+  page.waitForFunction(
+    () => document.querySelector('[data-testid="stream-tool-panel"]')?.getAnimations().length === 0,
+    undefined,
+    { timeout: WAIT_MS },
+  );
+
 /** Closes a panel by its own close button and waits until the ball is back. */
 async function closePanel(page: Page, testId: string): Promise<void> {
   const panel = page.getByTestId(testId);
@@ -61,32 +69,20 @@ async function closePanel(page: Page, testId: string): Promise<void> {
 export async function fileManagerJourney(app: AppWindow): Promise<void> {
   const { page } = app;
   await fromBall(page, en.streamFileManager);
-  const panel = page.getByTestId('murlo-file-manager');
   await row(page, 'Documents').waitFor({ timeout: WAIT_MS });
-  // full screen on the phone, over the whole page
+  // full screen on the phone, over the whole page, once it has slid up
+  await toolPanelSettled(page);
   const box = (await page.getByTestId('stream-tool-panel').boundingBox())!;
   const viewport = page.viewportSize()!;
   assert.ok(
-    Math.abs(box.width - viewport.width) < 0.5 && Math.abs(box.height - viewport.height) < 0.5,
+    Math.abs(box.y) < 0.5 &&
+      Math.abs(box.width - viewport.width) < 0.5 &&
+      Math.abs(box.height - viewport.height) < 0.5,
     JSON.stringify(box),
   );
   await app.screenshot('page file manager');
 
-  await browseAndSaveNotes(page);
-
-  // a download the user declines to keep ends Cancelled
-  await page.getByTestId('breadcrumb').filter({ hasText: '~' }).click();
-  await openFolder(page, 'Downloads');
-  await openFolder(page, 'Suspicious');
-  await doubleTap(page, 'c/d.txt');
-  await page.getByTestId('host-save-prompt').getByRole('button', { name: 'Cancel' }).click();
-  await panel
-    .getByTestId('murlo-transfer-row')
-    .filter({ hasText: 'd.txt' })
-    .getByTestId('transfer-status')
-    .filter({ hasText: 'Cancelled' })
-    .waitFor({ timeout: WAIT_MS });
-  await app.screenshot('page file manager transfers');
+  await remoteFileJourney(app);
   await closePanel(page, 'murlo-file-manager');
   await until(
     async () => (await tmpFolders(page)).filter((n) => n.startsWith('murlo-download-')),
@@ -108,6 +104,7 @@ export async function usbJourney(app: AppWindow): Promise<void> {
     'BCM20702A0 Bluetooth Adapter',
     'USB Card Reader',
   ]);
+  await toolPanelSettled(page);
   await app.screenshot('page usb devices');
 
   await usbRow(1).getByTestId('usb-toggle').tap();
