@@ -1,8 +1,10 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { fillForm, openDirectMode } from './direct_helpers';
 import { ARTIFACTS_DIR, useBrowserTests } from './harness';
-import { leaveStreamSession } from './stream_session_journey';
+import { until } from './polling';
+import { allLogs, engineSessions, leaveStreamSession } from './stream_session_journey';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
 /** A fresh MURLO link to `vmid` from the demo server, as another application would get it. */
@@ -28,6 +30,15 @@ function linkOf(payload: unknown): string {
 }
 
 const linkPath = (link: string) => `/#link=${encodeURIComponent(link)}`;
+
+/** The origin's logs once a session window's preparation is in them (only a session window prepares there). */
+function popupLogs(page: Page): Promise<string> {
+  return until(
+    () => allLogs(page),
+    (logs) => /phase=preparation protocol=\w+ status=ready/.test(logs),
+    'the session window lines in the logs',
+  );
+}
 
 describe('deep links', () => {
   const browserTests = useBrowserTests();
@@ -92,6 +103,11 @@ describe('deep links', () => {
         console.log('LINES', app.consoleLines.map((l) => l.text).join('\n'));
         throw e;
       });
+    await until(
+      () => engineSessions(app.page),
+      (sessions) => (sessions.at(-1)?.desktop?.framesPresented ?? 0) > 0,
+      "the session's first frame",
+    );
     await app.screenshot('deep link session');
     await leaveStreamSession(app.page);
     await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
@@ -104,11 +120,17 @@ describe('deep links', () => {
     const page = app.page;
     await signIn(app, 'demo', 'demo');
     await waitForList(page);
+    // a bystander of the origin: whatever crosses the broadcast channel reaches it
+    await page.evaluate(() => {
+      const heard: unknown[] = [];
+      (window as unknown as { __heard: unknown[] }).__heard = heard;
+      new BroadcastChannel('murlo.deeplinks').onmessage = (e) => heard.push(e.data);
+    });
+    const links: string[] = [];
     const openLink = async () => {
       const other = await app.context.newPage();
-      await other.goto(
-        new URL(linkPath(await freshLink(browserTests.server.url, 'vm-101')), browserTests.server.url).href,
-      );
+      links.push(await freshLink(browserTests.server.url, 'vm-101'));
+      await other.goto(new URL(linkPath(links.at(-1)!), browserTests.server.url).href);
       return other;
     };
     const first = await openLink();
@@ -124,6 +146,14 @@ describe('deep links', () => {
     await openLink();
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('mobile-remote-page').count(), 1);
+    // the links carry the desktop's password: only their ids were broadcast
+    const heard = JSON.stringify(
+      await page.evaluate(() => (window as unknown as { __heard: unknown }).__heard),
+    );
+    assert.equal(links.length, 2);
+    assert.ok(Buffer.from(links[0].split('payload=')[1], 'base64url').toString().includes('desktop-demo'));
+    assert.match(heard, /"type":"link","id":/);
+    for (const secret of ['desktop-demo', 'payload', ...links]) assert.ok(!heard.includes(secret), secret);
     await leaveStreamSession(page);
     await waitForList(page);
   });
@@ -150,6 +180,36 @@ describe('session windows', () => {
       app.page.evaluate((url) => void window.open(url, '_blank', 'noopener,popup'), address),
     ]);
     if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 20_000 });
+  });
+
+  test('a window opened by the main window with a spent token closes itself; the session stays', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    const page = app.page;
+    // the addresses the main window opens, fragment and all
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      const open = window.open.bind(window);
+      window.open = (url, ...rest) => (opened.push(String(url)), open(url, ...rest));
+    });
+    await openDirectMode(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+    await fillForm(page, { remark: 'Lab PC', server: '10.0.0.5', username: 'alice', password: 'pw' });
+    const [session] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
+    ]);
+    await session.getByTestId('mobile-remote-page').waitFor();
+    const [address] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    assert.match(address, /#args=multi_window&args=1&args=/);
+
+    const [spent] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.evaluate((url) => void window.open(url, '_blank', 'popup'), address),
+    ]);
+    if (!spent.isClosed()) await spent.waitForEvent('close', { timeout: 20_000 });
+    assert.ok(!session.isClosed(), 'the session window that took the session stays');
+    await session.getByTestId('mobile-remote-page').waitFor();
   });
 });
 
@@ -182,6 +242,9 @@ describe('session windows of direct desktops', () => {
     await page.locator('[data-direct-index="0"]').getByTestId('card-name').click();
     await page.waitForTimeout(1000);
     assert.equal(app.context.pages().length, 2, 'the second try opens no other window');
+    // the pop-up logs into the main window's files, and no password gets there
+    const logs = await popupLogs(page);
+    assert.ok(!logs.includes('s3cret'), 'no password in a log');
     assert.ok(![...app.consoleLines.map((l) => l.text), ...popupLines].some((l) => l.includes('s3cret')));
 
     // the session's end (left with the failure's "Back") closes the pop-up
@@ -210,6 +273,7 @@ describe('session windows of direct desktops', () => {
     await popup.waitForFunction(() => document.title === 'Office Windows 11', null, { timeout: 20_000 });
     await popup.getByTestId('stream-page').waitFor();
     assert.ok(!popup.url().includes('desktop-demo'), 'no password in the pop-up address');
+    assert.ok(!(await popupLogs(page)).includes('desktop-demo'), 'no password in a log');
     await card(page, 'vm-102').waitFor();
     await murlo();
     await page.waitForTimeout(1000);

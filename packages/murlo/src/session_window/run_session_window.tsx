@@ -3,7 +3,8 @@
  * takes its hand-off from the main window with the one-time token and shows exactly one session. A start-up
  * that fails once this window's host exists closes the window, so no blank window is left behind.
  */
-import { MurloLogLevel, murloLogLevels } from '@murlo/murlo_log_vesk';
+import { MurloLogLevel, murloLogLevels, murloLogLevelValue } from '@murlo/murlo_log_vesk';
+import { logConfigure } from '@murlo/murlo_sdk_vesk/korv/api/log';
 import { MurloI18n } from '@murlo/murlo_i18n';
 import { NavigatorController, NavigatorHost } from '@murlo/platform';
 import { errorStack, errorTypeName } from '@murlo/platform/errors';
@@ -120,7 +121,12 @@ export function defaultSessionWindowEnvironment(
     makeSelfHost: (windowId) => new NativeSessionWindowSelfHost(windowId),
     ensureSdk: () => SdkRuntimeService.ensureInitialized(),
     initConfig: () => ConfigService.instance.init(),
-    attachLog: (directory, level) => LogService.attach(directory, level),
+    attachLog: async (directory, level) => {
+      await LogService.attach(directory, level);
+      // A browser window runs an SDK of its own, whose native log no one has opened: it opens the main
+      // window's log file, which takes appends from several windows, and writes the lines that waited.
+      if (directory !== null) logConfigure(murloLogLevelValue(level), directory);
+    },
     render,
   };
 }
