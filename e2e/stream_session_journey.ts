@@ -164,18 +164,25 @@ export async function allLogs(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const out: string[] = [];
     const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
+    // the app may remove a folder or file while this walks (a download folder, a rotated log): skip it
+    // (no named helper in here: the page would not know the build's name-keeping wrapper)
     while (stack.length > 0) {
       const dir = stack.pop()!;
-      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
-        else if (handle.name.endsWith('.log')) {
-          // a log the app rotates away while this reads has nothing left to look at
-          try {
-            out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
-          } catch (error) {
-            if ((error as DOMException).name !== 'NotFoundError') throw error;
+      try {
+        for await (const handle of (
+          dir as unknown as { values(): AsyncIterable<FileSystemHandle> }
+        ).values()) {
+          if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
+          else if (handle.name.endsWith('.log')) {
+            try {
+              out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+            } catch (error) {
+              if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+            }
           }
         }
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       }
     }
     return out.join('\n');

@@ -88,6 +88,10 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
     session.requireConnected();
     return session;
   };
+  // a fault set for a test makes the call refuse as the engine refuses a bad one
+  const refuseOnFault = (fault: string, what: string) => {
+    if (shouldFail(fault)) throw new EngineErrorReply(`${what} (fault ${fault})`);
+  };
   const usbOf = (id: string) => {
     const session = connected(id);
     return session.usb!;
@@ -240,6 +244,7 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       28,
       perSession('streamLatencyValues', none, (id, _a, out) => {
         const session = connected(id);
+        refuseOnFault('stream-latency-values', 'latency figures cannot be read');
         const d = session.description!;
         const values = session.latency.read(engine.now(), {
           width: d.width,
@@ -343,6 +348,7 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
         'streamSetLatencyPanel',
         (a) => a.bool(),
         (id, enabled) => {
+          refuseOnFault('stream-latency-panel', 'latency measurement cannot be switched');
           engine.session(id).setLatencyMeasurement(enabled);
         },
       ),
@@ -427,14 +433,20 @@ export function streamFunctions(engine: StreamEngine): Map<number, StreamFunctio
       perSession(
         'streamUsbSetConnected',
         (a) => [a.u64(), a.bool()] as const,
-        (id, [device, on]) => usbOf(id).setConnected(device, on),
+        (id, [device, on]) => {
+          const usb = usbOf(id);
+          refuseOnFault('stream-usb-connect', 'USB devices cannot be attached or detached');
+          usb.setConnected(device, on);
+        },
       ),
     ],
     [
       51,
-      perSession('streamUsbSnapshot', none, (id, _a, out) =>
-        sse_encode_stream_usb_snapshot_dto(usbOf(id).snapshot(), out),
-      ),
+      perSession('streamUsbSnapshot', none, (id, _a, out) => {
+        const usb = usbOf(id);
+        refuseOnFault('stream-usb-snapshot', 'the USB device list cannot be read');
+        sse_encode_stream_usb_snapshot_dto(usb.snapshot(), out);
+      }),
     ],
   ]);
 }

@@ -32,7 +32,9 @@ import { startDemoServer, type DemoServerHandle } from '../../demo-server/server
 import { resetUsbBindings, handleMobileTextureCall } from '../plugins/mobile_texture';
 import { originWebSocket } from './demo_file_session';
 import { StreamEngine } from './engine';
+import { resetFaults, setFaults } from '../faults';
 import { COMBINED_FROM_MS } from './latency';
+import { streamSnapshot } from './test_snapshot';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_library';
 import { TestStreamLib } from './test_binding';
 import { demoSessionOptions, initialClipboardConfig } from './test_session';
@@ -441,6 +443,72 @@ describe('latency and USB', () => {
     expect(usb(id)).toMatchObject({ devices: [], error: 'USB redirection is off for this session' });
     await disconnect(id);
     resetUsbBindings();
+  });
+
+  it.each([
+    ['stream-usb-snapshot', () => usb, 'the USB device list cannot be read'],
+    [
+      'stream-usb-connect',
+      () => (id: string) => call(50, (s) => (s.string(id), s.u64(1n), s.bool(true))),
+      'USB devices cannot be attached or detached',
+    ],
+    ['stream-latency-values', () => latency, 'latency figures cannot be read'],
+    [
+      'stream-latency-panel',
+      () => (id: string) => call(40, (s) => (s.string(id), s.bool(true))),
+      'latency measurement cannot be switched',
+    ],
+  ] as const)(
+    'the fault "%s" makes its call refuse and leaves the others working',
+    async (fault, refused, text) => {
+      const { id } = await connected();
+      setFaults([fault]);
+      try {
+        expect(() => refused()(id)).toThrow(`${text} (fault ${fault})`);
+        // the other three answer as ever
+        const others = {
+          'stream-usb-snapshot': () => usb(id),
+          'stream-usb-connect': () => call(50, (s) => (s.string(id), s.u64(2n), s.bool(false))),
+          'stream-latency-values': () => latency(id),
+          'stream-latency-panel': () => call(40, (s) => (s.string(id), s.bool(false))),
+        };
+        for (const [name, run] of Object.entries(others)) if (name !== fault) expect(run).not.toThrow();
+      } finally {
+        resetFaults();
+      }
+      await disconnect(id);
+    },
+  );
+
+  it('shows measurement and devices in the test hook', async () => {
+    const { id } = await connected();
+    const mine = () => streamSnapshot(engine).sessions.find((s) => s.id === id)!;
+    expect(mine().latency).toEqual({ measuring: false });
+    expect(mine().usb).toMatchObject({ ready: false, devices: [] });
+    call(40, (s) => (s.string(id), s.bool(true)));
+    expect(mine().latency).toEqual({ measuring: true });
+    await sleep(550);
+    call(50, (s) => (s.string(id), s.u64(1n), s.bool(true)));
+    expect(mine().usb!.devices[0]).toEqual({
+      id: 1,
+      name: 'Unifying Receiver',
+      vendorId: 0x046d,
+      productId: 0xc52b,
+      connected: false,
+      busy: true,
+      failed: false,
+    });
+    await sleep(700);
+    expect(mine().usb!.devices.map((d) => [d.id, d.connected])).toEqual([
+      [1, true],
+      [2, false],
+      [3, false],
+    ]);
+    call(40, (s) => (s.string(id), s.bool(false)));
+    expect(mine().latency).toEqual({ measuring: false });
+    // no big integers: the hook goes out as JSON
+    expect(() => JSON.stringify(mine())).not.toThrow();
+    await disconnect(id);
   });
 });
 

@@ -1,10 +1,29 @@
 /**
  * The stream engine's part of the host's test hook: what each session's remote desktop shows and holds,
- * so browser tests can check what arrived without reading logs. It carries the user name, never a password
- * or token; typed text appears here and nowhere in a log.
+ * so browser tests can check what arrived without reading logs: the picture and its display values (size,
+ * bitrate, frame rate, DPI), the input, whether latency is measured, and the USB devices with their state.
+ * It carries the user name, never a password or token; typed text appears here and nowhere in a log.
  */
 import { hardwareTextureCreateCount } from '../plugins/hardware_textures';
+import type { StreamUsbSnapshotDto } from '@murlo/murlo_stream_vesk/korv/api/index';
 import type { StreamEngine } from './engine';
+
+/** The USB list as the session's panel would read it now, with plain numbers for ids. */
+function usbView(snapshot: StreamUsbSnapshotDto) {
+  return {
+    ready: snapshot.ready,
+    error: snapshot.error,
+    devices: snapshot.devices.map((d) => ({
+      id: Number(d.id),
+      name: d.name,
+      vendorId: d.vendorId,
+      productId: d.productId,
+      connected: d.connected,
+      busy: d.busy,
+      failed: d.failed,
+    })),
+  };
+}
 
 export function streamSnapshot(engine: StreamEngine) {
   const sessions = [...engine.sessions.values()].map((session) => {
@@ -22,6 +41,8 @@ export function streamSnapshot(engine: StreamEngine) {
             height: session.surface.height,
           }
         : null,
+      latency: { measuring: session.latency.measuring },
+      usb: session.usb ? usbView(session.usb.snapshot()) : null,
       desktop: d
         ? {
             pointer: { ...d.pointer },

@@ -3,7 +3,8 @@
  * vm-101 (or the one the address names with `vm=`), built the way the embedded session host builds it: the
  * client, its capability services with the clipboard options, the options of the "murlo" section, the
  * trackpad and display options and the input mode from the settings. Every callback is logged; `onExit` is
- * the session's end.
+ * the session's end. The desktop's section leaves file transfer and USB off; `files` and `usb` in the
+ * address switch them on, as a desktop whose stream options offer them. With `dir=rtl` the page speaks Arabic.
  */
 import { MurloLog } from '@murlo/murlo_log_vesk';
 import {
@@ -26,7 +27,9 @@ import { LogService } from '../services/log_service';
 import { PlatformUtils } from '../services/platform/platform_utils';
 import { connectDemoStream } from './connect_demo_stream';
 import { galleryLog } from './gallery_log';
-import type { GallerySpecimen } from './gallery_specimen';
+import type { GallerySpecimen, SpecimenContext } from './gallery_specimen';
+
+const localeOf = (ctx: SpecimenContext) => (ctx.dir === 'rtl' ? 'ar' : 'en');
 
 const DEFAULT_DESKTOP = 'vm-101';
 
@@ -45,11 +48,13 @@ interface Prepared {
   clipboardOptions: MurloClipboardOptions;
 }
 
-function StreamPageSpecimen({ mobile }: { mobile: boolean }) {
+function StreamPageSpecimen({ mobile, locale }: { mobile: boolean; locale: string }) {
   const [prepared, setPrepared] = useState<Prepared | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [ended, setEnded] = useState(false);
   const vm = hashFlag('vm') || DEFAULT_DESKTOP;
+  const files = hashFlag('files') !== null;
+  const usb = hashFlag('usb') !== null;
 
   useEffect(() => {
     let cancelled = false;
@@ -57,6 +62,8 @@ function StreamPageSpecimen({ mobile }: { mobile: boolean }) {
       try {
         const { client, options } = await connectDemoStream(vm, undefined, {
           clipboardEnabled: true,
+          fileTransferEnabled: files,
+          usbEnabled: usb,
           adaptive: true,
         });
         const clipboardOptions = MurloClipboardOptions.enabled(StreamClipboardDirectionDto.bidirectional);
@@ -73,7 +80,7 @@ function StreamPageSpecimen({ mobile }: { mobile: boolean }) {
     return () => {
       cancelled = true;
     };
-  }, [vm]);
+  }, [vm, files, usb]);
 
   if (failure) return <div data-testid="stream-page-failure">{MurloLog.redact(failure)}</div>;
   if (ended) return <div data-testid="stream-page-ended">ended</div>;
@@ -85,7 +92,7 @@ function StreamPageSpecimen({ mobile }: { mobile: boolean }) {
       <MurloStreamRemotePage
         client={prepared.client}
         options={prepared.options}
-        locale="en"
+        locale={locale}
         services={prepared.services}
         clipboardOptions={prepared.clipboardOptions}
         backgroundColor={0xff05070a}
@@ -115,7 +122,13 @@ function StreamPageSpecimen({ mobile }: { mobile: boolean }) {
 }
 
 export const streamPageSpecimens: readonly GallerySpecimen[] = [
-  { name: 'stream-page', render: () => <StreamPageSpecimen mobile={PlatformUtils.isMobile} /> },
+  {
+    name: 'stream-page',
+    render: (ctx) => <StreamPageSpecimen mobile={PlatformUtils.isMobile} locale={localeOf(ctx)} />,
+  },
   // the desktop presentation, which Android never shows; the flag is still required
-  { name: 'stream-page-desktop', render: () => <StreamPageSpecimen mobile={false} /> },
+  {
+    name: 'stream-page-desktop',
+    render: (ctx) => <StreamPageSpecimen mobile={false} locale={localeOf(ctx)} />,
+  },
 ];

@@ -5,7 +5,6 @@
 import Button from '@mui/material/Button';
 import {
   RemoteAuthenticationForm,
-  RemoteBrandScope,
   RemoteConnectionOverlay,
   RemoteDialog,
   RemoteExitReason,
@@ -23,7 +22,7 @@ import { hardwareKeyboard } from '@murlo/platform/keyboard/hardware_keyboard';
 import { ScreenMetrics, useScreenMetrics } from '@murlo/platform/screen_metrics';
 import { useElementSize } from '@murlo/platform/use_element_size';
 import { useListenable } from '@murlo/platform/use_listenable';
-import { type FocusEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type FocusEvent, useLayoutEffect, useRef, useState } from 'react';
 import { MobileWindow } from '../screen/mobile_window';
 import { MurloStreamBackGuard } from '../screen/murlo_stream_back_guard';
 import { MurloStreamLocaleScope } from '../screen/stream_locale';
@@ -42,12 +41,11 @@ import {
   _runShortcut,
   _shortcutLabels,
 } from './stream_page_actions';
-import { fileManagerDialogFrame } from './stream_page_panels';
-import { StreamLatencyPanelContent, StreamPagePanelContent } from './stream_page_panel_views';
+import { Barrier, DialogContent, PanelLayer } from './stream_page_panel_frame';
+import { StreamLatencyPanelContent } from './stream_page_panel_views';
 import type { MurloStreamRemotePageProps } from './stream_page_types';
 
 const BACKDROP = 0xff05070a;
-const BARRIER = 'rgba(0, 0, 0, 0.45)';
 
 function pageDependencies(): StreamPageDependencies {
   return {
@@ -283,86 +281,6 @@ function ConnectionOverlay({ page }: { page: MurloStreamRemotePageState }) {
         background={theme.brightness === 'dark' ? 0xff090a0f : 0xfff2f2f7}
         theme={theme}
       />
-    </div>
-  );
-}
-
-/** The frame every dialog and panel of the page is built in: theme, locale, back guard and brand. */
-function DialogContent({ page, children }: { page: MurloStreamRemotePageState; children: ReactNode }) {
-  const locale = useListenable(page._dialogLocale).value;
-  const theme = RemoteThemeScope.of();
-  return (
-    <RemoteThemeScope theme={theme}>
-      <MurloStreamLocaleScope locale={locale}>
-        <MurloStreamBackGuard enabled={page._mobile} popPermission={false}>
-          <RemoteBrandScope branded={page._mobile}>{children}</RemoteBrandScope>
-        </MurloStreamBackGuard>
-      </MurloStreamLocaleScope>
-    </RemoteThemeScope>
-  );
-}
-
-function PanelLayer(props: {
-  page: MurloStreamRemotePageState;
-  size: { width: number; height: number } | null;
-}) {
-  const { page, size } = props;
-  useListenable(page._displayRevision);
-  const panel = page._panelContext;
-  if (!panel || !size) return null;
-  const content = (
-    <DialogContent page={page}>
-      <StreamPagePanelContent page={page} panel={panel} />
-    </DialogContent>
-  );
-  if (!panel.tool) {
-    return (
-      <Barrier onDismiss={panel.close}>
-        <RemoteSurface
-          borderRadius={6}
-          padding={0}
-          border
-          style={{ maxWidth: 480, width: 'calc(100% - 40px)' }}
-        >
-          {content}
-        </RemoteSurface>
-      </Barrier>
-    );
-  }
-  const frame = fileManagerDialogFrame(size, page._mobile, panel.maxSize);
-  return (
-    <Barrier onDismiss={panel.close} label={page._l10n.streamClose}>
-      <div data-testid="stream-tool-panel" style={{ width: frame.width, height: frame.height }}>
-        <RemoteSurface
-          borderRadius={frame.fullScreen ? 0 : 6}
-          padding={0}
-          border={!frame.fullScreen}
-          style={{ width: '100%', height: '100%', boxSizing: 'border-box' }}
-        >
-          {content}
-        </RemoteSurface>
-      </div>
-    </Barrier>
-  );
-}
-
-function Barrier(props: { onDismiss: () => void; label?: string; children: ReactNode }) {
-  return (
-    <div
-      aria-label={props.label}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) props.onDismiss();
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: BARRIER,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {props.children}
     </div>
   );
 }

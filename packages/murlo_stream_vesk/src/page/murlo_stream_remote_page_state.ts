@@ -9,6 +9,7 @@ import {
   RemoteExitRequest,
   RemoteFormHandle,
   RemoteOrientationLock,
+  RemoteTheme,
   RemoteToolbarController,
   ToolbarVisibility,
 } from '@murlo/murlo_remote_ui';
@@ -58,6 +59,8 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
   readonly _usernameController = new TextFieldController();
   readonly _passwordController = new TextFieldController();
   readonly _dialogLocale: ValueNotifier<MurloStreamRemotePageProps['locale']>;
+  /** The session theme of dialogs and panels; the page's panel layer keeps it in step with its own. */
+  readonly _dialogTheme = new ValueNotifier<RemoteTheme>(RemoteTheme.light);
   readonly _toolbar: RemoteToolbarController;
   private readonly onViewChange = () => this._syncToolbarAutoHide();
 
@@ -444,6 +447,7 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     this._usernameController.dispose();
     this._passwordController.dispose();
     this._dialogLocale.dispose();
+    this._dialogTheme.dispose();
     this._displayRevision.dispose();
     if (this._orientationLock !== RemoteOrientationLock.auto) {
       this.deps.platform.applyOrientationLock(RemoteOrientationLock.auto).catch(() => {});

@@ -8,7 +8,12 @@ import { type EdgeInsets, type ScreenMetricsValue, zeroInsets } from '@murlo/pla
 
 import { MurloClipboardOptions } from '../capabilities/murlo_stream_service_options';
 import { StreamClipboardDirectionDto } from '../korv/api/enums';
-import { StreamDriveRedirStatusDto, type StreamSessionInfoDto } from '../korv/api/records';
+import {
+  StreamDriveRedirStatusDto,
+  StreamLatencyValuesDto,
+  StreamUsbSnapshotDto,
+  type StreamSessionInfoDto,
+} from '../korv/api/records';
 import {
   MurloStreamSessionOptions,
   type MurloStreamSessionOptionsInit,
@@ -16,6 +21,7 @@ import {
 import { FullscreenController, WindowSizer } from '../screen/fullscreen_controller';
 import { MobileDisplayOptions, RemoteInputMode } from '../screen/mobile_display';
 import { sampleSessionInfo } from '../test_support/fixtures';
+import { FakeFileService } from '../panels/file_manager/fake_file_service';
 import { RecordingClient } from '../view/stream_view_fakes';
 import { MurloStreamRemotePageState, type StreamPagePlatform } from './murlo_stream_remote_page_state';
 import type { MurloStreamRemotePageProps, StreamPageServices } from './stream_page_types';
@@ -80,6 +86,23 @@ export class ScriptedPageClient extends RecordingClient {
   requestKeyframe(): void {
     this.calls.push('keyframe');
   }
+  usbSnapshot(): StreamUsbSnapshotDto {
+    this.calls.push('usb snapshot');
+    return new StreamUsbSnapshotDto({ field1: true, ready: true, devices: [] });
+  }
+  refreshUsb(): void {
+    this.calls.push('usb refresh');
+  }
+  setUsbConnected(deviceId: bigint, connected: boolean): void {
+    this.calls.push(`usb ${deviceId} ${connected}`);
+  }
+  latencyValues(): StreamLatencyValuesDto {
+    this.calls.push('latency values');
+    return new StreamLatencyValuesDto({ capture: 1.5 });
+  }
+  setLatencyPanel(enabled: boolean): void {
+    this.calls.push('latency panel ' + enabled);
+  }
   /** The calls other than connect and disconnect, and forgets them all. */
   takeCalls(): string[] {
     return this.calls.splice(0).filter((c) => c !== 'connect' && c !== 'disconnect');
@@ -112,7 +135,7 @@ export class RecordingServices implements StreamPageServices {
       this.log.push('clipboard options');
     },
   };
-  readonly fileManager = { enabled: true };
+  readonly fileManager = new FakeFileService();
   readonly driveRedir = {
     enabled: true,
     autoShare: async () => {

@@ -1,46 +1,111 @@
 /**
- * What each panel of the page shows. The stream session panels are not part of this build yet: each panel
- * says the feature is unavailable and offers only its close action, so nothing pretends to work.
+ * What each panel of the page holds: the stream session panels, built with the page's present values and
+ * its handlers. The panels read nothing back; the page's frame (`stream_page_panel_frame.tsx`) places them.
  */
-import Button from '@mui/material/Button';
-import { RemoteErrorNotice } from '@murlo/murlo_remote_ui';
+import { useListenable } from '@murlo/platform/use_listenable';
+import {
+  MurloFileManagerView,
+  MurloLatencyPanelView,
+  MurloUsbRedirectView,
+  StreamDisplaySettings,
+  StreamHelpDialog,
+} from '../panels/index';
 import type { MurloStreamRemotePageState, StreamPagePanel } from './murlo_stream_remote_page_state';
+import { _fileManagerEnabled } from './stream_page_actions';
+import { _displaySettingsHelp } from './stream_page_panels';
+
+/** Milliseconds between two readings of the USB panel and the latency card. */
+export const PANEL_REFRESH_MS = 500;
 
 export function StreamPagePanelContent(props: { page: MurloStreamRemotePageState; panel: StreamPagePanel }) {
-  const t = props.page._l10n;
+  const { page, panel } = props;
+  const locale = useListenable(page._dialogLocale).value;
+  switch (panel.kind) {
+    case 'fileManager': {
+      const service = page.props.services?.fileManager;
+      if (!service) return null;
+      return <MurloFileManagerView service={service} initialPath="/" locale={locale} onClose={panel.close} />;
+    }
+    case 'usb':
+      return (
+        <MurloUsbRedirectView
+          client={page.client}
+          locale={locale}
+          onClose={panel.close}
+          refreshInterval={PANEL_REFRESH_MS}
+        />
+      );
+    case 'displaySettings':
+      return <StreamPageDisplaySettings page={page} panel={panel} />;
+    case 'help':
+      return (
+        <StreamHelpDialog
+          locale={locale}
+          isMobile={page._mobile}
+          unused={false}
+          fileManagerEnabled={_fileManagerEnabled(page)}
+          fullscreenSupported={page._fullscreen.isSupported}
+          onClose={panel.close}
+        />
+      );
+  }
+}
+
+/** Rebuilt at every display-settings revision with the page's values of that moment. */
+function StreamPageDisplaySettings(props: { page: MurloStreamRemotePageState; panel: StreamPagePanel }) {
+  const { page, panel } = props;
+  const locale = useListenable(page._dialogLocale).value;
+  const revision = useListenable(page._displayRevision).value;
+  const mobile = page._mobile;
   return (
-    <div
-      data-testid={`stream-panel-${props.panel.kind}`}
-      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, boxSizing: 'border-box' }}
-    >
-      <RemoteErrorNotice message={t.streamUnavailable} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button variant="outlined" onClick={props.panel.close}>
-          {t.streamClose}
-        </Button>
-      </div>
-    </div>
+    <StreamDisplaySettings
+      locale={locale}
+      revision={revision}
+      isMobile={mobile}
+      highResolution={page._hdpi}
+      autoResolution={page._autoresize}
+      safePicture={page._safePicture}
+      remoteWidth={page._remoteWidth}
+      remoteHeight={page._remoteHeight}
+      bitrateKbps={page._bitrateKbps}
+      fps={page._fps}
+      dpiPercent={page._remoteDpi}
+      dpiChangeable={page._dpiControl}
+      fpsChangeable={page._fpsControl}
+      followLocalDpi={page._followLocalDpi}
+      onSelectDpi={(dpi) => page._selectDpi(dpi)}
+      onSelectFps={(fps) => page._selectFps(fps)}
+      onFollowDpi={() => page._followDpi()}
+      modes={page._resolutions}
+      failures={page._displayFailures}
+      onSelectBitrate={(kbps) => page._selectBitrate(kbps)}
+      onSelectResolution={(mode) => page._selectResolution(mode)}
+      onHighResolutionChanged={(on) => page._setHdpi(on)}
+      onAutoResolutionChanged={(on) => page._toggleAdaptiveResolution(on)}
+      onSafePictureChanged={(on) => void page._setSafePicture(on)}
+      orientationLock={page._orientationLock}
+      onSelectOrientation={mobile ? (lock) => page._selectOrientation(lock) : undefined}
+      onHelp={mobile ? () => _displaySettingsHelp(page) : undefined}
+      onClose={panel.close}
+    />
   );
 }
 
-/** The latency statistics panel's place in the page; its readings come with the panels. */
+/** The latency card; its close button hides it. */
 export function StreamLatencyPanelContent(props: { page: MurloStreamRemotePageState }) {
-  const t = props.page._l10n;
+  const { page } = props;
   const close = () => {
-    props.page._latencyPanelVisible = false;
-    props.page.notify();
+    page._latencyPanelVisible = false;
+    page.notify();
   };
   return (
-    <div
-      data-testid="stream-latency-panel"
-      style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}
-    >
-      <RemoteErrorNotice message={t.streamUnavailable} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button size="small" variant="outlined" onClick={close}>
-          {t.streamClose}
-        </Button>
-      </div>
+    <div data-testid="stream-latency-panel">
+      <MurloLatencyPanelView
+        client={page.client}
+        locale={page.props.locale}
+        onClose={close}
+        refreshInterval={PANEL_REFRESH_MS}
+      />
     </div>
   );
 }

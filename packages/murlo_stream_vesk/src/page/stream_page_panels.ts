@@ -3,6 +3,7 @@
  * At most one panel is open; the page renders the one in `_panelContext`.
  */
 import type { MurloStreamRemotePageState, StreamPagePanel } from './murlo_stream_remote_page_state';
+import type { RemoteTheme } from '@murlo/murlo_remote_ui';
 import type { RemoteSize } from '../screen/remote_trackpad';
 
 type PanelKind = StreamPagePanel['kind'];
@@ -62,6 +63,8 @@ function openPanel(
 export function _showFileManagerDialog(page: MurloStreamRemotePageState): void {
   const service = page.props.services?.fileManager;
   if (!service || !page._remoteReady || !page.props.options.fileTransferEnabled || !service.enabled) return;
+  // one panel at a time
+  if (page._toolPanelOpen || page._sessionPanelOpen) return;
   void _showToolPanel(page, 'fileManager');
 }
 
@@ -108,4 +111,12 @@ export function fileManagerDialogFrame(
   const width = maxSize ? Math.min(available.width * 0.75, maxSize.width) : available.width * 0.75;
   const height = maxSize ? Math.min(available.height * 0.75, maxSize.height) : available.height * 0.75;
   return { fullScreen: false, width, height };
+}
+
+/** Dialogs follow the enclosing session theme from the frame after it changed. */
+export function _syncDialogTheme(page: MurloStreamRemotePageState, theme: RemoteTheme): void {
+  if (page._dialogTheme.value === theme) return;
+  page.deps.frames.addPostFrameCallback(() => {
+    if (page.mounted) page._dialogTheme.value = theme;
+  });
 }

@@ -8,8 +8,12 @@ import type { MurloStreamSessionOptions } from '../murlo_stream_session_options'
 import type { MobileDisplayOptions, RemoteInputMode } from '../screen/mobile_display';
 import type { LocaleInput } from '@murlo/murlo_i18n';
 import type { StreamViewClient } from '../view/stream_view_client';
+import type { FileManagerService } from '../panels/file_manager/file_manager_state';
+import type { LatencyClient } from '../panels/latency/latency_panel_state';
+import type { UsbClient } from '../panels/usb/usb_redirect_state';
 
-export interface StreamPageClient extends StreamViewClient {
+/** The session's client; the USB panel and the latency card use it too. */
+export interface StreamPageClient extends StreamViewClient, UsbClient, LatencyClient {
   connect(options: MurloStreamSessionOptions): Promise<StreamSessionInfoDto>;
   disconnect(): Promise<void>;
   sendComboKey(combo: string): void;
@@ -28,7 +32,7 @@ export interface StreamPageServices {
     sendConfig(config: StreamClipboardConfigDto, messageId: string, timestamp: bigint): void;
     updateOptions(options: MurloClipboardOptions): void;
   };
-  readonly fileManager: { readonly enabled: boolean };
+  readonly fileManager: FileManagerService & { readonly enabled: boolean };
   readonly driveRedir: { readonly enabled: boolean; autoShare(): Promise<StreamDriveRedirStatusDto> };
 }
 
