@@ -1,17 +1,43 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServerHandle } from '../server';
+import { MAX_MESSAGE_BYTES } from './protocol';
 
 let server: DemoServerHandle;
+/** Every client socket a test opened; none may still be closing when the next test starts. */
+const clients = new Set<WebSocket>();
 
 beforeAll(async () => {
   server = await startDemoServer({ port: 0, staticDir: null, demoControl: true, powerDelayMs: 0 });
 });
 
+afterEach(async () => {
+  await Promise.all([...clients].map(hangUp));
+  clients.clear();
+});
+
 afterAll(async () => {
   await server?.close();
 });
+
+/** Closes a client socket and waits until it is closed. */
+function hangUp(socket: WebSocket): Promise<void> {
+  if (socket.readyState === socket.CLOSED) return Promise.resolve();
+  const closed = new Promise<void>((done) => socket.once('close', () => done()));
+  if (socket.readyState === socket.OPEN) socket.close();
+  else if (socket.readyState === socket.CONNECTING) socket.terminate();
+  return closed;
+}
+
+/** A WebSocket client of the gateway whose errors never escape the test: they end in its close. */
+function client(path: string, headers: Record<string, string>): WebSocket {
+  const socket = new WebSocket(wsUrl(path), { headers });
+  socket.on('error', () => {});
+  clients.add(socket);
+  return socket;
+}
 
 interface Conversation {
   readonly socket: WebSocket;
@@ -25,7 +51,7 @@ function wsUrl(path: string): string {
 }
 
 async function open(path: string, origin: string | undefined = server.url): Promise<Conversation> {
-  const socket = new WebSocket(wsUrl(path), { headers: origin ? { Origin: origin } : {} });
+  const socket = client(path, origin ? { Origin: origin } : {});
   const messages: any[] = [];
   const waiting: ((m: any) => void)[] = [];
   socket.on('message', (data) => {
@@ -54,16 +80,17 @@ async function open(path: string, origin: string | undefined = server.url): Prom
   };
 }
 
-/** Answers the HTTP status an upgrade was refused with. */
+/** Answers the HTTP status an upgrade was refused with, once the refused socket is closed. */
 function refusedUpgrade(path: string, headers: Record<string, string>): Promise<number> {
   return new Promise((done, fail) => {
-    const socket = new WebSocket(wsUrl(path), { headers });
+    const socket = client(path, headers);
+    let status = 0;
     socket.on('unexpected-response', (_req, res) => {
-      done(res.statusCode ?? 0);
+      status = res.statusCode ?? 0;
       socket.terminate();
     });
     socket.on('open', () => fail(new Error('the upgrade was accepted')));
-    socket.on('error', () => {});
+    socket.on('close', () => done(status));
   });
 }
 
@@ -143,14 +170,15 @@ describe('stream gateway', () => {
     expect(await refusedUpgrade('/elsewhere', { Origin: server.url })).toBe(404);
     // The client's origin under another loopback name is its own, another port is not.
     const port = new URL(server.url).port;
-    const aliased = new WebSocket(wsUrl('/murlo/desktops/vm-101'), {
-      headers: { Origin: `http://localhost:${port}`, Host: `localhost:${port}` },
+    const aliased = client('/murlo/desktops/vm-101', {
+      Origin: `http://localhost:${port}`,
+      Host: `localhost:${port}`,
     });
     await new Promise((done, fail) => {
       aliased.once('open', done);
       aliased.once('error', fail);
     });
-    aliased.close();
+    await hangUp(aliased);
     expect(await refusedUpgrade('/murlo/desktops/vm-101', { Origin: 'http://localhost:1' })).toBe(403);
   });
 
@@ -160,7 +188,13 @@ describe('stream gateway', () => {
       const req = request(server.url + '/murlo/desktops/vm-101', {
         headers: { Origin: server.url, Connection: 'Upgrade', Upgrade: 'websocket' },
       });
-      req.on('response', (res) => done(res.statusCode ?? 0));
+      let answered = 0;
+      req.on('response', (res) => {
+        answered = res.statusCode ?? 0;
+        res.resume();
+      });
+      // The gateway closes the connection after its answer: the test ends with it closed.
+      req.on('close', () => done(answered));
       req.on('upgrade', () => fail(new Error('upgraded')));
       req.on('error', fail);
       req.end();
@@ -180,6 +214,52 @@ describe('stream gateway', () => {
     const closed = await c.closed;
     expect(closed.code).toBe(1008);
     expect(closed.reason).not.toBe('');
+    expect((await fetch(server.url + '/health')).status).toBe(200);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'hangs up right after the upgrade',
+      async () => (await open('/murlo/desktops/vm-101')).socket.terminate(),
+    ],
+    [
+      'hangs up during the negotiation',
+      async () => {
+        const c = await open('/murlo/desktops/vm-101');
+        c.socket.send(hello('demo', 'desktop-demo'));
+        c.socket.terminate();
+      },
+    ],
+    [
+      'sends a frame over the size limit',
+      async () => {
+        const c = await open('/murlo/desktops/vm-101');
+        c.socket.send('x'.repeat(MAX_MESSAGE_BYTES + 1));
+        expect((await c.closed).code).toBe(1009);
+      },
+    ],
+    [
+      'resets its connection while the upgrade is refused',
+      () =>
+        new Promise<void>((done, fail) => {
+          const { hostname, port } = new URL(server.url);
+          const raw = connect(Number(port), hostname, () => {
+            raw.write(
+              'GET /murlo/desktops/vm-101 HTTP/1.1\r\nHost: x\r\nOrigin: http://evil.example\r\n' +
+                'Connection: Upgrade\r\nUpgrade: websocket\r\n\r\n' +
+                'x'.repeat(64 * 1024),
+            );
+            raw.resetAndDestroy();
+          });
+          raw.on('error', fail);
+          raw.on('close', () => done());
+        }),
+    ],
+  ])('keeps serving after a peer that %s', async (_name, hangUpEarly) => {
+    await hangUpEarly();
+    const c = await open('/murlo/desktops/vm-101');
+    c.socket.send(hello('demo', 'desktop-demo'));
+    expect(await c.next()).toMatchObject({ type: 'ready' });
     expect((await fetch(server.url + '/health')).status).toBe(200);
   });
 
