@@ -13,19 +13,54 @@ export interface EngineDesktop {
   display: { width: number; height: number };
   combos: string[];
   editorText: string;
+  securityScreen: boolean;
+  /** The latest key events in arrival order. */
+  keys: { keysym: number; pressed: boolean }[];
+  /** The latest button presses: the newly pressed buttons' mask (1 left, 4 right). */
+  presses: { x: number; y: number; buttons: number }[];
+  /** The latest texts sent as text, each as it arrived. */
+  texts: string[];
 }
 
 export interface EngineSession {
   id: string;
+  surface: { width: number; height: number } | null;
   desktop: EngineDesktop | null;
 }
 
+export interface EngineSnapshot {
+  sessions: EngineSession[];
+  endedSessions: { id: string; calls: { begin: number; cancel: number; disconnect: number } }[];
+  createHardwareTextureCount: number;
+  hardwareTextures: { created: number; disposed: number; live: number };
+  /** The session window mode the app asked for last ("setEnabled"). */
+  mobileWindow: { enabled: boolean } | null;
+}
+
+export const engineSnapshot = async (page: Page): Promise<EngineSnapshot> =>
+  (await page.evaluate(
+    () => (globalThis as unknown as { __murloHost: { stream: unknown } }).__murloHost.stream,
+  )) as EngineSnapshot;
+
 export const engineSessions = async (page: Page): Promise<EngineSession[]> =>
-  (
-    (await page.evaluate(
-      () => (globalThis as unknown as { __murloHost: { stream: unknown } }).__murloHost.stream,
-    )) as { sessions: EngineSession[] }
-  ).sessions;
+  (await engineSnapshot(page)).sessions;
+
+const KEYSYM = {
+  backspace: 0xff08,
+  escape: 0xff1b,
+  right: 0xff53,
+  controlLeft: 0xffe3,
+  a: 0x61,
+} as const;
+
+const keyText = (keys: readonly { keysym: number; pressed: boolean }[]) =>
+  keys.map((k) => `${k.keysym.toString(16)}${k.pressed ? '↓' : '↑'}`);
+
+/** The texts a person types in the journey: none may reach a log or the diagnostic export. */
+export const TYPED_TEXTS = ['hello', '中文'] as const;
+
+/** A debug line naming the keysym of a printable key (0x20–0x7E) would leak what was typed. */
+export const PRINTABLE_KEYSYM_LINE = /keysym=(3[2-9]|[4-9][0-9]|1[01][0-9]|12[0-6])\b/;
 
 export async function until<T>(read: () => Promise<T>, done: (v: T) => boolean, what: string, ms = 15_000) {
   const start = Date.now();
@@ -85,6 +120,57 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
     JSON.stringify({ point, expected }),
   );
   await screen.close();
+  const desktopOf = async () => (await engineSessions(page)).find((s) => s.id === session.id)!.desktop!;
+
+  // hardware keys with the on-screen keyboard hidden go as keysyms, press and release
+  await page.getByTestId('stream-view').focus();
+  let mark = (await desktopOf()).keys.length;
+  await page.keyboard.press('a');
+  await page.keyboard.press('Escape');
+  const pressed = await until(
+    async () => (await desktopOf()).keys.slice(mark),
+    (keys) => keys.length >= 4,
+    'the hardware keys',
+  );
+  assert.deepEqual(
+    keyText(pressed),
+    keyText([
+      { keysym: KEYSYM.a, pressed: true },
+      { keysym: KEYSYM.a, pressed: false },
+      { keysym: KEYSYM.escape, pressed: true },
+      { keysym: KEYSYM.escape, pressed: false },
+    ]),
+  );
+
+  // in Mouse mode a tap is a left click and a two-finger tap a right click, wherever the remote pointer is
+  await ball.tap();
+  await page.getByRole('menuitem', { name: 'Touch mode' }).tap();
+  await ball.waitFor();
+  const before = (await desktopOf()).presses.length;
+  const mouse = await TouchScreen.open(page);
+  await mouse.tap([target], 40);
+  await until(
+    async () => (await desktopOf()).presses.slice(before).map((p) => p.buttons),
+    (b) => b.length >= 1,
+    'the click',
+  );
+  await mouse.advance(600);
+  const second = { x: target.x + 40, y: target.y };
+  await mouse.tap([target, second], 40);
+  const clicks = await until(
+    async () => (await desktopOf()).presses.slice(before).map((p) => p.buttons),
+    (b) => b.length >= 2,
+    'the right click',
+  );
+  assert.deepEqual(clicks, [1, 4]);
+  assert.equal((await desktopOf()).menuOpen, true, 'the right click opened the remote menu');
+  await mouse.close();
+  await page.getByTestId('stream-view').focus();
+  await page.keyboard.press('Escape');
+  await until(desktopOf, (x) => !x.menuOpen, 'the menu closed by Escape');
+  await ball.tap();
+  await page.getByRole('menuitem', { name: 'Mouse mode' }).tap();
+  await ball.waitFor();
 
   // Keyboard focuses the hidden field inside the tap that chose it; typed text arrives as text
   await page.evaluate(() => {
@@ -115,19 +201,81 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
     (text) => text.includes('hello'),
     'the typed text',
   );
+
+  // a composition arrives once, as text, when it is committed
+  const cdp = await page.context().newCDPSession(page);
+  const textsBefore = (await desktopOf()).texts.length;
+  await cdp.send('Input.imeSetComposition', { text: '中', selectionStart: 1, selectionEnd: 1 });
+  await cdp.send('Input.imeSetComposition', { text: '中文', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.insertText', { text: '中文' });
+  const composed = await until(desktopOf, (x) => x.editorText.includes('中文'), 'the composed text');
+  await page.waitForTimeout(300);
+  const afterComposition = await desktopOf();
+  assert.deepEqual(afterComposition.texts.slice(textsBefore), ['中文']);
+  assert.equal(afterComposition.editorText.split('中文').length - 1, 1, composed.editorText);
+  await cdp.detach();
+
+  // Backspace in the field goes as the BackSpace keysym
+  mark = afterComposition.keys.length;
+  await page.keyboard.press('Backspace');
+  const erased = await until(
+    async () => (await desktopOf()).keys.slice(mark),
+    (keys) => keys.length >= 2,
+    'the backspace',
+  );
+  assert.deepEqual(
+    keyText(erased),
+    keyText([
+      { keysym: KEYSYM.backspace, pressed: true },
+      { keysym: KEYSYM.backspace, pressed: false },
+    ]),
+  );
+
+  // the accessory bar's Ctrl, then "→": Ctrl goes down first and up last
+  await app.screenshot('stream session keyboard');
+  mark = (await desktopOf()).keys.length;
+  const bar = await TouchScreen.open(page);
+  const barButton = async (name: string) => {
+    const button = page.getByRole('button', { name, exact: true });
+    // the bar's row scrolls sideways: "→" lies past the phone's width until scrolled to
+    await button.scrollIntoViewIfNeeded();
+    const b = (await button.boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  await bar.tap([await barButton('Ctrl')], 40);
+  await bar.advance(300);
+  await bar.tap([await barButton('→')], 40);
+  await bar.close();
+  const chord = await until(
+    async () => (await desktopOf()).keys.slice(mark),
+    (keys) => keys.length >= 4,
+    'the Ctrl chord',
+  );
+  assert.deepEqual(
+    keyText(chord),
+    keyText([
+      { keysym: KEYSYM.controlLeft, pressed: true },
+      { keysym: KEYSYM.right, pressed: true },
+      { keysym: KEYSYM.right, pressed: false },
+      { keysym: KEYSYM.controlLeft, pressed: false },
+    ]),
+  );
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
   // Shortcuts → Security options goes as the combination call, with no key presses
+  const keysBeforeCombo = (await desktopOf()).keys.length;
   await ball.tap();
   await page.getByRole('menuitem', { name: 'Shortcuts' }).tap();
   await page.getByRole('menuitem', { name: /Security options/ }).tap();
-  await until(
-    async () => (await engineSessions(page)).find((s) => s.id === session.id)!.desktop!.combos,
-    (combos) => combos.includes('ctrl+alt+del'),
-    'the security combination',
+  const secured = await until(
+    desktopOf,
+    (x) => x.combos.includes('ctrl+alt+del') && x.securityScreen,
+    'the security screen',
   );
+  assert.equal(secured.keys.length, keysBeforeCombo, 'no key events for the combination');
 
-  // turning the phone asks for the landscape size once, after the debounce
+  // turning the phone asks for the landscape size once, after the debounce; the texture it has takes it
+  const texturesBefore = (await engineSnapshot(page)).createHardwareTextureCount;
   await page.setViewportSize({ width: viewport.height, height: viewport.width });
   const turned = await until(
     async () => (await engineSessions(page)).find((s) => s.id === session.id)!.desktop!.display,
@@ -135,6 +283,15 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
     'the landscape resolution',
   );
   assert.deepEqual([turned.width, turned.height], [1898, 876]);
+  await until(
+    async () => (await engineSessions(page)).find((s) => s.id === session.id)!.surface,
+    (surface) => surface?.width === 1898 && surface.height === 876,
+    'the picture at the landscape size',
+  );
+  const framesThen = (await desktopOf()).framesPresented;
+  await until(desktopOf, (x) => x.framesPresented > framesThen + 3, 'landscape frames');
+  await app.screenshot('stream session landscape');
+  assert.equal((await engineSnapshot(page)).createHardwareTextureCount, texturesBefore, 'no new texture');
   await page.setViewportSize(viewport);
   await until(
     async () => (await engineSessions(page)).find((s) => s.id === session.id)!.desktop!.display,
@@ -150,13 +307,40 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   await page.getByRole('button', { name: 'Continue session' }).tap();
   await page.getByText('Disconnect remote desktop?').waitFor({ state: 'detached' });
   await ball.waitFor();
+  const held = await engineSnapshot(page);
+  assert.equal(held.mobileWindow?.enabled, true, 'the session window mode is on while live');
   await ball.tap();
   await page.getByRole('menuitem', { name: 'Disconnect' }).tap();
   await page.getByRole('button', { name: 'Disconnect', exact: true }).tap();
   await ways.exited(app);
-  const logs = await allLogs(page);
-  assert.match(logs, /murlo_stream_vesk/);
-  assert.ok(!logs.includes('hello'), 'no typed text in the log files');
+  // the page gives its texture back and turns the session window mode off
+  const ended = await until(
+    () => engineSnapshot(page),
+    (x) => x.hardwareTextures.disposed > held.hardwareTextures.disposed && x.mobileWindow?.enabled === false,
+    'the texture given back and setEnabled false',
+  );
+  assert.equal(ended.hardwareTextures.live, held.hardwareTextures.live - 1, JSON.stringify(ended));
+  const calls = await until(
+    async () => (await engineSnapshot(page)).endedSessions.find((s) => s.id === session.id)?.calls,
+    (c) => c !== undefined,
+    'the ended session',
+  );
+  assert.equal(calls!.disconnect, 1, 'one disconnect of the session');
+  assertNothingTyped(await allLogs(page), 'the log files');
+}
+
+/** The text holds no typed text, no keysym of a printable key and none of `secrets`. */
+export function assertNothingTyped(text: string, where: string, secrets: readonly string[] = []): void {
+  assert.match(text, /murlo_stream_vesk/, `${where} hold the session's lines`);
+  for (const typed of [...TYPED_TEXTS, ...secrets]) {
+    assert.ok(!text.includes(typed), `${where} hold "${typed}"`);
+  }
+  const leak = PRINTABLE_KEYSYM_LINE.exec(text);
+  assert.equal(
+    leak,
+    null,
+    `${where} name a printable keysym: ${leak?.input.slice(Math.max(0, leak.index - 80), leak.index + 20)}`,
+  );
 }
 
 /** Every log file the app keeps in the origin's private file system, joined. */

@@ -3,7 +3,8 @@
  * so browser tests can check what arrived without reading logs. It carries the user name, never a password
  * or token; typed text appears here and nowhere in a log.
  */
-import { hardwareTextureCreateCount } from '../plugins/hardware_textures';
+import { hardwareTextureCounts } from '../plugins/hardware_textures';
+import { mobileInteractionState } from '../plugins/mobile_interaction';
 import type { StreamEngine } from './engine';
 
 export function streamSnapshot(engine: StreamEngine) {
@@ -34,6 +35,9 @@ export function streamSnapshot(engine: StreamEngine) {
             editorText: d.editor.text,
             touches: d.lastTouches.map((t) => ({ ...t })),
             combos: [...d.combos],
+            keys: d.keyLog.map((k) => ({ ...k })),
+            presses: d.pressLog.map((p) => ({ ...p })),
+            texts: [...d.textLog],
             securityScreen: d.security,
             menuOpen: d.menu !== null,
             cursorShape: d.cursorShape,
@@ -49,5 +53,12 @@ export function streamSnapshot(engine: StreamEngine) {
   const ended = [...engine.callsSeen.entries()]
     .filter(([id]) => !engine.sessions.has(id))
     .map(([id, calls]) => ({ id, calls: { ...calls } }));
-  return { sessions, endedSessions: ended, createHardwareTextureCount: hardwareTextureCreateCount() };
+  const textures = hardwareTextureCounts();
+  return {
+    sessions,
+    endedSessions: ended,
+    createHardwareTextureCount: textures.created,
+    hardwareTextures: textures,
+    mobileWindow: mobileInteractionState(),
+  };
 }

@@ -3,9 +3,9 @@
  * vm-101 (or the one the address names with `vm=`), built the way the embedded session host builds it: the
  * client, its capability services with the clipboard options, the options of the "murlo" section, the
  * trackpad and display options and the input mode from the settings. Every callback is logged; `onExit` is
- * the session's end.
+ * the session's end. `debug` in the address runs the session with debug logging, as the debug setting does.
  */
-import { MurloLog } from '@murlo/murlo_log_vesk';
+import { MurloLog, MurloLogLevel } from '@murlo/murlo_log_vesk';
 import {
   MurloClipboardOptions,
   MurloDriveRedirOptions,
@@ -59,6 +59,7 @@ function StreamPageSpecimen({ mobile }: { mobile: boolean }) {
           clipboardEnabled: true,
           adaptive: true,
         });
+        if (hashFlag('debug') !== null) LogService.setMinLevel(MurloLogLevel.debug);
         const clipboardOptions = MurloClipboardOptions.enabled(StreamClipboardDirectionDto.bidirectional);
         const services = await MurloStreamClientServices.startServices(client, {
           clipboard: clipboardOptions,
