@@ -121,25 +121,30 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   );
   await screen.close();
   const desktopOf = async () => (await engineSessions(page)).find((s) => s.id === session.id)!.desktop!;
+  /** Waits for the key events after the first `mark` and compares them, each keysym "↓" pressed, "↑" released. */
+  const keysAfter = async (mark: number, expected: readonly (readonly [number, boolean])[], what: string) => {
+    const got = await until(
+      async () => (await desktopOf()).keys.slice(mark),
+      (keys) => keys.length >= expected.length,
+      what,
+    );
+    assert.deepEqual(keyText(got), keyText(expected.map(([keysym, pressed]) => ({ keysym, pressed }))));
+  };
 
   // hardware keys with the on-screen keyboard hidden go as keysyms, press and release
   await page.getByTestId('stream-view').focus();
   let mark = (await desktopOf()).keys.length;
   await page.keyboard.press('a');
   await page.keyboard.press('Escape');
-  const pressed = await until(
-    async () => (await desktopOf()).keys.slice(mark),
-    (keys) => keys.length >= 4,
+  await keysAfter(
+    mark,
+    [
+      [KEYSYM.a, true],
+      [KEYSYM.a, false],
+      [KEYSYM.escape, true],
+      [KEYSYM.escape, false],
+    ],
     'the hardware keys',
-  );
-  assert.deepEqual(
-    keyText(pressed),
-    keyText([
-      { keysym: KEYSYM.a, pressed: true },
-      { keysym: KEYSYM.a, pressed: false },
-      { keysym: KEYSYM.escape, pressed: true },
-      { keysym: KEYSYM.escape, pressed: false },
-    ]),
   );
 
   // in Mouse mode a tap is a left click and a two-finger tap a right click, wherever the remote pointer is
@@ -218,17 +223,13 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   // Backspace in the field goes as the BackSpace keysym
   mark = afterComposition.keys.length;
   await page.keyboard.press('Backspace');
-  const erased = await until(
-    async () => (await desktopOf()).keys.slice(mark),
-    (keys) => keys.length >= 2,
+  await keysAfter(
+    mark,
+    [
+      [KEYSYM.backspace, true],
+      [KEYSYM.backspace, false],
+    ],
     'the backspace',
-  );
-  assert.deepEqual(
-    keyText(erased),
-    keyText([
-      { keysym: KEYSYM.backspace, pressed: true },
-      { keysym: KEYSYM.backspace, pressed: false },
-    ]),
   );
 
   // the accessory bar's Ctrl, then "→": Ctrl goes down first and up last
@@ -246,19 +247,15 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   await bar.advance(300);
   await bar.tap([await barButton('→')], 40);
   await bar.close();
-  const chord = await until(
-    async () => (await desktopOf()).keys.slice(mark),
-    (keys) => keys.length >= 4,
+  await keysAfter(
+    mark,
+    [
+      [KEYSYM.controlLeft, true],
+      [KEYSYM.right, true],
+      [KEYSYM.right, false],
+      [KEYSYM.controlLeft, false],
+    ],
     'the Ctrl chord',
-  );
-  assert.deepEqual(
-    keyText(chord),
-    keyText([
-      { keysym: KEYSYM.controlLeft, pressed: true },
-      { keysym: KEYSYM.right, pressed: true },
-      { keysym: KEYSYM.right, pressed: false },
-      { keysym: KEYSYM.controlLeft, pressed: false },
-    ]),
   );
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
