@@ -304,6 +304,9 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   await page.getByRole('button', { name: 'Continue session' }).tap();
   await page.getByText('Disconnect remote desktop?').waitFor({ state: 'detached' });
   await ball.waitFor();
+  const statusBar = () =>
+    page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? null);
+  assert.equal(await statusBar(), '#05070a', 'a dark status bar while the session is shown');
   const held = await engineSnapshot(page);
   assert.equal(held.mobileWindow?.enabled, true, 'the session window mode is on while live');
   await ball.tap();
@@ -317,13 +320,17 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
     'the texture given back and setEnabled false',
   );
   assert.equal(ended.hardwareTextures.live, held.hardwareTextures.live - 1, JSON.stringify(ended));
+  assert.notEqual(await statusBar(), '#05070a', 'the status bar is given back');
   const calls = await until(
     async () => (await engineSnapshot(page)).endedSessions.find((s) => s.id === session.id)?.calls,
     (c) => c !== undefined,
     'the ended session',
   );
   assert.equal(calls!.disconnect, 1, 'one disconnect of the session');
-  assertNothingTyped(await allLogs(page), 'the log files');
+  const logs = await allLogs(page);
+  assertNothingTyped(logs, 'the log files');
+  // the turn asked for the landscape size once, however many layouts it took
+  assert.equal(logs.match(/request resolution 1898x876 hdpi=false/g)?.length, 1, 'one landscape request');
 }
 
 /** The text holds no typed text, no keysym of a printable key and none of `secrets`. */
