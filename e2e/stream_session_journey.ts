@@ -100,6 +100,9 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   const viewport = page.viewportSize()!;
   // the ball rests on the right side at 35 % of the free height
   assert.ok(ballBox.x + ballBox.width > viewport.width - 60, JSON.stringify(ballBox));
+  // 44 across, 6 from the edges: its top travels over the height less 56
+  const restingTop = 6 + (viewport.height - 56) * 0.35;
+  assert.ok(Math.abs(ballBox.y + ballBox.height / 2 - (restingTop + 22)) <= 2, JSON.stringify(ballBox));
 
   // a touch tap reaches the engine at the tapped point
   const picture = (await page.getByTestId('stream-picture').boundingBox())!;
