@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { AppWindow } from './harness';
+import { bottomEdgePixels, isMarker, rowPixels } from './picture_pixels';
 import { TouchScreen } from './touch';
 
 export interface EngineDesktop {
@@ -96,6 +97,17 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   const session = live.at(-1)!;
   await page.waitForTimeout(300);
   await app.screenshot('stream session live');
+  // the picture ends at the remote's last row (its taskbar), never the padding rows below it
+  const edge = await bottomEdgePixels(page, 'stream-picture');
+  assert.equal(edge.filter(isMarker).length, 0, 'no padding row below the picture');
+  assert.ok(
+    edge.every(([r, g, b]) => r + g + b > 30),
+    `the picture reaches the bottom: ${JSON.stringify(edge[0])}`,
+  );
+  // below the windows, the wallpaper's blue
+  const wallpaper = await rowPixels(page, 'stream-picture', 0.8);
+  const blue = wallpaper.filter(([r, , b]) => b > 60 && b > r + 20);
+  assert.ok(blue.length > wallpaper.length * 0.8, `the wallpaper: ${JSON.stringify(wallpaper[0])}`);
   const ballBox = (await ball.boundingBox())!;
   const viewport = page.viewportSize()!;
   // the ball rests on the right side at 35 % of the free height
