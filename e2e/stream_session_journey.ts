@@ -146,8 +146,10 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
     assert.deepEqual(keyText(got), keyText(expected.map(([keysym, pressed]) => ({ keysym, pressed }))));
   };
 
-  // hardware keys with the on-screen keyboard hidden go as keysyms, press and release
-  await page.getByTestId('stream-view').focus();
+  // hardware keys with the on-screen keyboard hidden go as keysyms, press and release: the view keeps the
+  // focus through taps on the picture and the ball's menu, so a hardware keyboard types into the session
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  assert.equal(await focused(), 'stream-view');
   let mark = (await desktopOf()).keys.length;
   await page.keyboard.press('a');
   await page.keyboard.press('Escape');
@@ -185,7 +187,7 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   assert.deepEqual(clicks, [1, 4]);
   assert.equal((await desktopOf()).menuOpen, true, 'the right click opened the remote menu');
   await mouse.close();
-  await page.getByTestId('stream-view').focus();
+  assert.equal(await focused(), 'stream-view');
   await page.keyboard.press('Escape');
   await until(desktopOf, (x) => !x.menuOpen, 'the menu closed by Escape');
   await ball.tap();
