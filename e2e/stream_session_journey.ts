@@ -366,17 +366,27 @@ export function assertNothingTyped(text: string, where: string, secrets: readonl
 
 /** Every log file the app keeps in the origin's private file system, joined. */
 export async function allLogs(page: Page): Promise<string> {
+  // no named functions inside: the page has none of the test runner's helpers for them
   return page.evaluate(async () => {
-    const out: string[] = [];
-    const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
-    while (stack.length > 0) {
-      const dir = stack.pop()!;
-      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
-        else if (handle.name.endsWith('.log'))
-          out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+    // the app may replace a log file while the walk passes it: the walk starts again, never skips it
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const out: string[] = [];
+        const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
+        while (stack.length > 0) {
+          const dir = stack.pop()!;
+          for await (const handle of (
+            dir as unknown as { values(): AsyncIterable<FileSystemHandle> }
+          ).values()) {
+            if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
+            else if (handle.name.endsWith('.log'))
+              out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+          }
+        }
+        return out.join('\n');
+      } catch (error) {
+        if (attempt >= 5 || !(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       }
     }
-    return out.join('\n');
   });
 }
