@@ -1,7 +1,8 @@
 // The demo server under a sign-in flood, on loopback only: how long /health takes while 2,000 sign-ins are
 // in flight (against its idle time), whether a wrong password for a real user and any password for an
 // unknown user take alike long (so the timing tells no user names apart), and how the default limits
-// answer the same flood from one address.
+// answer the same flood from one address. The same probes during 2,000 plain /health requests give the
+// floor: what one event loop taking 2,000 connections at once costs whatever the requests ask.
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -44,16 +45,23 @@ function startDemoServer(options: DemoServerOptions): Promise<Served> {
   });
 }
 
-/** Sends `count` sign-ins at once (half for a real user, half for unknown names) and reports when all answered. */
+type Flood = 'sign-ins' | 'plain /health requests';
+
+/**
+ * Sends `count` requests at once, each on a connection of its own, and reports when all answered: sign-ins
+ * (half for a real user, half for unknown names) or plain /health requests.
+ */
 const FLOOD_SCRIPT = `
 const { request, Agent } = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
 const agent = new Agent({ keepAlive: false, maxSockets: workerData.count });
+const signIns = workerData.flood === 'sign-ins';
 let left = workerData.count;
 for (let i = 0; i < workerData.count; i++) {
-  const body = JSON.stringify({ username: i % 2 ? 'demo' : 'nobody-' + i, password: 'wrong' });
-  const req = request({ host: '127.0.0.1', port: workerData.port, path: '/api/login', method: 'POST', agent,
-    headers: { 'Content-Type': 'application/json' } }, (res) => { res.resume(); res.on('end', finish); });
+  const body = signIns ? JSON.stringify({ username: i % 2 ? 'demo' : 'nobody-' + i, password: 'wrong' }) : undefined;
+  const req = request({ host: '127.0.0.1', port: workerData.port, path: signIns ? '/api/login' : '/health',
+    method: signIns ? 'POST' : 'GET', agent, headers: signIns ? { 'Content-Type': 'application/json' } : {} },
+    (res) => { res.resume(); res.on('end', finish); });
   req.on('error', finish);
   req.end(body);
 }
@@ -97,7 +105,7 @@ function median(values: number[]): number {
 
 const ms = (v: number): string => `${v.toFixed(2)} ms`;
 
-async function healthUnderFlood(): Promise<void> {
+async function healthUnderFlood(kind: Flood): Promise<void> {
   const server = await startDemoServer({ signInLimits: NO_LIMITS });
   try {
     const idle: number[] = [];
@@ -108,7 +116,7 @@ async function healthUnderFlood(): Promise<void> {
     const floodStart = performance.now();
     const flood = new Worker(FLOOD_SCRIPT, {
       eval: true,
-      workerData: { port: server.port, count: CONCURRENT_SIGN_INS },
+      workerData: { port: server.port, count: CONCURRENT_SIGN_INS, flood: kind },
     });
     let done = false;
     const finished = new Promise<void>((resolve, reject) => {
@@ -128,12 +136,10 @@ async function healthUnderFlood(): Promise<void> {
 
     console.log(`/health idle, median (lower is better)                 ${ms(idleMedian)}`);
     console.log(
-      `/health during ${CONCURRENT_SIGN_INS} sign-ins (${during.length} probes, lower is better)  median ${ms(median(during))}, ` +
+      `/health during ${CONCURRENT_SIGN_INS} ${kind} (${during.length} probes, lower is better)  median ${ms(median(during))}, ` +
         `95th percentile ${ms(p95)} (${(p95 / idleMedian).toFixed(1)}x idle), worst ${ms(worst)} (${(worst / idleMedian).toFixed(1)}x idle)`,
     );
-    console.log(
-      `the ${CONCURRENT_SIGN_INS} sign-ins took, all told (lower is better)         ${ms(floodMs)}`,
-    );
+    console.log(`the ${CONCURRENT_SIGN_INS} ${kind} took, all told (lower is better)         ${ms(floodMs)}`);
   } finally {
     await server.close();
   }
@@ -181,7 +187,8 @@ async function defaultLimits(): Promise<void> {
 
 export default async function run(): Promise<void> {
   try {
-    await healthUnderFlood();
+    await healthUnderFlood('sign-ins');
+    await healthUnderFlood('plain /health requests');
     await refusalTimes();
     await defaultLimits();
   } finally {

@@ -1,7 +1,10 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { fillForm, openDirectMode } from './direct_helpers';
 import { ARTIFACTS_DIR, useBrowserTests } from './harness';
+import { until } from './polling';
+import { allLogs, engineSessions, leaveStreamSession } from './stream_session_journey';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
 /** A fresh MURLO link to `vmid` from the demo server, as another application would get it. */
@@ -27,6 +30,15 @@ function linkOf(payload: unknown): string {
 }
 
 const linkPath = (link: string) => `/#link=${encodeURIComponent(link)}`;
+
+/** The origin's logs once a session window's preparation is in them (only a session window prepares there). */
+function popupLogs(page: Page): Promise<string> {
+  return until(
+    () => allLogs(page),
+    (logs) => /phase=preparation protocol=\w+ status=ready/.test(logs),
+    'the session window lines in the logs',
+  );
+}
 
 describe('deep links', () => {
   const browserTests = useBrowserTests();
@@ -83,17 +95,21 @@ describe('deep links', () => {
       .first()
       .waitFor();
     assert.equal(new URL(app.page.url()).hash, '');
-    // the stream page stands in until the stream screen installs it: the session is prepared and shown
     await app.page
-      .getByTestId('mobile-stream-page-placeholder')
-      .waitFor({ timeout: 8000 })
+      .getByTestId('remote-floating-ball')
+      .waitFor({ timeout: 20_000 })
       .catch(async (e) => {
         await app.screenshot('deep link session failed');
         console.log('LINES', app.consoleLines.map((l) => l.text).join('\n'));
         throw e;
       });
+    await until(
+      () => engineSessions(app.page),
+      (sessions) => (sessions.at(-1)?.desktop?.framesPresented ?? 0) > 0,
+      "the session's first frame",
+    );
     await app.screenshot('deep link session');
-    await app.page.getByRole('button', { name: 'Cancel' }).click();
+    await leaveStreamSession(app.page);
     await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
     await app.settle();
     assert.deepEqual(app.problems(), []);
@@ -104,16 +120,22 @@ describe('deep links', () => {
     const page = app.page;
     await signIn(app, 'demo', 'demo');
     await waitForList(page);
+    // a bystander of the origin: whatever crosses the broadcast channel reaches it
+    await page.evaluate(() => {
+      const heard: unknown[] = [];
+      (window as unknown as { __heard: unknown[] }).__heard = heard;
+      new BroadcastChannel('murlo.deeplinks').onmessage = (e) => heard.push(e.data);
+    });
+    const links: string[] = [];
     const openLink = async () => {
       const other = await app.context.newPage();
-      await other.goto(
-        new URL(linkPath(await freshLink(browserTests.server.url, 'vm-101')), browserTests.server.url).href,
-      );
+      links.push(await freshLink(browserTests.server.url, 'vm-101'));
+      await other.goto(new URL(linkPath(links.at(-1)!), browserTests.server.url).href);
       return other;
     };
     const first = await openLink();
     // the signed-in window shows the session; the page that brought the link is an ordinary one
-    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await page.getByTestId('stream-page').waitFor();
     await first
       .getByTestId('privacy-policy-dialog')
       .or(first.getByTestId('login-username'))
@@ -124,8 +146,15 @@ describe('deep links', () => {
     await openLink();
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('mobile-remote-page').count(), 1);
-    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    // the links carry the desktop's password: only their ids were broadcast
+    const heard = JSON.stringify(
+      await page.evaluate(() => (window as unknown as { __heard: unknown }).__heard),
+    );
+    assert.equal(links.length, 2);
+    assert.ok(Buffer.from(links[0].split('payload=')[1], 'base64url').toString().includes('desktop-demo'));
+    assert.match(heard, /"type":"link","id":/);
+    for (const secret of ['desktop-demo', 'payload', ...links]) assert.ok(!heard.includes(secret), secret);
+    await leaveStreamSession(page);
     await waitForList(page);
   });
 
@@ -152,6 +181,36 @@ describe('session windows', () => {
     ]);
     if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 20_000 });
   });
+
+  test('a window opened by the main window with a spent token closes itself; the session stays', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    const page = app.page;
+    // the addresses the main window opens, fragment and all
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      const open = window.open.bind(window);
+      window.open = (url, ...rest) => (opened.push(String(url)), open(url, ...rest));
+    });
+    await openDirectMode(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+    await fillForm(page, { remark: 'Lab PC', server: '10.0.0.5', username: 'alice', password: 'pw' });
+    const [session] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
+    ]);
+    await session.getByTestId('mobile-remote-page').waitFor();
+    const [address] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    assert.match(address, /#args=multi_window&args=1&args=/);
+
+    const [spent] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.evaluate((url) => void window.open(url, '_blank', 'popup'), address),
+    ]);
+    if (!spent.isClosed()) await spent.waitForEvent('close', { timeout: 20_000 });
+    assert.ok(!session.isClosed(), 'the session window that took the session stays');
+    await session.getByTestId('mobile-remote-page').waitFor();
+  });
 });
 
 describe('session windows of direct desktops', () => {
@@ -162,14 +221,20 @@ describe('session windows of direct desktops', () => {
     const page = app.page;
     await openDirectMode(page);
     await page.getByRole('button', { name: 'Add', exact: true }).first().click();
-    await fillForm(page, { remark: 'Lab PC', server: '10.0.0.5', username: 'alice', password: 's3cret-one' });
+    // nothing listens at port 1: the session fails at once, and its Back ends it
+    await fillForm(page, {
+      remark: 'Lab PC',
+      server: '127.0.0.1:1',
+      username: 'alice',
+      password: 's3cret-one',
+    });
     const [popup] = await Promise.all([
       app.context.waitForEvent('page'),
       page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
     ]);
     const popupLines: string[] = [];
     popup.on('console', (m) => popupLines.push(m.text()));
-    await popup.waitForFunction(() => document.title === 'Lab PC', null, { timeout: 20_000 });
+    await popup.waitForFunction(() => document.title === '\u2068Lab PC\u2069', null, { timeout: 20_000 });
     assert.ok(!popup.url().includes('s3cret'), 'no password in the pop-up address');
     assert.equal(new URL(popup.url()).hash, '');
     await popup.screenshot({ path: `${ARTIFACTS_DIR}/direct-session-window.png` });
@@ -177,19 +242,22 @@ describe('session windows of direct desktops', () => {
     await page.locator('[data-direct-index="0"]').getByTestId('card-name').click();
     await page.waitForTimeout(1000);
     assert.equal(app.context.pages().length, 2, 'the second try opens no other window');
+    // the pop-up logs into the main window's files, and no password gets there
+    const logs = await popupLogs(page);
+    assert.ok(!logs.includes('s3cret'), 'no password in a log');
     assert.ok(![...app.consoleLines.map((l) => l.text), ...popupLines].some((l) => l.includes('s3cret')));
 
-    // the session's end (left with "Cancel") closes the pop-up
+    // the session's end (left with the failure's "Back") closes the pop-up
     await Promise.all([
       popup.waitForEvent('close', { timeout: 20_000 }),
-      popup.getByRole('button', { name: 'Cancel' }).click(),
+      popup.getByRole('button', { name: 'Back', exact: true }).click(),
     ]);
     // the main window has forgotten it: the next try opens a new one
     const [again] = await Promise.all([
       app.context.waitForEvent('page'),
       page.locator('[data-direct-index="0"]').getByTestId('card-name').click(),
     ]);
-    await again.waitForFunction(() => document.title === 'Lab PC', null, { timeout: 20_000 });
+    await again.waitForFunction(() => document.title === '\u2068Lab PC\u2069', null, { timeout: 20_000 });
   });
 
   test('MURLO on vm-101 opens a pop-up titled with the desktop name; the list stays usable', async (t) => {
@@ -202,14 +270,17 @@ describe('session windows of direct desktops', () => {
       await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'MURLO' }).click();
     };
     const [popup] = await Promise.all([app.context.waitForEvent('page'), murlo()]);
-    await popup.waitForFunction(() => document.title === 'Office Windows 11', null, { timeout: 20_000 });
-    await popup.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await popup.waitForFunction(() => document.title === '\u2068Office Windows 11\u2069', null, {
+      timeout: 20_000,
+    });
+    await popup.getByTestId('stream-page').waitFor();
     assert.ok(!popup.url().includes('desktop-demo'), 'no password in the pop-up address');
+    assert.ok(!(await popupLogs(page)).includes('desktop-demo'), 'no password in a log');
     await card(page, 'vm-102').waitFor();
     await murlo();
     await page.waitForTimeout(1000);
     assert.equal(app.context.pages().length, 2, 'the second try opens no other window');
-    await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Cancel' }).click()]);
+    await Promise.all([popup.waitForEvent('close'), leaveStreamSession(popup)]);
   });
 
   test('closing the main page, its leave prompt accepted, closes both pop-ups', async (t) => {
@@ -229,7 +300,7 @@ describe('session windows of direct desktops', () => {
         app.context.waitForEvent('page'),
         page.locator(`[data-direct-index="${index}"]`).getByTestId('card-name').click(),
       ]);
-      await popup.getByTestId('mobile-stream-page-placeholder').waitFor();
+      await popup.getByTestId('stream-page').waitFor();
       popups.push(popup);
     }
     let prompted = false;

@@ -28,8 +28,8 @@ describe('direct desktops', () => {
         rdp: true,
       });
       assert.deepEqual(await cardNames(page), ['Lab PC', 'rdp.example:3390']);
-      assert.equal(await page.getByText('bob · RDP').count(), 1);
-      assert.equal(await page.getByText('10.0.0.5 · MURLO').count(), 1);
+      assert.equal(await page.getByText('\u2068bob\u2069 · RDP').count(), 1);
+      assert.equal(await page.getByText('\u206810.0.0.5\u2069 · MURLO').count(), 1);
 
       // edit the first: a new remark, the password kept as it was decrypted into the form
       await page.locator('[data-direct-index="0"]').getByTestId('direct-edit').click();

@@ -1,5 +1,6 @@
 // Long lists and hostile names from the server: a million snapshots must not freeze the tab, a long list
-// under the reply limit scrolls, and a name with a right-to-left override reads in its stored order.
+// under the reply limit scrolls, and names with a right-to-left override read in their stored order wherever
+// they are shown.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -7,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_SEED } from '../demo-server/server';
 import type { SeedData } from '../demo-server/server';
 import { useBrowserTests } from './harness';
-import { card, signIn, waitForList } from './vm_list_helpers';
+import { card, closeMessage, signIn, waitForList } from './vm_list_helpers';
 
 const HOSTILE = 'Invoice\u202Egnp.exe';
 
@@ -76,6 +77,54 @@ describe('twenty thousand snapshots', () => {
     assert.ok((await rows.count()) < 60);
     assert.ok((await answerTime(app.page)) < 1_000, 'the tab answers');
     await app.screenshot('end of the list');
+    assert.deepEqual(app.problems(), []);
+  });
+});
+
+/** The demo organisation with the demo user, its first desktop and that desktop's pool named `HOSTILE`. */
+function hostileNames(): SeedData {
+  const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8')) as SeedData;
+  const account = seed.accounts.find((a) => a.username === 'demo')!;
+  account.username = HOSTILE;
+  const desktop = account.desktops!.find((d) => d.vmid === 'vm-101')!;
+  desktop.vmname = HOSTILE;
+  (desktop.pool as { poolname: string }).poolname = HOSTILE;
+  return seed;
+}
+
+describe('a user and a desktop named with a right-to-left override', () => {
+  const browserTests = useBrowserTests({ seed: hostileNames(), sessionWindows: true });
+  const shown = 'Invoice\uFFFDgnp.exe';
+  const quoted = `\u2068${shown}\u2069`;
+
+  test('the user menu, the pool, the notice quoting the desktop and the window title keep the stored order', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet' });
+    const page = app.page;
+    await signIn(app, HOSTILE, 'demo');
+    await waitForList(page);
+
+    const menu = page.getByTestId('user-menu-button').filter({ visible: true }).first();
+    assert.equal(await menu.locator('bdi').textContent(), shown);
+    assert.equal(await menu.getAttribute('aria-label'), shown);
+    await app.screenshot('hostile user name');
+
+    assert.ok(
+      (await card(page, 'vm-101').textContent())!.includes(`(${quoted})`),
+      'the pool in its own isolate',
+    );
+
+    await card(page, 'vm-101').getByTestId('card-favourite').click();
+    await closeMessage(page, `${quoted} auto start enabled`);
+
+    const [popup] = await Promise.all([
+      app.context.waitForEvent('page'),
+      (async () => {
+        await card(page, 'vm-101').getByTestId('card-connection-type').click();
+        await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'MURLO' }).click();
+      })(),
+    ]);
+    await popup.waitForFunction((title) => document.title === title, quoted, { timeout: 20_000 });
+    await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Cancel' }).click()]);
     assert.deepEqual(app.problems(), []);
   });
 });

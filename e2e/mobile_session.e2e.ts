@@ -5,27 +5,18 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useBrowserTests } from './harness';
 import { fillForm, openDirectMode } from './direct_helpers';
-import { acceptPrivacyIfAsked, card, closeMessage, signIn, waitForList } from './vm_list_helpers';
+import { allLogs, leaveStreamSession } from './stream_session_journey';
+import {
+  acceptPrivacyIfAsked,
+  card,
+  closeMessage,
+  openMurloFromMenu,
+  signIn,
+  waitForList,
+} from './vm_list_helpers';
 
 const overlay = (page: Page) => page.getByTestId('mobile-remote-overlay');
 const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
-
-/** Every log file the app keeps in the origin's private file system, joined. */
-async function allLogs(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
-    while (stack.length > 0) {
-      const dir = stack.pop()!;
-      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
-        else if (handle.name.endsWith('.log'))
-          out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
-      }
-    }
-    return out.join('\n');
-  });
-}
 
 /** The browser's Back asks before an RDP session ends; the answer is Disconnect. */
 async function leaveRdpSession(page: Page): Promise<void> {
@@ -34,33 +25,28 @@ async function leaveRdpSession(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
 }
 
-async function openMurloFromMenu(page: Page, vmid: string): Promise<void> {
-  await card(page, vmid).scrollIntoViewIfNeeded();
-  await card(page, vmid).getByTestId('card-connection-type').click();
-  await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'MURLO' }).click();
-}
-
 describe('the embedded session host', () => {
   const browserTests = useBrowserTests();
 
-  test('MURLO from vm-101 prepares the session; Cancel returns to the list and a second tap opens it again', async (t) => {
+  test('MURLO from vm-101 opens the stream session page; Disconnect returns to the list and it opens again', async (t) => {
     const app = await browserTests.open(t, { device: 'phone' });
     const page = app.page;
     await signIn(app, 'demo', 'demo');
     await waitForList(page);
     await openMurloFromMenu(page, 'vm-101');
     await hostPage(page).waitFor();
-    // the stream page stands in until the stream screen installs it: the session is prepared and shown
-    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await page.getByTestId('stream-page').waitFor();
+    await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
     await app.settle();
     await app.screenshot('session host vm-101');
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await leaveStreamSession(page);
     await hostPage(page).waitFor({ state: 'detached' });
     await waitForList(page);
 
-    await card(page, 'vm-101').getByTestId('card-tap').click();
-    await hostPage(page).waitFor();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    // vm-101 allows every type: the tap itself would take the "connecttype" default, RDP
+    await openMurloFromMenu(page, 'vm-101');
+    await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
+    await leaveStreamSession(page);
     await hostPage(page).waitFor({ state: 'detached' });
     const text = app.consoleLines.map((l) => l.text).join('\n') + (await allLogs(page));
     assert.ok(!text.includes('desktop-demo'), 'no desktop password in the console or the logs');
@@ -96,9 +82,9 @@ describe('the embedded session host', () => {
     await waitForList(page);
     assert.equal(await held(), 0);
     await openMurloFromMenu(page, 'vm-101');
-    await page.getByTestId('mobile-stream-page-placeholder').waitFor();
+    await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => (window as unknown as { __wake: { held: number } }).__wake.held === 1);
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await leaveStreamSession(page);
     await hostPage(page).waitFor({ state: 'detached' });
     assert.equal(await held(), 0);
     assert.deepEqual(app.problems(), []);
@@ -153,7 +139,7 @@ describe('the embedded session host', () => {
     await page.getByTestId('login-button').click();
     await waitForList(page);
     await card(page, 'vm-101').getByTestId('card-favourite').click();
-    await closeMessage(page, 'Office Windows 11 auto start enabled');
+    await closeMessage(page, '\u2068Office Windows 11\u2069 auto start enabled');
     assert.equal(await hostPage(page).count(), 0, 'starring connects nothing');
 
     await page.reload();

@@ -366,27 +366,40 @@ export function assertNothingTyped(text: string, where: string, secrets: readonl
 
 /** Every log file the app keeps in the origin's private file system, joined. */
 export async function allLogs(page: Page): Promise<string> {
-  // no named functions inside: the page has none of the test runner's helpers for them
   return page.evaluate(async () => {
-    // the app may replace a log file while the walk passes it: the walk starts again, never skips it
-    for (let attempt = 1; ; attempt++) {
-      try {
-        const out: string[] = [];
-        const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
-        while (stack.length > 0) {
-          const dir = stack.pop()!;
-          for await (const handle of (
-            dir as unknown as { values(): AsyncIterable<FileSystemHandle> }
-          ).values()) {
-            if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
-            else if (handle.name.endsWith('.log'))
-              out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+    const out: string[] = [];
+    const stack: FileSystemDirectoryHandle[] = [await navigator.storage.getDirectory()];
+    while (stack.length > 0) {
+      const dir = stack.pop()!;
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') stack.push(handle as FileSystemDirectoryHandle);
+        else if (handle.name.endsWith('.log')) {
+          // a log the app rotates away while this reads has nothing left to look at
+          try {
+            out.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+          } catch (error) {
+            if ((error as DOMException).name !== 'NotFoundError') throw error;
           }
         }
-        return out.join('\n');
-      } catch (error) {
-        if (attempt >= 5 || !(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       }
     }
+    return out.join('\n');
   });
+}
+
+/**
+ * Ends a live stream session as a person would: on a phone the ball's Disconnect and then its question's
+ * Disconnect, on a desktop the toolbar's Disconnect, which does not ask.
+ */
+export async function leaveStreamSession(page: Page): Promise<void> {
+  const ball = page.getByTestId('remote-floating-ball');
+  const toolbar = page.getByTestId('remote-toolbar-surface');
+  await ball.or(toolbar).first().waitFor({ timeout: 20_000 });
+  if (await ball.isVisible()) {
+    await ball.tap();
+    await page.getByRole('menuitem', { name: 'Disconnect' }).tap();
+    await page.getByRole('button', { name: 'Disconnect', exact: true }).tap();
+  } else {
+    await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
+  }
 }

@@ -169,9 +169,9 @@ describe('the desktop list', () => {
     await waitForList(page);
     const star = (vmid: string) => card(page, vmid).getByTestId('card-favourite');
     await star('vm-101').click();
-    await closeMessage(page, 'Office Windows 11 auto start enabled');
+    await closeMessage(page, '\u2068Office Windows 11\u2069 auto start enabled');
     await star('vm-102').click();
-    await closeMessage(page, 'Ubuntu Developer auto start enabled');
+    await closeMessage(page, '\u2068Ubuntu Developer\u2069 auto start enabled');
     assert.equal(await star('vm-101').getAttribute('aria-pressed'), 'false');
     assert.equal(await star('vm-102').getAttribute('aria-pressed'), 'true');
     await page.reload();

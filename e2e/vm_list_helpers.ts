@@ -79,3 +79,10 @@ export async function timeUserMenuOpen(page: Page): Promise<number> {
   await page.getByTestId('user-menu').waitFor({ state: 'detached' });
   return ms;
 }
+
+/** Opens a desktop with MURLO from its card's connection-type menu, whatever type a plain tap would take. */
+export async function openMurloFromMenu(page: Page, vmid: string): Promise<void> {
+  await card(page, vmid).scrollIntoViewIfNeeded();
+  await card(page, vmid).getByTestId('card-connection-type').click();
+  await page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'MURLO' }).click();
+}

@@ -126,7 +126,27 @@ describe('main window', () => {
     expect(child.inbox).toEqual([
       { message: { kind: KIND, type: 'reply', callId: 5, ok: true, value: hubReply }, origin: ORIGIN },
     ]);
-    expect(stranger.inbox).toEqual([]);
+    // a window this one did not open learns nothing: its call is answered with none
+    expect(stranger.inbox).toEqual([
+      { message: { kind: KIND, type: 'reply', callId: 5, ok: true, value: null }, origin: ORIGIN },
+    ]);
+  });
+
+  test('a hub call names the window it came from, whatever window id it wrote', async () => {
+    await openChild();
+    const { id, child } = await openChild();
+    const take = { method: 'takeSession', arguments: { token: 'ab', windowId: '1' } };
+    page.listener({
+      origin: ORIGIN,
+      source: child,
+      data: { kind: KIND, type: 'call', callId: 1, method: 'hubCall', arguments: take },
+    });
+    await flush();
+    expect(appCalls[0].arguments).toEqual({
+      method: 'takeSession',
+      arguments: { token: 'ab', windowId: id },
+    });
+    expect(id).toBe('2');
   });
 
   test('invokeWindow waits for the reply from that window, not from another', async () => {

@@ -64,6 +64,15 @@ function argMap(call: MethodCall): Record<string, unknown> {
     : {};
 }
 
+/** A hub call's arguments with the "windowId" of the window it came from, whatever the window wrote there. */
+function withSenderId(call: unknown, windowId: string): unknown {
+  if (typeof call !== 'object' || call === null) return call;
+  const inner = (call as { arguments?: unknown }).arguments;
+  if (typeof inner !== 'object' || inner === null || Array.isArray(inner) || !('windowId' in inner))
+    return call;
+  return { ...call, arguments: { ...inner, windowId } };
+}
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
@@ -174,7 +183,7 @@ export class BrowserSessionWindowHost {
   private async onMessage(message: WindowMessage): Promise<void> {
     if (!isEnvelope(message.data)) return;
     const from = this.peerOf(message);
-    if (!from) return;
+    if (!from) return this.answerStranger(message);
     const data = message.data;
     if (data.type === 'bye') {
       if (from.childId !== null) this.poll(from.childId);
@@ -196,7 +205,7 @@ export class BrowserSessionWindowHost {
       const value = await platformChannels.invokeOnApp(
         SESSION_WINDOW_HOST_CHANNEL,
         data.method,
-        data.arguments,
+        from.childId !== null ? withSenderId(data.arguments, from.childId) : data.arguments,
       );
       reply = { kind: MESSAGE_KIND, type: 'reply', callId: data.callId, ok: true, value };
     } catch (error) {
@@ -204,6 +213,20 @@ export class BrowserSessionWindowHost {
       reply = { kind: MESSAGE_KIND, type: 'reply', callId: data.callId, ok: false, code };
     }
     if (!from.peer.closed) from.peer.postMessage(reply, this.page.origin);
+  }
+
+  /**
+   * A window of the client that this one did not open (a session window's address opened by hand, or one
+   * whose token is spent) has no session here: its hub call is answered with none, never passed to the app,
+   * so it closes itself instead of waiting blank for an answer.
+   */
+  private answerStranger(message: WindowMessage): void {
+    const data = message.data as Envelope;
+    const source = message.source as Partial<PeerWindow> | null;
+    if (message.origin !== this.page.origin || data.type !== 'call' || data.method !== 'hubCall') return;
+    if (typeof source?.postMessage !== 'function' || source.closed) return;
+    const reply: Envelope = { kind: MESSAGE_KIND, type: 'reply', callId: data.callId, ok: true, value: null };
+    source.postMessage(reply, this.page.origin);
   }
 
   private startPolling(): void {

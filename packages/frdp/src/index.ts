@@ -40,3 +40,5 @@ export * from './murlo/page/rdp_fullscreen';
 export * from './murlo/page/rdp_localizations';
 export * from './murlo/page/rdp_remote_page_model';
 export * from './murlo/page/rdp_remote_page';
+export * from './murlo/page/rdp_display_settings_dialog';
+export * from './murlo/page/rdp_help_dialog';

@@ -71,7 +71,10 @@ describe('the direct-desktop form checks', () => {
 
   test('the card subtitle names the server with a remark, else the user name', () => {
     const base = { server: 's', username: 'u', password: '', connecttype: 'murlo', remark: '' };
-    expect(directSubtitle(base)).toBe('u · MURLO');
-    expect(directSubtitle({ ...base, remark: 'R', connecttype: 'freerdp3' })).toBe('s · RDP');
+    expect(directSubtitle(base)).toBe('\u2068u\u2069 · MURLO');
+    expect(directSubtitle({ ...base, remark: 'R', connecttype: 'freerdp3' })).toBe('\u2068s\u2069 · RDP');
+    expect(directSubtitle({ ...base, username: 'Invoice\u202Egnp.exe' })).toBe(
+      '\u2068Invoice\uFFFDgnp.exe\u2069 · MURLO',
+    );
   });
 });

@@ -33,6 +33,7 @@ import { useAppLocalizations } from '@murlo/murlo_i18n/use_app_localizations';
 import { ConfigService } from '../services/config_service';
 import { LogCategory, LogService } from '../services/log_service';
 import { PlatformUtils } from '../services/platform/platform_utils';
+import { Name, plainName } from '../utils/bidi_name';
 import { DialogUtils } from '../utils/dialog_utils';
 import { EmbeddedAssets } from '../utils/embedded_assets';
 import { AppFooter } from './app_footer';
@@ -293,6 +294,8 @@ export interface TopBarButtonProps {
   /** Kept for the callers' symmetry; it changes nothing. */
   flag?: boolean;
   testId?: string;
+  /** The label is a name from outside (a user name): shown in its own bidirectional isolate. */
+  labelIsName?: boolean;
 }
 
 function sizedIcon(icon: ReactElement, size: number): ReactElement {
@@ -304,6 +307,8 @@ function sizedIcon(icon: ReactElement, size: number): ReactElement {
 
 export function TopBarButton(props: TopBarButtonProps) {
   const compact = TopBarDensity.isCompact();
+  const label = props.labelIsName ? plainName(props.label) : props.label;
+  const shown = props.labelIsName ? <Name text={props.label} /> : props.label;
   const inner = (
     <TopBarHoverBox padding={compact ? 8 : 10}>
       <span aria-hidden style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
@@ -311,7 +316,7 @@ export function TopBarButton(props: TopBarButtonProps) {
         {compact ? null : (
           <>
             <span style={{ width: 8 }} />
-            <span style={{ color: '#fff', fontSize: 14 }}>{props.label}</span>
+            <span style={{ color: '#fff', fontSize: 14 }}>{shown}</span>
           </>
         )}
         {props.trailing ? (
@@ -324,7 +329,7 @@ export function TopBarButton(props: TopBarButtonProps) {
     </TopBarHoverBox>
   );
   const labelled = compact ? (
-    <Tooltip title={props.label}>
+    <Tooltip title={shown}>
       <span style={{ display: 'inline-flex' }}>{inner}</span>
     </Tooltip>
   ) : (
@@ -332,14 +337,14 @@ export function TopBarButton(props: TopBarButtonProps) {
   );
   if (!props.onTap) {
     return (
-      <span aria-label={props.label} data-testid={props.testId} style={{ display: 'inline-flex' }}>
+      <span aria-label={label} data-testid={props.testId} style={{ display: 'inline-flex' }}>
         {labelled}
       </span>
     );
   }
   return (
     <ButtonBase
-      aria-label={props.label}
+      aria-label={label}
       data-testid={props.testId}
       onClick={props.onTap}
       style={{ borderRadius: 8 }}

@@ -16,6 +16,7 @@ import { toolbarSpecimens } from './toolbar_specimens';
 import { rdpEngineSpecimens } from './rdp_engine_specimen';
 import { rdpCursorSpecimens } from './rdp_cursor_specimen';
 import { rdpViewSpecimens } from './rdp_view_specimen';
+import { rdpDialogSpecimens } from './rdp_dialogs_specimen';
 
 export const galleryEntries: readonly GallerySpecimen[] = [
   ...kitSpecimens,
@@ -33,6 +34,7 @@ export const galleryEntries: readonly GallerySpecimen[] = [
   ...streamDisplaySpecimens,
   ...streamViewSpecimens,
   ...rdpViewSpecimens,
+  ...rdpDialogSpecimens,
   ...streamPageSpecimens,
 ];
 

@@ -60,7 +60,7 @@ function FakeSessionView() {
 }
 
 /** A session page with a modal layer: the dimmed session behind, the content centred over it. */
-function ModalStage(props: { ctx: SpecimenContext; children: ReactNode }) {
+export function ModalStage(props: { ctx: SpecimenContext; children: ReactNode }) {
   return (
     <div style={{ position: 'absolute', inset: 0, background: argb(pageBackgroundOf(props.ctx.theme)) }}>
       <FakeSessionView />

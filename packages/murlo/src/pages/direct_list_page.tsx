@@ -42,10 +42,10 @@ export interface DirectListServices<D extends DirectEntry = DirectEntry> extends
   showConfirm(ctx: ScreenContext, message: string, title?: string): Promise<boolean>;
 }
 
-/** The card's second line: the server (with a remark) or the user name, then the protocol. */
+/** The card's second line: the server (with a remark) or the user name, isolated, then the protocol. */
 export function directSubtitle(entry: DirectDesktopFields): string {
   const label = entry.connecttype === 'murlo' ? 'MURLO' : 'RDP';
-  return `${entry.remark.trim() !== '' ? entry.server : entry.username} · ${label}`;
+  return `${isolatedName(entry.remark.trim() !== '' ? entry.server : entry.username)} · ${label}`;
 }
 
 const sameEntry = (a: DirectDesktopFields, b: DirectDesktopFields) =>

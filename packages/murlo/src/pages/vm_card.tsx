@@ -7,6 +7,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { type CardAction, DesktopCard, MobileDesktopCard } from '../components/desktop_card';
+import { isolatedName } from '../utils/bidi_name';
 import { safe, statusColor, type VmLike } from './vm_list_controller';
 import { osIconFor } from './vm_list_services';
 
@@ -87,7 +88,7 @@ export const VmCard = memo(function VmCard(props: VmCardProps) {
   const values = {
     icon: osIconFor(vm.ostype ?? 'windows'),
     name: handlers.name(vm),
-    subtitle: pool ? `(${pool})` : null,
+    subtitle: pool ? `(${isolatedName(pool)})` : null,
     greyIcon: vm.status !== 'running',
     favourite,
     favouriteTooltip: favourite ? l10n.cancelFavorite : l10n.favoriteAutoStart,

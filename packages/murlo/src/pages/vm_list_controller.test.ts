@@ -288,9 +288,22 @@ describe('favourites', () => {
     await h.controller.toggleFavorite(vm('b', 'running'));
     expect(h.controller.favoriteId).toBe(null);
     expect(h.shown).toEqual([
-      'success:a auto start enabled',
-      'success:b auto start enabled',
-      'success:b auto start disabled',
+      'success:\u2068a\u2069 auto start enabled',
+      'success:\u2068b\u2069 auto start enabled',
+      'success:\u2068b\u2069 auto start disabled',
+    ]);
+  });
+
+  test.each([
+    ['a right-to-left override', 'Invoice\u202Egnp.exe', '\u2068Invoice\uFFFDgnp.exe\u2069'],
+    ['an Arabic name', 'سطح المكتب 1', '\u2068سطح المكتب 1\u2069'],
+  ])('the notice quotes %s in its own isolate', async (_case, name, quoted) => {
+    const h = harness([]);
+    await h.controller.toggleFavorite(vm('a', 'running', { vmname: name }));
+    await h.controller.toggleFavorite(vm('a', 'running', { vmname: name }));
+    expect(h.shown).toEqual([
+      `success:${quoted} auto start enabled`,
+      `success:${quoted} auto start disabled`,
     ]);
   });
 

@@ -6,6 +6,7 @@ import { ChangeNotifier, type ScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { MobileConnectionRequest } from '../services/mobile_connection_service';
 import { SessionWindowKeys } from '../session_window/session_window_service';
+import { isolatedName } from '../utils/bidi_name';
 import { replyErrorText } from './server_reply';
 import {
   applySharedPoolLogin,
@@ -370,7 +371,8 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
       const on = await this.services.favorites.toggleFavorite(vm.vmid, vm.vmname);
       if (!this.shown) return;
       this.update(() => (this.favoriteId = on ? vm.vmid : null));
-      this.showMessage(on ? this.l10n.autoStartEnabled(name) : this.l10n.autoStartDisabled(name));
+      const quoted = isolatedName(name);
+      this.showMessage(on ? this.l10n.autoStartEnabled(quoted) : this.l10n.autoStartDisabled(quoted));
     } catch (error) {
       this.services.log.error('system', 'Failed to toggle favorite', error);
       this.showMessage(this.l10n.operationFailed, { isError: true });

@@ -299,6 +299,7 @@ function UserMenu(props: { name: string; open: (anchor: HTMLElement) => void }) 
     <span ref={ref} style={{ display: 'inline-flex' }}>
       <TopBarButton
         label={props.name}
+        labelIsName
         icon={<Person />}
         testId="user-menu-button"
         onTap={() => ref.current && props.open(ref.current)}

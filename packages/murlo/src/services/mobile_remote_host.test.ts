@@ -1,115 +1,18 @@
-import { lookupAppLocalizations } from '@murlo/murlo_i18n';
 import { RemoteExitRequest } from '@murlo/murlo_remote_ui';
-import { MurloClipboardOptions, MurloStreamSessionOptions } from '@murlo/murlo_stream_vesk';
-import { MobileDisplayOptions } from '@murlo/murlo_stream_vesk/screen/mobile_display';
-import { AppLifecycle } from '@murlo/platform/app_lifecycle';
 import { PlatformError } from '@murlo/platform/errors';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService } from './log_service';
-import { MobileConnection, MobileStreamConnection } from './mobile_connection';
 import { MobileConnectionRequest } from './mobile_connection_service';
+import { en, fake, type Fake, streamConnection } from './mobile_remote_host_fakes';
 import {
-  type HostEnvironment,
   MobileRemoteHost,
   MobileRemoteSessionHandle,
   MobileSessionLease,
   type MobileRemotePageValues,
 } from './mobile_remote_host';
-import { unsupportedRdpSession, RdpSessionUnsupportedError } from './rdp_session_seam';
+import { RdpSessionUnsupportedError } from './rdp_session_seam';
 
 vi.mock('./config_service', () => ({ ConfigService: { instance: null } }));
-
-const en = lookupAppLocalizations('en');
-
-function streamConnection(fileTransfer = true): MobileConnection {
-  const options = new MurloStreamSessionOptions({
-    serverAddress: 'h',
-    useTls: false,
-    transport: 'webSocket',
-    username: 'u',
-    password: 'p',
-    externalMode: false,
-    audioEnabled: true,
-    clipboardEnabled: true,
-    fileTransferEnabled: fileTransfer,
-    turnServers: [],
-    usbEnabled: false,
-    usbAutoConnect: false,
-  });
-  const stream = new MobileStreamConnection(
-    options,
-    MurloClipboardOptions.enabled('bidirectional'),
-    new MobileDisplayOptions(true, true),
-    null,
-  );
-  // the mapping is what makes connections; a prepared stream one is enough here
-  return Object.assign(Object.create(MobileConnection.prototype), { rdp: null, stream, language: null });
-}
-
-interface Fake {
-  env: HostEnvironment;
-  events: string[];
-  wake: { on: boolean; fails: boolean };
-  lifecycle: AppLifecycle;
-  resolvePrepare: (c: MobileConnection) => void;
-  rejectPrepare: (e: unknown) => void;
-  frames: (() => void)[];
-}
-
-function fake(options: { mobile?: boolean; disconnectFails?: boolean } = {}): Fake {
-  const events: string[] = [];
-  const wake = { on: false, fails: false };
-  const lifecycle = new AppLifecycle(null);
-  const frames: (() => void)[] = [];
-  let resolvePrepare!: (c: MobileConnection) => void;
-  let rejectPrepare!: (e: unknown) => void;
-  const prepared = new Promise<MobileConnection>((res, rej) => {
-    resolvePrepare = res;
-    rejectPrepare = rej;
-  });
-  const env: HostEnvironment = {
-    clock: { epochMicros: () => 1_700_000_000_000_123 },
-    lifecycle,
-    wakeEnabled: async () => {
-      if (wake.fails) throw new TypeError('no wake lock');
-      return wake.on;
-    },
-    setWake: async (on) => {
-      events.push(`wake ${on}`);
-      wake.on = on;
-    },
-    createStreamClient: (id) => {
-      events.push(`client ${id}`);
-      return {
-        sessionId: id,
-        disconnect: async () => {
-          events.push(`disconnect ${id}`);
-          if (options.disconnectFails) throw new Error('socket gone');
-        },
-      };
-    },
-    startServices: async (_client, o) => {
-      events.push(
-        `services clipboard=${o.clipboard.enabled} files=${o.fileManager.enabled} drive=${o.driveRedir.enabled}/${o.driveRedir.requested}`,
-      );
-      return {} as never;
-    },
-    rdp: () => unsupportedRdpSession,
-    isMobile: () => options.mobile ?? true,
-    messages: () => en,
-    prepare: () => prepared,
-    settings: {
-      setHdpi: async (v) => void events.push(`hdpi ${v}`),
-      setSafePicture: async (v) => void events.push(`safe_picture ${v}`),
-      setRemoteInputMode: async (v) => void events.push(`remote_input_mode ${v}`),
-      longPressDelay: () => 700,
-      rightClickMode: () => 'long_press_right',
-      touchSensitivity: () => 'high',
-    },
-    afterFrame: (cb) => void frames.push(cb),
-  };
-  return { env, events, wake, lifecycle, resolvePrepare, rejectPrepare, frames };
-}
 
 let logs: string[];
 let hosts: MobileRemoteHost[];

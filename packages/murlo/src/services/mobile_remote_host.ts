@@ -119,6 +119,7 @@ export interface HostEnvironment {
     setHdpi(value: boolean): Promise<void>;
     setSafePicture(value: boolean): Promise<void>;
     setRemoteInputMode(value: 'mouse' | 'touch'): Promise<void>;
+    remoteInputMode(): string;
     longPressDelay(): number;
     rightClickMode(): string;
     touchSensitivity(): string;
@@ -191,6 +192,15 @@ export class MobileRemoteHost extends ChangeNotifier {
   /** The page may leave its route only once finished. */
   get canPop(): boolean {
     return this.finished;
+  }
+
+  get mobile(): boolean {
+    return this.env.isMobile();
+  }
+
+  /** The stored "remote_input_mode": mouse when it says so, touch otherwise. */
+  get inputMode(): 'mouse' | 'touch' {
+    return this.env.settings.remoteInputMode() === 'mouse' ? 'mouse' : 'touch';
   }
 
   get trackpadOptions(): RemoteTrackpadOptions {

@@ -8,6 +8,7 @@ import { RemoteConnectionOverlay, type RemoteExitRequest } from '@murlo/murlo_re
 import {
   MurloStreamClient,
   MurloStreamClientServices,
+  MurloStreamRemotePage,
   type StreamSessionInfoDto,
 } from '@murlo/murlo_stream_vesk';
 import { MurloStreamBackGuard } from '@murlo/murlo_stream_vesk/screen/index';
@@ -30,12 +31,14 @@ import {
   type HostEnvironment,
   type MobileRemotePageValues,
 } from './mobile_remote_host';
-import { MobileStreamPage, STREAM_PAGE_BACKGROUND } from './mobile_stream_page_seam';
 import { PlatformUtils } from './platform/platform_utils';
 import { RdpSession } from './rdp_session_seam';
 
 export { MobileRemoteSessionHandle, MobileSessionLease } from './mobile_remote_host';
 export type { MobileRemotePageValues } from './mobile_remote_host';
+
+/** Opaque red 5, green 7, blue 10. */
+export const STREAM_PAGE_BACKGROUND = 0xff05070a;
 
 function afterFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
@@ -61,6 +64,7 @@ export function defaultHostEnvironment(messages: () => AppLocalizations): HostEn
       setHdpi: (v) => config().setHdpi(v),
       setSafePicture: (v) => config().setSafePicture(v),
       setRemoteInputMode: (v) => config().setRemoteInputMode(v),
+      remoteInputMode: () => config().remoteInputMode,
       longPressDelay: () => configGetInt('long_press_delay', LONG_PRESS_DELAY_DEFAULT),
       rightClickMode: () => config().rightClickMode,
       touchSensitivity: () => config().touchSensitivity,
@@ -142,34 +146,34 @@ function HostView(props: {
     );
   } else if (connection.stream !== null && host.streamClient !== null && host.streamServices !== null) {
     const stream = connection.stream;
-    content = MobileStreamPage.build({
-      client: host.streamClient as MurloStreamClient,
-      options: stream.sessionOptions,
-      locale,
-      services: host.streamServices,
-      clipboardOptions: stream.clipboardOptions,
-      backgroundColor: STREAM_PAGE_BACKGROUND,
-      backgroundFollowsColor: false,
-      displayOptions: stream.displayOptions,
-      isMobile: PlatformUtils.isMobile,
-      startFullscreen: stream.startFullscreen,
-      inputMode:
-        ConfigService.instance.remoteInputMode === 'mouse' ? RemoteInputMode.mouse : RemoteInputMode.touch,
-      trackpadOptions: host.trackpadOptions,
-      onInputModeChanged: (mode) => host.rememberInputMode(mode === RemoteInputMode.mouse),
-      onHdpiChanged: (v) => host.rememberHdpi(v),
-      onSafePictureChanged: (v) => host.rememberSafePicture(v),
-      logLevel: LogService.level,
-      onConnected: (info: StreamSessionInfoDto) =>
-        LogService.info(
-          LogCategory.connection,
-          `Mobile session authenticated: codec=${info.videoCodec}, ${info.width}x${info.height}`,
-        ),
-      onFirstFrame: () => LogService.info(LogCategory.connection, 'Mobile session first decoded frame'),
-      onError: (text) => LogService.error(LogCategory.connection, `Mobile session failed: ${text}`),
-      onExit: (request) => void host.exit(request),
-      texts: { connecting: messages.streamConnecting, cancel: messages.streamCancel },
-    });
+    content = (
+      <MurloStreamRemotePage
+        client={host.streamClient as MurloStreamClient}
+        options={stream.sessionOptions}
+        locale={locale}
+        services={host.streamServices}
+        clipboardOptions={stream.clipboardOptions}
+        backgroundColor={STREAM_PAGE_BACKGROUND}
+        displayOptions={stream.displayOptions}
+        mobile={host.mobile}
+        startFullscreen={stream.startFullscreen}
+        inputMode={host.inputMode === 'mouse' ? RemoteInputMode.mouse : RemoteInputMode.touch}
+        trackpadOptions={host.trackpadOptions}
+        onInputModeChanged={(mode) => host.rememberInputMode(mode === RemoteInputMode.mouse)}
+        onHdpiChanged={(v) => host.rememberHdpi(v)}
+        onSafePictureChanged={(v) => host.rememberSafePicture(v)}
+        logLevel={LogService.level}
+        onConnected={(info: StreamSessionInfoDto) =>
+          LogService.info(
+            LogCategory.connection,
+            `Mobile session authenticated: codec=${info.videoCodec}, ${info.width}x${info.height}`,
+          )
+        }
+        onFirstFrame={() => LogService.info(LogCategory.connection, 'Mobile session first decoded frame')}
+        onError={(text) => LogService.error(LogCategory.connection, `Mobile session failed: ${text}`)}
+        onExit={(request) => void host.exit(request)}
+      />
+    );
   } else if (connection.rdp !== null && host.rdpClient !== null) {
     content = RdpSession.current.buildPage({
       sessionOptions: connection.rdp.sessionOptions,
@@ -181,7 +185,7 @@ function HostView(props: {
       logLevel: LogService.level,
       client: host.rdpClient,
       onExit: (request) => void host.exit(request),
-      isMobile: PlatformUtils.isMobile,
+      isMobile: host.mobile,
     });
   }
   return (

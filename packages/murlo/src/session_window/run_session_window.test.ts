@@ -76,10 +76,20 @@ test('a hand-off: the log attached, the window prepared, the session shown, then
     'config',
     `takeSession {"token":"${'a'.repeat(32)}","windowId":"7"}`,
     'attach /logs debug',
-    'prepare Office PC',
+    'prepare \u2068Office PC\u2069',
     'render SessionHandoff(title: [redacted], level: debug)',
     'focus',
   ]);
+});
+
+test.each([
+  ['a plain name', 'Office PC', '\u2068Office PC\u2069'],
+  ['a right-to-left override', 'Invoice\u202Egnp.exe', '\u2068Invoice\uFFFDgnp.exe\u2069'],
+  ['an Arabic name', 'سطح المكتب 1', '\u2068سطح المكتب 1\u2069'],
+])('the window is titled with %s in its own isolate', async (_case, title, shown) => {
+  reply = { ...HANDOFF, title };
+  await runSessionWindow(ARGS, env);
+  expect(calls).toContain(`prepare ${shown}`);
 });
 
 test('no hand-off (a token the main window no longer knows): the warning, the window closes, nothing shown', async () => {

@@ -3,7 +3,8 @@
  * takes its hand-off from the main window with the one-time token and shows exactly one session. A start-up
  * that fails once this window's host exists closes the window, so no blank window is left behind.
  */
-import { MurloLogLevel, murloLogLevels } from '@murlo/murlo_log_vesk';
+import { MurloLogLevel, murloLogLevels, murloLogLevelValue } from '@murlo/murlo_log_vesk';
+import { logConfigure } from '@murlo/murlo_sdk_vesk/korv/api/log';
 import { MurloI18n } from '@murlo/murlo_i18n';
 import { NavigatorController, NavigatorHost } from '@murlo/platform';
 import { errorStack, errorTypeName } from '@murlo/platform/errors';
@@ -15,6 +16,7 @@ import { MobileConnectionRequest, MobileConnectionService } from '../services/mo
 import { MobileRemotePage } from '../services/mobile_remote_page';
 import { OhosHostService } from '../services/platform/ohos_host_service';
 import { SdkRuntimeService } from '../services/sdk_runtime_service';
+import { isolatedName } from '../utils/bidi_name';
 import { NativeSessionWindowSelfHost } from './native_session_window_host';
 import { SessionWindowController, type SessionWindowSelfHost } from './session_window_controller';
 import { SessionHandoff, type SessionWindowArgs } from './session_window_protocol';
@@ -70,7 +72,7 @@ export async function runSessionWindow(
   const shown = host;
   try {
     await env.attachLog(handoff.logDirectory, logLevelNamed(handoff.logLevel));
-    await shown.prepare(handoff.title);
+    await shown.prepare(isolatedName(handoff.title));
     env.render(controller, handoff, () => void shown.show().catch(() => {}));
   } catch (error) {
     LogService.error(
@@ -84,7 +86,7 @@ export async function runSessionWindow(
   }
 }
 
-/** The root of a session window: its one session, in the hand-off's title and locale. */
+/** The root of a session window: its one session, under the hand-off's title (isolated) and locale. */
 export function SessionWindowApp(props: { controller: SessionWindowController; handoff: SessionHandoff }) {
   const { controller, handoff } = props;
   const [navigator] = useState(() => {
@@ -105,7 +107,7 @@ export function SessionWindowApp(props: { controller: SessionWindowController; h
   });
   const locale = MurloI18n.resolveLocale(handoff.locale, { fallback: platformLocale() });
   return (
-    <AppFrame locale={locale} title={handoff.title}>
+    <AppFrame locale={locale} title={isolatedName(handoff.title)}>
       <NavigatorHost controller={navigator} />
     </AppFrame>
   );
@@ -120,7 +122,12 @@ export function defaultSessionWindowEnvironment(
     makeSelfHost: (windowId) => new NativeSessionWindowSelfHost(windowId),
     ensureSdk: () => SdkRuntimeService.ensureInitialized(),
     initConfig: () => ConfigService.instance.init(),
-    attachLog: (directory, level) => LogService.attach(directory, level),
+    attachLog: async (directory, level) => {
+      await LogService.attach(directory, level);
+      // A browser window runs an SDK of its own, whose native log no one has opened: it opens the main
+      // window's log file, which takes appends from several windows, and writes the lines that waited.
+      if (directory !== null) logConfigure(murloLogLevelValue(level), directory);
+    },
     render,
   };
 }

@@ -7,3 +7,4 @@ export * from './remote_surface';
 export * from './remote_dialog';
 export * from './remote_widgets';
 export * from './labels';
+export * from './remote_select_list';

@@ -5,7 +5,7 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { click, render } from '../test_support/render';
 import { RemoteBrandScope } from './remote_brand';
-import { RemoteDialog, RemoteHelpDialog } from './remote_dialog';
+import { RemoteDialog, RemoteHelpDialog, RemoteSettingsDialog } from './remote_dialog';
 import { RemoteChoiceGroup, RemoteErrorNotice, RemoteExpandableSection } from './remote_widgets';
 
 const column = (host: HTMLElement) => host.querySelector<HTMLElement>('[data-remote-dialog-look]')!;
@@ -46,6 +46,33 @@ describe('RemoteDialog', () => {
     expect(paper.style.background).toContain('transparent');
     expect(paper.style.boxShadow).toBe('none');
     await click([...document.querySelectorAll('button')].find((b) => b.textContent === 'Close')!);
+    expect(await result).toBeUndefined();
+    expect(document.querySelector('.MuiDialog-root')).toBeNull();
+  });
+
+  it('a settings dialog: 440 wide, Help then Close; Close pops it without a result when it has no callback', async () => {
+    const nav = new NavigatorController(() => <p>home</p>);
+    await render(<NavigatorHost controller={nav} />);
+    const onHelp = vi.fn();
+    let result!: Promise<unknown>;
+    await act(async () => {
+      result = nav.showDialog(() => (
+        <RemoteSettingsDialog
+          title="Display"
+          content={<p>Body</p>}
+          helpLabel="Help"
+          onHelp={onHelp}
+          closeLabel="Close"
+        />
+      ));
+    });
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"][aria-label="Display"]')!;
+    expect(dialog.style.maxWidth).toBe('440px');
+    const buttons = [...dialog.querySelectorAll('button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Help', 'Close']);
+    await click(buttons[0]!);
+    expect(onHelp).toHaveBeenCalledWith();
+    await click(buttons[1]!);
     expect(await result).toBeUndefined();
     expect(document.querySelector('.MuiDialog-root')).toBeNull();
   });

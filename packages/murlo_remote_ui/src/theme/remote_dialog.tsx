@@ -1,4 +1,5 @@
 /** The dialog frame of session dialogs, in the plain (palette) and the branded look. */
+import HelpIcon from '@mui/icons-material/Help';
 import Button from '@mui/material/Button';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { RouteContext } from '@murlo/platform/navigator';
@@ -108,6 +109,39 @@ export function RemoteDialog(props: RemoteDialogProps) {
         {hasActions && <RemoteActionRow style={{ marginTop: 20 }}>{props.actions}</RemoteActionRow>}
       </RemoteSurface>
     </div>
+  );
+}
+
+export interface RemoteSettingsDialogProps {
+  title: string;
+  content: ReactNode;
+  helpLabel: string;
+  onHelp: () => void;
+  closeLabel: string;
+  /** Closes the dialog; the enclosing route's navigator pops it when absent. */
+  onClose?: () => void;
+  'data-testid'?: string;
+}
+
+/** A session's settings dialog: at most 440 wide, with Help (and its icon), then Close. */
+export function RemoteSettingsDialog(props: RemoteSettingsDialogProps) {
+  const route = useContext(RouteContext);
+  const close = () => (props.onClose ? props.onClose() : route?.navigator.pop());
+  return (
+    <RemoteDialog
+      title={props.title}
+      width={440}
+      data-testid={props['data-testid']}
+      content={props.content}
+      actions={[
+        <Button key="help" variant="text" startIcon={<HelpIcon />} onClick={() => props.onHelp()}>
+          {props.helpLabel}
+        </Button>,
+        <Button key="close" variant="outlined" onClick={close}>
+          {props.closeLabel}
+        </Button>,
+      ]}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 /** Small building blocks of session dialogs and forms. */
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import ButtonBase from '@mui/material/ButtonBase';
+import Switch from '@mui/material/Switch';
 import { type ReactNode, useId, useState } from 'react';
 import { argb, withOpacity } from './colors';
 import { RemoteThemeScope } from './remote_theme_scope';
@@ -118,5 +119,32 @@ export function RemoteExpandableSection(props: RemoteExpandableSectionProps) {
         </div>
       )}
     </div>
+  );
+}
+
+export interface RemoteSwitchTileProps {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChanged: (on: boolean) => void;
+  /** The test key of the switch's own input. */
+  'data-testid'?: string;
+}
+
+/** A title and an optional subtitle with a switch at the end; the whole row toggles it. */
+export function RemoteSwitchTile(props: RemoteSwitchTileProps) {
+  const theme = RemoteThemeScope.of();
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 0', cursor: 'pointer' }}>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ fontSize: 13, color: argb(theme.foreground) }}>{props.title}</span>
+        {props.subtitle !== undefined && <span style={{ fontSize: 12 }}>{props.subtitle}</span>}
+      </span>
+      <Switch
+        checked={props.value}
+        onChange={(event) => props.onChanged(event.target.checked)}
+        slotProps={{ input: { 'data-testid': props['data-testid'] } as object }}
+      />
+    </label>
   );
 }

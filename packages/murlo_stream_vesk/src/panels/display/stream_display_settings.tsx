@@ -3,21 +3,16 @@
  * nothing: the stream page builds it with the present values and one callback per control, rebuilds it
  * at every display-settings revision, and every control acts at once through its callback.
  */
-import HelpIcon from '@mui/icons-material/Help';
-import Button from '@mui/material/Button';
-import Switch from '@mui/material/Switch';
 import type { LocaleInput } from '@murlo/murlo_i18n';
 import {
   RemoteChoiceGroup,
-  RemoteDialog,
   RemoteErrorNotice,
   RemoteExpandableSection,
   RemoteOrientationLock,
-  RemoteThemeScope,
-  argb,
+  RemoteSelectList,
+  RemoteSettingsDialog,
+  RemoteSwitchTile,
 } from '@murlo/murlo_remote_ui';
-import { RouteContext } from '@murlo/platform/navigator';
-import { useContext } from 'react';
 import type { StreamResolutionModeDto } from '../../korv/api/records';
 import { MurloStreamLocalizations } from '../../screen/stream_locale';
 import { StreamUiFailure } from '../../screen/stream_ui_failure';
@@ -30,7 +25,6 @@ import {
   presentOrNone,
   resolutionModes,
 } from './display_choices';
-import { StreamSelectList } from './stream_select_list';
 
 export interface StreamDisplaySettingsProps {
   locale: LocaleInput;
@@ -69,9 +63,6 @@ export interface StreamDisplaySettingsProps {
 
 export function StreamDisplaySettings(props: StreamDisplaySettingsProps) {
   const l10n = MurloStreamLocalizations.load(props.locale);
-  const theme = RemoteThemeScope.of();
-  const route = useContext(RouteContext);
-  const close = () => (props.onClose ? props.onClose() : route?.navigator.pop());
   const failed = (failure: StreamUiFailure) => (props.failures.has(failure) ? failure.message(l10n) : null);
 
   const modes = resolutionModes(props.modes, props.remoteWidth, props.remoteHeight);
@@ -112,7 +103,7 @@ export function StreamDisplaySettings(props: StreamDisplaySettingsProps) {
         onChanged={(lock) => props.onSelectOrientation?.(lock)}
       />
       <RemoteExpandableSection title={l10n.streamAdvanced} data-testid="stream-advanced">
-        <StreamSelectList
+        <RemoteSelectList
           key={listKey('stream-resolution')}
           data-testid="stream-resolution"
           label={l10n.streamResolution}
@@ -130,7 +121,7 @@ export function StreamDisplaySettings(props: StreamDisplaySettingsProps) {
             props.onSelectResolution(modes[i - 1]!);
           }}
         />
-        <StreamSelectList
+        <RemoteSelectList
           key={listKey('stream-bitrate')}
           data-testid="stream-bitrate"
           label={l10n.streamBitrate}
@@ -140,7 +131,7 @@ export function StreamDisplaySettings(props: StreamDisplaySettingsProps) {
           errorText={failed(StreamUiFailure.bitrate)}
           onSelected={(i) => props.onSelectBitrate(bitrates[i]!)}
         />
-        <StreamSelectList
+        <RemoteSelectList
           key={listKey('stream-fps')}
           data-testid="stream-fps"
           label={l10n.frameRate}
@@ -150,7 +141,7 @@ export function StreamDisplaySettings(props: StreamDisplaySettingsProps) {
           errorText={null}
           onSelected={(i) => props.onSelectFps(frameRates[i]!)}
         />
-        <StreamSelectList
+        <RemoteSelectList
           key={listKey('stream-dpi')}
           data-testid="stream-dpi"
           label={l10n.streamDpi}
@@ -160,17 +151,13 @@ export function StreamDisplaySettings(props: StreamDisplaySettingsProps) {
           errorText={null}
           onSelected={(i) => (dpis[i] === 0 ? props.onFollowDpi() : props.onSelectDpi(dpis[i]!))}
         />
-        <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 0', cursor: 'pointer' }}>
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span style={{ fontSize: 13, color: argb(theme.foreground) }}>{l10n.streamSafePicture}</span>
-            <span style={{ fontSize: 12 }}>{l10n.streamSafePictureHint}</span>
-          </span>
-          <Switch
-            checked={props.safePicture}
-            onChange={(event) => props.onSafePictureChanged(event.target.checked)}
-            slotProps={{ input: { 'data-testid': 'stream-safe-picture' } as object }}
-          />
-        </label>
+        <RemoteSwitchTile
+          title={l10n.streamSafePicture}
+          subtitle={l10n.streamSafePictureHint}
+          value={props.safePicture}
+          onChanged={props.onSafePictureChanged}
+          data-testid="stream-safe-picture"
+        />
         {props.failures.has(StreamUiFailure.safePicture) && (
           <RemoteErrorNotice
             message={StreamUiFailure.safePicture.message(l10n)}
@@ -182,19 +169,14 @@ export function StreamDisplaySettings(props: StreamDisplaySettingsProps) {
   );
 
   return (
-    <RemoteDialog
+    <RemoteSettingsDialog
       title={l10n.streamDisplay}
-      width={440}
       data-testid="stream-display-settings"
       content={content}
-      actions={[
-        <Button key="help" variant="text" startIcon={<HelpIcon />} onClick={() => props.onHelp?.()}>
-          {l10n.streamHelp}
-        </Button>,
-        <Button key="close" variant="outlined" onClick={close}>
-          {l10n.streamClose}
-        </Button>,
-      ]}
+      helpLabel={l10n.streamHelp}
+      onHelp={() => props.onHelp?.()}
+      closeLabel={l10n.streamClose}
+      onClose={props.onClose}
     />
   );
 }

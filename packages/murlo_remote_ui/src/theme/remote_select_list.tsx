@@ -1,11 +1,12 @@
 /**
- * One labelled selection list of the display settings dialog. It keeps its own selection: the dialog
- * gives it a new key at each revision so that it starts again from the value passed.
+ * One labelled selection list of a session dialog. It keeps its own selection: a dialog gives it a new key
+ * whenever it should start again from the value passed.
  */
-import { RemoteThemeScope, argb, withOpacity } from '@murlo/murlo_remote_ui';
 import { useId } from 'react';
+import { argb, withOpacity } from './colors';
+import { RemoteThemeScope } from './remote_theme_scope';
 
-export interface StreamSelectListProps {
+export interface RemoteSelectListProps {
   label: string;
   entries: readonly string[];
   /** Index into `entries`, or null to show the placeholder. */
@@ -19,7 +20,7 @@ export interface StreamSelectListProps {
 
 const NONE = '';
 
-export function StreamSelectList(props: StreamSelectListProps) {
+export function RemoteSelectList(props: RemoteSelectListProps) {
   const theme = RemoteThemeScope.of();
   const id = useId();
   return (
