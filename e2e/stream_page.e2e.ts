@@ -9,6 +9,7 @@ import {
   allLogs,
   assertNothingTyped,
   engineSessions,
+  engineSnapshot,
   streamSessionJourney,
   until,
 } from './stream_session_journey';
@@ -65,6 +66,16 @@ describe('the stream session page', () => {
         const all = (await galleryLog(a.page)).filter((l) => l.source === 'onExit');
         assert.equal(all.length, 1);
         assert.deepEqual(exits[0].args, ['userCancelled', null]);
+        // the page alone disconnects here (a session host also lets its client go when it closes)
+        const ended = await until(
+          async () => (await engineSnapshot(a.page)).endedSessions,
+          (e) => e.length > 0,
+          'the ended session',
+        );
+        assert.deepEqual(
+          ended.map((e) => e.calls.disconnect),
+          [1],
+        );
       },
     });
     assert.deepEqual(app.problems(), []);

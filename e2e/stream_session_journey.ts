@@ -338,12 +338,6 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   );
   assert.equal(ended.hardwareTextures.live, held.hardwareTextures.live - 1, JSON.stringify(ended));
   assert.notEqual(await statusBar(), '#05070a', 'the status bar is given back');
-  const calls = await until(
-    async () => (await engineSnapshot(page)).endedSessions.find((s) => s.id === session.id)?.calls,
-    (c) => c !== undefined,
-    'the ended session',
-  );
-  assert.equal(calls!.disconnect, 1, 'one disconnect of the session');
   const logs = await allLogs(page);
   assertNothingTyped(logs, 'the log files');
   // the turn asked for the landscape size once, however many layouts it took
