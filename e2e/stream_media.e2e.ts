@@ -5,6 +5,7 @@ import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { type AppWindow, type DeviceName, useBrowserTests } from './harness';
+import { bottomEdgePixels, isMarker } from './picture_pixels';
 import { until } from './polling';
 
 interface StreamSnapshot {
@@ -25,31 +26,6 @@ const hook = <T>(page: Page, name: string) =>
     (n) => (globalThis as unknown as { __murloHost: Record<string, unknown> }).__murloHost[n],
     name,
   ) as Promise<T>;
-
-/**
- * Pixels of the screenshot along the bottom edge of `testId`'s box (its last two rows of CSS pixels, inset
- * by one at each side), as [r, g, b] — read in the page from the screenshot's PNG.
- */
-async function bottomEdgePixels(page: Page, testId: string): Promise<number[][]> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const png = await page.screenshot({
-    clip: { x: box.x + 1, y: box.y + box.height - 2, width: box.width - 2, height: 2 },
-  });
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const pixels: number[][] = [];
-    for (let i = 0; i < data.length; i += 4) pixels.push([data[i], data[i + 1], data[i + 2]]);
-    return pixels;
-  }, png.toString('base64'));
-}
-
-/** The engine's padding rows are magenta; none may show below the picture. */
-const isMarker = ([r, g, b]: number[]) => r > 200 && g < 80 && b > 200;
 
 const htmlCursor = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).cursor);
 

@@ -1,15 +1,59 @@
 // The stream session page in the gallery's "stream-page" entry over the demo server's stream gateway.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { unzipSync } from 'fflate';
 import { galleryLog } from './gallery_page';
-import { useBrowserTests } from './harness';
-import { allLogs, engineSessions, streamSessionJourney, until } from './stream_session_journey';
+import { type AppWindow, useBrowserTests } from './harness';
+import {
+  allLogs,
+  assertNothingTyped,
+  engineSessions,
+  engineSnapshot,
+  streamSessionJourney,
+  until,
+} from './stream_session_journey';
+import { acceptPrivacyIfAsked, signIn, waitForList } from './vm_list_helpers';
+
+const STREAM_PASSWORDS = ['desktop-demo', 'Rig-113!'];
+
+/** The settings screen's diagnostic export of this browser's logs, as the ZIP's entries in text. */
+async function diagnosticExport(app: AppWindow): Promise<Map<string, string>> {
+  const page = app.page;
+  // the download path: a browser without the save-file picker
+  await app.context.addInitScript(() => {
+    (window as unknown as { showSaveFilePicker?: unknown }).showSaveFilePicker = undefined;
+  });
+  await page.goto('/');
+  await signIn(app, 'demo', 'demo');
+  await waitForList(page);
+  const settings = page.getByTestId('home-settings-button').filter({ visible: true }).first();
+  await acceptPrivacyIfAsked(page, settings);
+  await settings.click();
+  await page.getByTestId('settings-tab-about').click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 20_000 }),
+    page.getByTestId('settings-export-logs').click(),
+  ]);
+  const entries = unzipSync(new Uint8Array(readFileSync(await download.path())));
+  return new Map(Object.entries(entries).map(([name, bytes]) => [name, new TextDecoder().decode(bytes)]));
+}
+
+/** murlo-stream.log and the export hold none of the typed texts, no printable keysym and no password. */
+async function assertLogsClean(app: AppWindow): Promise<void> {
+  assertNothingTyped(await allLogs(app.page), 'the log files', STREAM_PASSWORDS);
+  const zip = await diagnosticExport(app);
+  const stream = [...zip.keys()].find((name) => name.endsWith('murlo-stream.log'));
+  assert.ok(stream, [...zip.keys()].join(', '));
+  assertNothingTyped(zip.get(stream)!, 'the exported murlo-stream.log', STREAM_PASSWORDS);
+  assertNothingTyped([...zip.values()].join('\n'), 'the diagnostic ZIP', STREAM_PASSWORDS);
+}
 
 describe('the stream session page', () => {
   const browserTests = useBrowserTests();
 
   test('phone: connecting, live with the ball, a tap at its place, and Disconnect after its question', async (t) => {
-    const app = await browserTests.open(t, { device: 'phone', path: '/gallery.html#stream-page' });
+    const app = await browserTests.open(t, { device: 'phone', path: '/gallery.html#stream-page&debug' });
     await streamSessionJourney(app, {
       enter: async () => {},
       exited: async (a) => {
@@ -22,9 +66,22 @@ describe('the stream session page', () => {
         const all = (await galleryLog(a.page)).filter((l) => l.source === 'onExit');
         assert.equal(all.length, 1);
         assert.deepEqual(exits[0].args, ['userCancelled', null]);
+        // the page alone disconnects here (a session host also lets its client go when it closes)
+        const ended = await until(
+          async () => (await engineSnapshot(a.page)).endedSessions,
+          (e) => e.length > 0,
+          'the ended session',
+        );
+        assert.deepEqual(
+          ended.map((e) => e.calls.disconnect),
+          [1],
+        );
       },
     });
     assert.deepEqual(app.problems(), []);
+    // debug logging was on: the Escape key's line names its keysym, so the check below means something
+    assert.match(await allLogs(app.page), /logical=Escape keysym=65307/);
+    await assertLogsClean(app);
   });
 });
 
@@ -32,7 +89,10 @@ describe('the stream session page: credentials and the desktop presentation', ()
   const browserTests = useBrowserTests({ demoControl: true });
 
   test('phone, vm-113: the system login form, an empty user refused, the right pair connects', async (t) => {
-    const app = await browserTests.open(t, { device: 'phone', path: '/gallery.html#stream-page&vm=vm-113' });
+    const app = await browserTests.open(t, {
+      device: 'phone',
+      path: '/gallery.html#stream-page&vm=vm-113&debug',
+    });
     const page = app.page;
     await page.getByText('System authentication').waitFor({ timeout: 20_000 });
     await page.getByRole('textbox', { name: 'Password' }).fill('Rig-113!');
@@ -68,6 +128,7 @@ describe('the stream session page: credentials and the desktop presentation', ()
       'onExit',
     );
     assert.equal(exits[0].args[0], 'disconnected');
+    await assertLogsClean(app);
   });
 
   test('desktop, 1280 × 800: the toolbar, Bitrate 30 Mbps ticked after the answer, the hot key hides it, Disconnect ends', async (t) => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { MethodChannel, PlatformError, platformChannels } from '@murlo/platform';
 import { textureRegistry, type TextureCanvas } from '@murlo/platform/texture_registry';
 import {
+  hardwareTextureCounts,
   hardwareTextureCreateCount,
   resetHardwareTextures,
   setCanvasFactory,
@@ -47,12 +48,16 @@ it('disposes with the signed 64-bit handle the app sends back, and refuses a wro
     }),
   ).rejects.toMatchObject({ code: 'unknown_texture' });
   expect(textureRegistry.canvas(created.textureId)).not.toBeNull();
+  const held = hardwareTextureCounts();
+  expect(held.disposed).toBe(0);
   await channel.invokeMethod('disposeHardwareTexture', {
     textureId: created.textureId,
     surfaceHandle: handle,
   });
   expect(textureRegistry.canvas(created.textureId)).toBeNull();
   expect(surfaceByHandle(handle)).toBeNull();
+  // a refused disposal counts for nothing
+  expect(hardwareTextureCounts()).toEqual({ ...held, disposed: 1, live: held.live - 1 });
 });
 
 it.each([

@@ -83,6 +83,7 @@ function defaultCanvas(width: number, height: number): TextureCanvas {
 let canvasFactory: CanvasFactory = defaultCanvas;
 let nextHandle = 1n;
 let createCount = 0;
+let disposeCount = 0;
 const surfaces = new Map<bigint, HardwareSurface>();
 
 /** Tests: where texture canvases come from. */
@@ -93,6 +94,11 @@ export function setCanvasFactory(factory: CanvasFactory | null): void {
 /** How often the page asked for a texture ("createHardwareTexture"). */
 export function hardwareTextureCreateCount(): number {
   return createCount;
+}
+
+/** Textures asked for, given back ("disposeHardwareTexture") and still held. */
+export function hardwareTextureCounts(): { created: number; disposed: number; live: number } {
+  return { created: createCount, disposed: disposeCount, live: surfaces.size };
 }
 
 export function surfaceByHandle(handle: bigint): HardwareSurface | null {
@@ -146,6 +152,7 @@ export function disposeHardwareTexture(args: unknown): null {
     );
   }
   surface.disposed = true;
+  disposeCount += 1;
   surfaces.delete(surface.handle);
   textureRegistry.unregister(surface.textureId);
   return null;
@@ -156,4 +163,5 @@ export function resetHardwareTextures(): void {
   for (const surface of surfaces.values()) textureRegistry.unregister(surface.textureId);
   surfaces.clear();
   createCount = 0;
+  disposeCount = 0;
 }

@@ -164,6 +164,11 @@ export class MobileInteractionHost {
 
 let shared: MobileInteractionHost | null = null;
 
+/** The session window mode last asked for, or null before the plug-in is installed (the test hook). */
+export function mobileInteractionState(): { enabled: boolean; immersive: boolean } | null {
+  return shared ? { enabled: shared.enabled, immersive: shared.immersive } : null;
+}
+
 export function installMobileInteractionPlugin(): MobileInteractionHost {
   shared ??= new MobileInteractionHost();
   shared.install();

@@ -4,7 +4,8 @@
  * bitrate, frame rate, DPI), the input, whether latency is measured, and the USB devices with their state.
  * It carries the user name, never a password or token; typed text appears here and nowhere in a log.
  */
-import { hardwareTextureCreateCount } from '../plugins/hardware_textures';
+import { hardwareTextureCounts } from '../plugins/hardware_textures';
+import { mobileInteractionState } from '../plugins/mobile_interaction';
 import type { StreamUsbSnapshotDto } from '@murlo/murlo_stream_vesk/korv/api/index';
 import type { StreamEngine } from './engine';
 
@@ -55,6 +56,9 @@ export function streamSnapshot(engine: StreamEngine) {
             editorText: d.editor.text,
             touches: d.lastTouches.map((t) => ({ ...t })),
             combos: [...d.combos],
+            keys: d.keyLog.map((k) => ({ ...k })),
+            presses: d.pressLog.map((p) => ({ ...p })),
+            texts: [...d.textLog],
             securityScreen: d.security,
             menuOpen: d.menu !== null,
             cursorShape: d.cursorShape,
@@ -70,5 +74,12 @@ export function streamSnapshot(engine: StreamEngine) {
   const ended = [...engine.callsSeen.entries()]
     .filter(([id]) => !engine.sessions.has(id))
     .map(([id, calls]) => ({ id, calls: { ...calls } }));
-  return { sessions, endedSessions: ended, createHardwareTextureCount: hardwareTextureCreateCount() };
+  const textures = hardwareTextureCounts();
+  return {
+    sessions,
+    endedSessions: ended,
+    createHardwareTextureCount: textures.created,
+    hardwareTextures: textures,
+    mobileWindow: mobileInteractionState(),
+  };
 }

@@ -82,6 +82,32 @@ describe('typing into the editor', () => {
   });
 });
 
+describe('what arrived, for tests', () => {
+  it('logs keys, presses and texts in arrival order, keeping only the latest 256 of each', () => {
+    const { d } = desktop();
+    d.key(0, true, null, null);
+    type(d, [[0x61]], [CONTROL]);
+    d.pointerAt(10, 20, 1, 0);
+    d.pointerAt(10, 20, 1 | 4, 0);
+    d.pointerAt(10, 20, 0, 0);
+    d.sendText('中文');
+    expect(d.keyLog).toEqual([
+      { keysym: CONTROL, pressed: true },
+      { keysym: 0x61, pressed: true },
+      { keysym: 0x61, pressed: false },
+      { keysym: CONTROL, pressed: false },
+    ]);
+    expect(d.pressLog).toEqual([
+      { x: 10, y: 20, buttons: 1 },
+      { x: 10, y: 20, buttons: 4 },
+    ]);
+    expect(d.textLog).toEqual(['中文']);
+    for (let i = 0; i < 300; i++) d.key(0xff08, i % 2 === 0, null, null);
+    expect(d.keyLog).toHaveLength(256);
+    expect(d.keyLog.at(-1)).toEqual({ keysym: 0xff08, pressed: false });
+  });
+});
+
 describe('windows and pointer', () => {
   it('a click focuses the other window; Alt+Tab switches back', () => {
     const { d } = desktop();

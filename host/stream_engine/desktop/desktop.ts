@@ -109,6 +109,12 @@ export class RemoteDesktop {
   touches = new Map<number, TouchPoint & { startX: number; startY: number }>();
   lastTouches: TouchPoint[] = [];
   readonly combos: string[] = [];
+  /** The latest key events as they arrived, for tests; bounded so that a long session cannot grow it. */
+  readonly keyLog: { keysym: number; pressed: boolean }[] = [];
+  /** The latest button presses (the newly pressed buttons' mask and where). */
+  readonly pressLog: { x: number; y: number; buttons: number }[] = [];
+  /** The latest texts sent as text, each as it arrived. */
+  readonly textLog: string[] = [];
   cursorVisibleInPicture = false;
   private drag: { id: WindowId; dx: number; dy: number } | null = null;
   private shape: CursorShape = 'arrow';
@@ -232,6 +238,7 @@ export class RemoteDesktop {
     const pressed = buttons & ~this.buttons;
     const released = this.buttons & ~buttons;
     this.buttons = buttons & 0x1f;
+    if (pressed & 0x1f) remember(this.pressLog, { x: px, y: py, buttons: pressed & 0x1f });
     if (pressed & 1) this.leftPress(px, py);
     if (pressed & 4) this.openMenu(px, py);
     if (released & 1) this.drag = null;
@@ -342,6 +349,7 @@ export class RemoteDesktop {
       this.events.debug(`key event with keysym ${keysym} ignored`);
       return;
     }
+    remember(this.keyLog, { keysym, pressed });
     if (capsLockEnabled !== null) this.capsLock = capsLockEnabled;
     if (numLockEnabled !== null) this.numLock = numLockEnabled;
     if (!pressed) {
@@ -457,6 +465,7 @@ export class RemoteDesktop {
     if ([...text].length > MAX_SEND_TEXT_LENGTH) {
       throw new RangeError(`text of ${[...text].length} characters is longer than ${MAX_SEND_TEXT_LENGTH}`);
     }
+    remember(this.textLog, text);
     if (this.security || this.focused !== 'editor') return;
     this.hideCursorWhileTyping();
     this.editor.insert(text);
@@ -504,3 +513,10 @@ export class RemoteDesktop {
 }
 
 export { TASKBAR_HEIGHT, TITLE_HEIGHT };
+
+const LOG_LIMIT = 256;
+
+function remember<T>(log: T[], entry: T): void {
+  log.push(entry);
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+}

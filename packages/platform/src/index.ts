@@ -25,6 +25,7 @@ export * from './clock';
 export * from './frame_scheduler';
 export * from './app_lifecycle';
 export * from './screen_metrics';
+export * from './status_bar';
 export * from './texture_view';
 export * from './preferred_orientations';
 export * from './text_field_controller';

@@ -3,7 +3,14 @@
  * corners, the gesture bar; measured from `env(safe-area-inset-*)`, which the on-screen keyboard never
  * changes), the bottom inset the on-screen keyboard covers, and the text direction.
  */
-import { useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  createContext,
+  createElement,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 export interface EdgeInsets {
@@ -181,10 +188,52 @@ export class ScreenMetrics extends ChangeNotifier {
   }
 }
 
-/** The current screen metrics, re-rendering when any of them changes. */
+/** Which sides of the system's insets a part of the tree must no longer apply. */
+export interface InsetSides {
+  readonly top: boolean;
+  readonly right: boolean;
+  readonly bottom: boolean;
+  readonly left: boolean;
+}
+
+const noSides: InsetSides = Object.freeze({ top: false, right: false, bottom: false, left: false });
+
+/** The metrics with the system's insets of the given sides set to 0. */
+export function withoutViewPadding(value: ScreenMetricsValue, sides: InsetSides): ScreenMetricsValue {
+  if (!sides.top && !sides.right && !sides.bottom && !sides.left) return value;
+  const p = value.viewPadding;
+  return Object.freeze({
+    ...value,
+    viewPadding: Object.freeze({
+      top: sides.top ? 0 : p.top,
+      right: sides.right ? 0 : p.right,
+      bottom: sides.bottom ? 0 : p.bottom,
+      left: sides.left ? 0 : p.left,
+    }),
+  });
+}
+
+const RemovedViewPadding = createContext<InsetSides>(noSides);
+
+/**
+ * A part of the tree that an ancestor already keeps clear of the system's insets on some sides: below it,
+ * `useScreenMetrics` reports those sides as 0 so that nothing applies them a second time. Nested scopes add up.
+ */
+export function RemoveViewPadding(props: { readonly sides: InsetSides; readonly children?: ReactNode }) {
+  const outer = useContext(RemovedViewPadding);
+  const top = outer.top || props.sides.top;
+  const right = outer.right || props.sides.right;
+  const bottom = outer.bottom || props.sides.bottom;
+  const left = outer.left || props.sides.left;
+  const sides = useMemo(() => ({ top, right, bottom, left }), [top, right, bottom, left]);
+  return createElement(RemovedViewPadding.Provider, { value: sides }, props.children);
+}
+
+/** The current screen metrics as this part of the tree sees them, re-rendering when any of them changes. */
 export function useScreenMetrics(): ScreenMetricsValue {
   const metrics = ScreenMetrics.instance;
-  return useSyncExternalStore(
+  const removed = useContext(RemovedViewPadding);
+  const value = useSyncExternalStore(
     (onChange) => {
       metrics.addListener(onChange);
       return () => metrics.removeListener(onChange);
@@ -192,4 +241,5 @@ export function useScreenMetrics(): ScreenMetricsValue {
     () => metrics.value,
     () => metrics.value,
   );
+  return useMemo(() => withoutViewPadding(value, removed), [value, removed]);
 }

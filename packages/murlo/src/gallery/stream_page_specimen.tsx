@@ -5,8 +5,9 @@
  * trackpad and display options and the input mode from the settings. Every callback is logged; `onExit` is
  * the session's end. The desktop's section leaves file transfer and USB off; `files` and `usb` in the
  * address switch them on, as a desktop whose stream options offer them. With `dir=rtl` the page speaks Arabic.
+ * `debug` in the address runs the session with debug logging, as the debug setting does.
  */
-import { MurloLog } from '@murlo/murlo_log_vesk';
+import { MurloLog, MurloLogLevel } from '@murlo/murlo_log_vesk';
 import {
   MurloClipboardOptions,
   MurloDriveRedirOptions,
@@ -66,6 +67,7 @@ function StreamPageSpecimen({ mobile, locale }: { mobile: boolean; locale: strin
           usbEnabled: usb,
           adaptive: true,
         });
+        if (hashFlag('debug') !== null) LogService.setMinLevel(MurloLogLevel.debug);
         const clipboardOptions = MurloClipboardOptions.enabled(StreamClipboardDirectionDto.bidirectional);
         const services = await MurloStreamClientServices.startServices(client, {
           clipboard: clipboardOptions,

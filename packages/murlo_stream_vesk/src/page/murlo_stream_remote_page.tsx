@@ -19,7 +19,8 @@ import { AppLifecycle } from '@murlo/platform/app_lifecycle';
 import { systemClock } from '@murlo/platform/clock';
 import { systemFrameScheduler } from '@murlo/platform/frame_scheduler';
 import { hardwareKeyboard } from '@murlo/platform/keyboard/hardware_keyboard';
-import { ScreenMetrics, useScreenMetrics } from '@murlo/platform/screen_metrics';
+import { RemoveViewPadding, ScreenMetrics, useScreenMetrics } from '@murlo/platform/screen_metrics';
+import { useStatusBarColor } from '@murlo/platform/status_bar';
 import { useElementSize } from '@murlo/platform/use_element_size';
 import { useListenable } from '@murlo/platform/use_listenable';
 import { type FocusEvent, useLayoutEffect, useRef, useState } from 'react';
@@ -46,6 +47,8 @@ import { StreamLatencyPanelContent } from './stream_page_panel_views';
 import type { MurloStreamRemotePageProps } from './stream_page_types';
 
 const BACKDROP = 0xff05070a;
+// dark behind the status bar, so the system draws its icons light
+const STATUS_BAR_COLOR = '#05070a';
 
 function pageDependencies(): StreamPageDependencies {
   return {
@@ -118,6 +121,8 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
   const props = page.props;
   const live = page._remoteReady;
   const insets = page.pageInsets(metrics.viewPadding);
+  const removed = page.viewPaddingRemoved(insets);
+  useStatusBarColor(props.mobile ? STATUS_BAR_COLOR : null);
 
   // the display target follows every layout; requests are only scheduled here, never during render
   useLayoutEffect(() => {
@@ -134,28 +139,30 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
         bottom: insets.bottom,
       }}
     >
-      <MurloStreamView
-        inputMode={page._inputMode}
-        trackpadOptions={props.trackpadOptions}
-        mobile={props.mobile}
-        onShortcutKey={(node, event) => _desktopShortcut(page, node, event)}
-        relativeMouse={props.mobile ? false : page._relativeMouseActive}
-        shortcutsTitle={page._l10n.streamShortcuts}
-        shortcutLabels={_shortcutLabels(page._l10n)}
-        onShortcut={(shortcut) => _runShortcut(page, shortcut)}
-        client={props.client}
-        remoteWidth={page._remoteWidth}
-        remoteHeight={page._remoteHeight}
-        controller={page._viewController}
-        backgroundColor={BACKDROP}
-        theme={theme}
-        interactive={live}
-        standardPresentation
-        inputBlocked={!live}
-        onEvent={(event) => page._onEvent(event)}
-        onFirstFrame={() => page._markFirstFrameReady()}
-        onFatalError={(message) => page._showFatalError(message, RemoteExitReason.fatalError)}
-      />
+      <RemoveViewPadding sides={removed}>
+        <MurloStreamView
+          inputMode={page._inputMode}
+          trackpadOptions={props.trackpadOptions}
+          mobile={props.mobile}
+          onShortcutKey={(node, event) => _desktopShortcut(page, node, event)}
+          relativeMouse={props.mobile ? false : page._relativeMouseActive}
+          shortcutsTitle={page._l10n.streamShortcuts}
+          shortcutLabels={_shortcutLabels(page._l10n)}
+          onShortcut={(shortcut) => _runShortcut(page, shortcut)}
+          client={props.client}
+          remoteWidth={page._remoteWidth}
+          remoteHeight={page._remoteHeight}
+          controller={page._viewController}
+          backgroundColor={BACKDROP}
+          theme={theme}
+          interactive={live}
+          standardPresentation
+          inputBlocked={!live}
+          onEvent={(event) => page._onEvent(event)}
+          onFirstFrame={() => page._markFirstFrameReady()}
+          onFatalError={(message) => page._showFatalError(message, RemoteExitReason.fatalError)}
+        />
+      </RemoveViewPadding>
     </div>
   );
 

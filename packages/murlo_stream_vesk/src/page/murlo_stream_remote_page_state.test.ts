@@ -11,6 +11,7 @@ import {
   StreamEventDto_ResolutionUpdated,
 } from '../korv/api/unions';
 import { MurloStreamConnectException } from '../murlo_stream_connect_exception';
+import { MobileDisplayOptions, remoteDisplayTarget } from '../screen/mobile_display';
 import { StreamUiFailure } from '../screen/stream_ui_failure';
 import { sampleSessionInfo } from '../test_support/fixtures';
 import { ScriptedPageClient, flush, goLive, phoneMetrics, startPage } from './stream_page_fakes';
@@ -372,6 +373,44 @@ describe('display requests', () => {
       }),
     );
     expect([h.page._remoteDpi, h.page._fps, h.page._remoteWidth]).toEqual([150, 90, 1920]);
+  });
+
+  const system = { top: 47, right: 0, bottom: 34, left: 0 };
+  it.each([
+    {
+      name: 'the safe picture keeps clear of the larger of system and rounded insets; the view drops all four',
+      mobile: true,
+      safePicture: true,
+      insets: { top: 47, right: 16, bottom: 40, left: 16 },
+      removed: { top: true, right: true, bottom: true, left: true },
+    },
+    {
+      name: 'without it the caption insets place the view; only their sides are dropped',
+      mobile: true,
+      safePicture: false,
+      insets: { top: 24, right: 0, bottom: 0, left: 0 },
+      removed: { top: true, right: false, bottom: false, left: false },
+    },
+    {
+      name: 'the desktop presentation insets nothing and drops nothing, whatever was remembered',
+      mobile: false,
+      safePicture: true,
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      removed: { top: false, right: false, bottom: false, left: false },
+    },
+  ])('$name', async ({ mobile, safePicture, insets, removed }) => {
+    const h = startPage({ mobile, displayOptions: new MobileDisplayOptions(false, safePicture) });
+    h.platform.rounded = { top: 30, right: 16, bottom: 40, left: 16 };
+    h.platform.caption = { top: 24, right: 0, bottom: 0, left: 0 };
+    h.page.dependenciesChanged();
+    h.frames.pumpFrame();
+    await flush();
+    const page = h.page.pageInsets(system);
+    expect(page).toEqual(insets);
+    expect(h.page.viewPaddingRemoved(page)).toEqual(removed);
+    h.page.layout({ width: 390, height: 844 }, phoneMetrics({ devicePixelRatio: 1, viewPadding: system }));
+    const inside = { width: 390 - insets.left - insets.right, height: 844 - insets.top - insets.bottom };
+    expect(h.page._displayTarget).toEqual(remoteDisplayTarget(inside, false, mobile, 1));
   });
 
   it('the safe picture on a device without rounded corners records the failure and stays off', async () => {

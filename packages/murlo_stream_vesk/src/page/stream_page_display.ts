@@ -9,7 +9,12 @@ import { RemoteOrientationLock, applyRemoteOrientationLock } from '@murlo/murlo_
 import { ChangeNotifier, ValueNotifier } from '@murlo/platform/change_notifier';
 import type { Clock, Timer } from '@murlo/platform/clock';
 import type { FrameScheduler } from '@murlo/platform/frame_scheduler';
-import { type EdgeInsets, type ScreenMetricsValue, zeroInsets } from '@murlo/platform/screen_metrics';
+import {
+  type EdgeInsets,
+  type InsetSides,
+  type ScreenMetricsValue,
+  zeroInsets,
+} from '@murlo/platform/screen_metrics';
 import type { StreamResolutionModeDto, StreamSessionInfoDto } from '../korv/api/records';
 import type { MurloStreamSessionOptions } from '../murlo_stream_session_options';
 import { FullscreenController, WindowSizer } from '../screen/fullscreen_controller';
@@ -208,18 +213,12 @@ export abstract class StreamPageDisplayState extends ChangeNotifier {
   }
 
   /** The layout step's display target; the page calls it from a layout effect on every layout. */
-  layout(
-    available: RemoteSize,
-    metrics: ScreenMetricsValue,
-  ): { insets: EdgeInsets; consumedSides: { top: boolean; right: boolean; bottom: boolean; left: boolean } } {
+  layout(available: RemoteSize, metrics: ScreenMetricsValue): void {
     const ratio = metrics.devicePixelRatio;
     const windowSize = { width: metrics.width, height: metrics.height };
     const keyboard = this._mobile ? metrics.keyboardInset : 0;
     const size = this._keyboardGeometry.resolve(available, windowSize, keyboard);
     const insets = this.pageInsets(metrics.viewPadding);
-    const consumedSides = this._safePicture
-      ? { top: true, right: true, bottom: true, left: true }
-      : { top: insets.top > 0, right: insets.right > 0, bottom: insets.bottom > 0, left: insets.left > 0 };
     const target = {
       width: size.width - insets.left - insets.right,
       height: size.height - insets.top - insets.bottom,
@@ -230,9 +229,9 @@ export abstract class StreamPageDisplayState extends ChangeNotifier {
     if (this._remoteReady && this._dpiControl && this._followLocalDpi) {
       this._scheduleLocalDpi(this._mobile || this._hdpi ? ratio : 1.0);
     }
-    return { insets, consumedSides };
   }
 
+  /** The insets the stream view is placed inside. */
   pageInsets(systemInsets: EdgeInsets): EdgeInsets {
     if (this._safePicture) {
       if (!this._mobile) return zeroInsets;
@@ -244,6 +243,20 @@ export abstract class StreamPageDisplayState extends ChangeNotifier {
       };
     }
     return this._mobile ? this._captionInsets : zeroInsets;
+  }
+
+  /**
+   * The sides whose system insets the stream view must not apply again, because the page already keeps the
+   * view clear of them: all four with the safe picture, otherwise each side the page insets.
+   */
+  viewPaddingRemoved(pageInsets: EdgeInsets): InsetSides {
+    if (this._safePicture) return { top: true, right: true, bottom: true, left: true };
+    return {
+      top: pageInsets.top > 0,
+      right: pageInsets.right > 0,
+      bottom: pageInsets.bottom > 0,
+      left: pageInsets.left > 0,
+    };
   }
 
   _scheduleDisplay(target: RemoteSize): void {

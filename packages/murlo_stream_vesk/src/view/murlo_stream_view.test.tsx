@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
 import { FakeClock } from '@murlo/platform/clock';
 import { FakeFrameScheduler } from '@murlo/platform/frame_scheduler';
+import { RemoveViewPadding, ScreenMetrics } from '@murlo/platform/screen_metrics';
 import { RemoteCursorLayerController } from '../media/remote_cursor_layer_controller';
 import { MurloStreamView } from './murlo_stream_view';
 import { MurloStreamViewController } from './murlo_stream_view_controller';
@@ -80,4 +81,31 @@ it('shows the hidden field inside the keyboard call, focused, and commits what i
   act(() => root.unmount());
   expect(client.unregistered).toBe(1);
   host.remove();
+});
+
+it.each([
+  { name: 'applies the side insets itself', removed: false, padding: ['30px', '20px'] },
+  { name: 'leaves them to the page that removed them', removed: true, padding: ['0px', '0px'] },
+])('the keyboard bar $name', async ({ removed, padding }) => {
+  ScreenMetrics.instance.debugOverride({ viewPadding: { top: 40, right: 20, bottom: 0, left: 30 } });
+  const client = new RecordingClient();
+  const controller = new MurloStreamViewController();
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const sides = { top: removed, right: removed, bottom: removed, left: removed };
+  await act(async () => {
+    root.render(
+      <RemoveViewPadding sides={sides}>
+        <MurloStreamView {...viewProps(client, { mobile: true, controller })} services={services()} />
+      </RemoveViewPadding>,
+    );
+    await settle();
+  });
+  act(() => controller.showKeyboard());
+  const bar = document.querySelector<HTMLElement>('[data-testid="remote-keyboard-accessory-bar"]')!;
+  expect([bar.style.paddingLeft, bar.style.paddingRight]).toEqual(padding);
+  act(() => root.unmount());
+  host.remove();
+  ScreenMetrics.instance.debugOverride(null);
 });

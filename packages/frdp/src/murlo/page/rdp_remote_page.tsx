@@ -18,6 +18,7 @@ import { AppLifecycle } from '@murlo/platform/app_lifecycle';
 import { LocalizationScope } from '@murlo/platform/localization_scope';
 import { CurrentRouteContext, RouteContext } from '@murlo/platform/navigator';
 import { ScreenMetrics, useScreenMetrics, zeroInsets, type EdgeInsets } from '@murlo/platform/screen_metrics';
+import { useStatusBarColor } from '@murlo/platform/status_bar';
 import { useListenable } from '@murlo/platform/use_listenable';
 import Button from '@mui/material/Button';
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -141,22 +142,7 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
   });
 
   // the status bar's colour while the page is shown on a phone or tablet
-  useEffect(() => {
-    if (!props.mobile) return;
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    const created = meta === null;
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    const previous = meta.content;
-    meta.content = STATUS_BAR_COLOR;
-    return () => {
-      if (created) meta.remove();
-      else meta.content = previous;
-    };
-  }, [props.mobile]);
+  useStatusBarColor(props.mobile ? STATUS_BAR_COLOR : null);
 
   const insets = model ? safeAreaInsets(model, metrics.viewPadding) : zeroInsets;
   const panActive = model !== null && keyboardPanActive(model);
