@@ -136,6 +136,9 @@ export async function remoteFileJourney(app: AppWindow): Promise<void> {
     .getByTestId('file-manager-failure')
     .filter({ hasText: 'The file operation could not be completed. Try the operation again.' })
     .waitFor({ timeout: WAIT_MS });
+  // A right-to-left override in a name is shown as a mark and the name keeps its stored order.
+  const overridden = row(page, 'Invoice\u202Egnp.exe').getByTestId('file-name').locator('bdi');
+  assert.equal(await overridden.textContent(), 'Invoice\uFFFDgnp.exe');
   await app.screenshot('hostile names');
 
   await page.waitForTimeout(500);

@@ -60,7 +60,7 @@ describe('the stream tool panels in the gallery', () => {
     await row(page, 3).getByTestId('usb-toggle').tap();
     const failed = row(page, 3).getByTestId('usb-failed');
     await failed.waitFor({ timeout: WAIT_MS });
-    assert.equal(await failed.getAttribute('title'), 'Failed to connect device: USB Card Reader');
+    assert.equal(await failed.getAttribute('title'), 'Failed to connect device: \u2068USB Card Reader\u2069');
     await row(page, 3).getByTestId('usb-toggle').filter({ hasText: 'Connect' }).waitFor({ timeout: WAIT_MS });
     await app.screenshot('usb connected and failed');
 

@@ -36,6 +36,7 @@ export const HOSTILE_NAMES: readonly string[] = [
   'c/d.txt',
   'x\u0000y.txt',
   'CON',
+  'Invoice\u202Egnp.exe',
   `${'n'.repeat(296)}.txt`,
   'big.bin',
 ];

@@ -21,3 +21,4 @@ export * from './input/use_remote_ime_field';
 export { AccessoryBarModel } from './input/accessory_bar_model';
 export { PcKeyboardModel } from './input/pc_keyboard_model';
 export * from './cursor';
+export * from './text/bidi_name';

@@ -4,7 +4,7 @@
  */
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import FolderIcon from '@mui/icons-material/Folder';
-import { argb, withOpacity } from '@murlo/murlo_remote_ui';
+import { Name, argb, plainName, withOpacity } from '@murlo/murlo_remote_ui';
 import { LongPressRecognizer } from '@murlo/platform/long_press';
 import { useRef, useState } from 'react';
 import type { StreamFileEntryDto } from '../../korv/api/records';
@@ -93,7 +93,7 @@ export function _FileEntryRow(props: FileEntryRowProps) {
           <input
             type="checkbox"
             checked={selected}
-            aria-label={entry.name}
+            aria-label={plainName(entry.name)}
             onPointerDown={(e) => e.stopPropagation()}
             onPointerUp={(e) => e.stopPropagation()}
             onChange={() => props.onToggle(entry)}
@@ -108,7 +108,7 @@ export function _FileEntryRow(props: FileEntryRowProps) {
       </div>
       <Icon style={{ fontSize: 15, flex: 'none', color: argb(strong) }} />
       <div data-testid="file-name" style={{ ..._oneLine, flex: 1, color: argb(strong) }}>
-        {entry.name}
+        <Name text={entry.name} />
       </div>
       <div style={{ width: 130, flex: 'none', textAlign: 'right', fontSize: 12, color: argb(weak) }}>
         {_formatModified(entry.modified)}

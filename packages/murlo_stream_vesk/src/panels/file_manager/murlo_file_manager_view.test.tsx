@@ -116,6 +116,36 @@ describe('remote pane', () => {
   });
 });
 
+describe('names with a right-to-left override read in their stored order', () => {
+  const hostile = (stem: string) => `${stem}\u202Egnp.exe`;
+  const shown = (stem: string) => `${stem}\uFFFDgnp.exe`;
+  const bdi = (el: Element | null | undefined) => el!.querySelector('bdi')!.textContent;
+  const row = (stem: string) => $(`murlo-file-row:${hostile(stem)}`)!;
+
+  /** A folder of that kind holding a file and a folder of that kind, and an upload of a local one. */
+  async function showHostileNames() {
+    await render({
+      pickSaveFile: () => new Promise(() => {}),
+      pickUploadFile: async () => ({ name: hostile('Local'), path: '/local/upload' }),
+    });
+    await emit(listing(hostile('Share'), [entry(hostile('Invoice')), entry(hostile('Folder'), true)]));
+    await act(async () => $('file-manager-upload')!.click());
+    await emit();
+  }
+
+  test.each([
+    ['a file row', () => bdi(row('Invoice').querySelector('[data-testid="file-name"]')), shown('Invoice')],
+    ['its checkbox label', () => row('Invoice').querySelector('input')!.getAttribute('aria-label'), shown('Invoice')],
+    ['a folder row', () => bdi(row('Folder').querySelector('[data-testid="file-name"]')), shown('Folder')],
+    ['a crumb', () => bdi($$('breadcrumb')[1]), shown('Share')],
+    ['the path tooltip', () => $('breadcrumb-bar')!.title, `~/${shown('Share')}`],
+    ['a local file uploading', () => bdi($('transfer-name')), shown('Local')],
+  ])('%s', async (_where, read, expected) => {
+    await showHostileNames();
+    expect(read()).toBe(expected);
+  });
+});
+
 describe('transfer list', () => {
   test('no transfers, then rows with their names, percentages and statuses', async () => {
     await render();

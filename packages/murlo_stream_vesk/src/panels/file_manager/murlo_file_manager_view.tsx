@@ -13,7 +13,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import UploadIcon from '@mui/icons-material/Upload';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { LocaleInput } from '@murlo/murlo_i18n';
-import { RemoteErrorNotice, RemoteThemeScope, argb } from '@murlo/murlo_remote_ui';
+import { Name, RemoteErrorNotice, RemoteThemeScope, argb, plainName } from '@murlo/murlo_remote_ui';
 import type { Clock } from '@murlo/platform/clock';
 import { useEffect, useReducer, useState } from 'react';
 import { MurloStreamLocaleScope, MurloStreamLocalizations } from '../../screen/stream_locale';
@@ -255,7 +255,7 @@ export function _BreadcrumbSegment(props: {
         cursor: 'pointer',
       }}
     >
-      {props.segment.label}
+      <Name text={props.segment.label} />
     </button>
   );
 }
@@ -268,7 +268,7 @@ export function _BreadcrumbBar(props: {
   const { colors } = props;
   return (
     <div
-      title={_breadcrumbTitle(props.path)}
+      title={plainName(_breadcrumbTitle(props.path))}
       data-testid="breadcrumb-bar"
       style={{
         flex: 1,

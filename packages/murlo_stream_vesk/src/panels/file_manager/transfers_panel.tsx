@@ -1,7 +1,7 @@
 /** The transfer list under the remote pane: one row per transfer of this panel, oldest first. */
 import DownloadIcon from '@mui/icons-material/Download';
 import UploadIcon from '@mui/icons-material/Upload';
-import { argb } from '@murlo/murlo_remote_ui';
+import { Name, argb } from '@murlo/murlo_remote_ui';
 import { roundHalfAwayFromZero } from '@murlo/platform/math';
 import { _FileListEmpty, type _FileManagerColors, _FmIconButton, _oneLine } from '../building_blocks';
 import { type MurloFileManagerLabels, _formatSize, _transferStatusText } from './file_manager_texts';
@@ -58,7 +58,7 @@ export function _TransferRow({ item, labels, colors, onClear }: TransferRowProps
         data-testid="transfer-name"
         style={{ ..._oneLine, flex: 1, fontSize: 12, color: argb(colors.text) }}
       >
-        {item.fileName === '' ? labels.transfers : item.fileName}
+        {item.fileName === '' ? labels.transfers : <Name text={item.fileName} />}
       </div>
       <div
         style={{ width: 60, flex: 'none', textAlign: 'right', fontSize: 11, color: argb(colors.mutedText) }}

@@ -121,12 +121,27 @@ describe('the USB panel', () => {
     expect($('murlo-usb-row:7')!.querySelector('[data-testid="usb-toggle"]')!.textContent).toBe('Connect');
     expect($('murlo-usb-row:8')!.querySelector('[data-testid="usb-toggle"]')!.textContent).toBe('Disconnect');
     expect($('murlo-usb-row:9')!.querySelector<HTMLElement>('[data-testid="usb-failed"]')!.title).toBe(
-      'Failed to connect device: Card reader',
+      'Failed to connect device: \u2068Card reader\u2069',
     );
     const busy = $('murlo-usb-row:10')!;
     expect(busy.querySelector('[data-testid="usb-busy"]')).not.toBeNull();
     expect(busy.querySelector('[data-testid="usb-toggle"]')).toBeNull();
     expect(rescanDisabled()).toBe(false);
+  });
+
+  describe('a device name with a right-to-left override reads in its stored order', () => {
+    const hostile = 'Invoice\u202Egnp.exe';
+    const shown = 'Invoice\uFFFDgnp.exe';
+    const failedIcon = () => $('murlo-usb-row:9')!.querySelector<HTMLElement>('[data-testid="usb-failed"]')!;
+    test.each([
+      ['the row', () => $('usb-name')!.querySelector('bdi')!.textContent, shown],
+      ['the failure tooltip', () => failedIcon().title, `Failed to connect device: \u2068${shown}\u2069`],
+      ['the failure label', () => failedIcon().getAttribute('aria-label'), `Failed to connect device: \u2068${shown}\u2069`],
+    ])('%s', async (_where, read, expected) => {
+      client.next = snapshot([device(9, { name: hostile, failed: true })]);
+      await render();
+      expect(read()).toBe(expected);
+    });
   });
 
   test('a press asks for the opposite state and reads a snapshot at once', async () => {

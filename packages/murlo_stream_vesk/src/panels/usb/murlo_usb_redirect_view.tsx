@@ -9,7 +9,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import UsbIcon from '@mui/icons-material/Usb';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AppLocalizations, LocaleInput } from '@murlo/murlo_i18n';
-import { RemoteErrorNotice, RemoteThemeScope, argb } from '@murlo/murlo_remote_ui';
+import { Name, RemoteErrorNotice, RemoteThemeScope, argb, isolatedName } from '@murlo/murlo_remote_ui';
 import type { Clock } from '@murlo/platform/clock';
 import { useEffect } from 'react';
 import { formatUsbId, type StreamUsbDeviceDto } from '../../korv/api/records';
@@ -151,7 +151,7 @@ export function _UsbListHeader({ l10n, colors }: RowParts) {
 
 export function _UsbDeviceRow(props: RowParts & { device: StreamUsbDeviceDto; onToggle: () => void }) {
   const { device, l10n, colors } = props;
-  const failure = l10n.connectDeviceFailed(device.name);
+  const failure = l10n.connectDeviceFailed(isolatedName(device.name));
   return (
     <div
       data-testid={USB_ROW_KEY_PREFIX + device.id.toString()}
@@ -166,7 +166,7 @@ export function _UsbDeviceRow(props: RowParts & { device: StreamUsbDeviceDto; on
     >
       <UsbIcon style={{ fontSize: 16, flex: 'none', color: argb(colors.mutedIcon) }} />
       <div style={{ ..._oneLine, flex: '0 1 auto', minWidth: 0 }} data-testid="usb-name">
-        {device.name}
+        <Name text={device.name} />
       </div>
       {device.failed && (
         <span
