@@ -62,6 +62,8 @@ export interface RemoteFilesHost {
   /** False once the session has ended: its transfers stop without another word. */
   alive(): boolean;
   log(message: string): void;
+  /** Awaited before each chunk moves when set: a test holds a transfer at the point it needs. */
+  readonly beforeChunk?: (transferId: string, offset: number) => Promise<void> | void;
 }
 
 type Transfer = {
@@ -331,6 +333,11 @@ export class RemoteFiles {
       if (rate !== null && done > ((now - started) / 1000) * rate) {
         await sleep(TICK_MS);
         continue;
+      }
+      const held = this.host.beforeChunk?.(transfer.id, done);
+      if (held !== undefined) {
+        await held;
+        if (!this.going(transfer)) return null;
       }
       const length = Math.min(transfer.chunkSize, transfer.size - done);
       const failure = await step(done, length);

@@ -29,7 +29,18 @@ import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_library';
 
 let server: DemoServerHandle;
 let store: MemoryFileStore;
-const engine = new StreamEngine({ fileTransferRate: 64 * 1024 * 1024 });
+/** Transfers to stop before the chunk at an offset, until the test lets them go on. */
+const holds = new Map<string, { offset: number; reached: () => void; released: Promise<void> }>();
+const engine = new StreamEngine({
+  fileTransferRate: 64 * 1024 * 1024,
+  beforeFileChunk: (transferId, offset) => {
+    const hold = holds.get(transferId);
+    if (hold === undefined || offset < hold.offset) return;
+    holds.delete(transferId);
+    hold.reached();
+    return hold.released;
+  },
+});
 const runtime = globalThis as { WebSocket?: unknown };
 const originalWebSocket = runtime.WebSocket;
 
@@ -50,6 +61,23 @@ afterAll(async () => {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 let counter = 0;
+
+/**
+ * Holds `transferId` before it moves the chunk at `offset`: `reached` settles once it stands there, with
+ * `offset` bytes moved, and it waits for `release`. On a loaded machine a late test would otherwise find the
+ * transfer already over (a paced transfer catches up at once after a stall). Reaching 8 MiB at 64 MiB/s
+ * takes over 100 ms, so by then the transfer has reported progress at least once.
+ */
+function holdTransfer(transferId: string, offset = 8 * 1024 * 1024) {
+  let reached!: () => void;
+  let release!: () => void;
+  const hold = {
+    reached: new Promise<void>((r) => (reached = r)),
+    released: new Promise<void>((r) => (release = r)),
+  };
+  holds.set(transferId, { offset, reached, released: hold.released });
+  return { reached: hold.reached, release, offset };
+}
 
 /** A connected session's file manager and every file event it has received. */
 async function session(vmid: string) {
@@ -154,23 +182,25 @@ describe('remote files through the file manager service', () => {
     const s = await session('vm-101');
     const local = `${await tempFolder('b')}/recording.mp4`;
     const id = 'file-manager-download-1';
+    const hold = holdTransfer(id);
     s.files.startTransfer(download(s.files, id, RECORDING_PATH, local));
+    await hold.reached;
     await s.waitFor(
       () =>
         s.events.find(
-          (e) =>
-            // the first progress, not half-way: on a loaded machine the poll may come late, after the end
-            e.kind === 'fileTransferProgress' && e.progress.transferId === id && e.progress.fraction > 0,
+          (e) => e.kind === 'fileTransferProgress' && e.progress.transferId === id && e.progress.fraction > 0,
         ),
       'no progress',
     );
     const record = s.files.cancelDownload(id);
     const sizeAtCancel = (await store.stat(local))!.size;
+    // The chunk it was about to write when cancelled is never written.
+    hold.release();
     s.files.cancelTransfer(record);
     await s.waitFor(() => s.events.find((e) => e.kind === 'fileTransferCancel'), 'no cancel event');
     await sleep(300);
     expect((await store.stat(local))!.size).toBe(sizeAtCancel);
-    expect(sizeAtCancel).toBeLessThan(RECORDING_SIZE);
+    expect(sizeAtCancel).toBe(hold.offset);
     expect(s.ofTransfer(id).some((e) => e.kind === 'fileTransferComplete')).toBe(false);
     // A finished or unknown transfer has nothing to cancel.
     expect(() => s.files.cancelDownload(id)).toThrow(`no active download with id ${id}`);
@@ -180,12 +210,15 @@ describe('remote files through the file manager service', () => {
   it('fails a download whose folder was deleted and does not bring the folder back', async () => {
     const s = await session('vm-101');
     const folder = await tempFolder('c');
+    const hold = holdTransfer('gone-1');
     s.files.startTransfer(download(s.files, 'gone-1', RECORDING_PATH, `${folder}/recording.mp4`));
+    await hold.reached;
     await s.waitFor(
       () => s.ofTransfer('gone-1').find((e) => e.kind === 'fileTransferProgress'),
       'no progress',
     );
     await store.deleteDir(folder);
+    hold.release();
     const done = await s.completion('gone-1');
     expect(done.message.success).toBe(false);
     expect(done.message.error).toContain('is gone');
@@ -276,8 +309,13 @@ describe('remote files through the file manager service', () => {
   it('runs two transfers at once', async () => {
     const s = await session('vm-101');
     const folder = await tempFolder('e');
+    // The first waits half-way until the second has reported progress.
+    const hold = holdTransfer('one');
     s.files.startTransfer(download(s.files, 'one', `${SUSPICIOUS_FOLDER}/big.bin`, `${folder}/one`));
     s.files.startTransfer(download(s.files, 'two', `${SUSPICIOUS_FOLDER}/big.bin`, `${folder}/two`));
+    await hold.reached;
+    await s.waitFor(() => s.ofTransfer('two').find((e) => e.kind === 'fileTransferProgress'), 'no progress');
+    hold.release();
     const [one, two] = await Promise.all([s.completion('one'), s.completion('two')]);
     expect([one.message.success, two.message.success]).toEqual([true, true]);
     // Interleaved: the second made progress before the first finished.
