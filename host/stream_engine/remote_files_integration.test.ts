@@ -2,6 +2,7 @@
 // demo server's stream gateway on a loopback port: listings, descriptions and transfers against the
 // engine's remote tree and the app's (in-memory) file store. Transfers run at 64 MiB/s here, so the 64 MiB
 // recording takes about a second.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { setFileStore } from '@murlo/platform/file_store';
@@ -13,7 +14,12 @@ import {
   type StreamFileEventDto,
 } from '@murlo/murlo_stream_vesk';
 import { streamDriveAutoShare } from '@murlo/murlo_stream_vesk/korv/api/files';
-import { startDemoServer, type DemoServerHandle } from '../../demo-server/server';
+import {
+  DEFAULT_SEED,
+  startDemoServer,
+  type DemoServerHandle,
+  type SeedData,
+} from '../../demo-server/server';
 import { installMobileTexturePlugin } from '../plugins/mobile_texture';
 import { pickedFile, registerPickedFile } from '../plugins/picked_files';
 import { connectFileSession, originWebSocket } from './demo_file_session';
@@ -44,10 +50,30 @@ const engine = new StreamEngine({
 const runtime = globalThis as { WebSocket?: unknown };
 const originalWebSocket = runtime.WebSocket;
 
+/**
+ * The demo desktops with vm-109 answering as fast as the others: its three-second negotiation is there for
+ * cancelling during it, and would take most of a test's time here, where the Linux session only connects.
+ */
+function quickSeed(): SeedData {
+  const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8')) as SeedData;
+  for (const account of seed.accounts) {
+    for (const desktop of account.desktops ?? []) {
+      if (desktop.vmid === 'vm-109') delete desktop.stream?.negotiationMs;
+    }
+  }
+  return seed;
+}
+
 beforeAll(async () => {
   store = new MemoryFileStore();
   setFileStore(store);
-  server = await startDemoServer({ port: 0, staticDir: null, demoControl: true, powerDelayMs: 0 });
+  server = await startDemoServer({
+    port: 0,
+    staticDir: null,
+    demoControl: true,
+    powerDelayMs: 0,
+    seed: quickSeed(),
+  });
   runtime.WebSocket = originWebSocket(WebSocket, server.url);
   installMobileTexturePlugin();
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary(engine).image);
