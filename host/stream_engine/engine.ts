@@ -31,6 +31,8 @@ export interface StreamEngineOptions {
   readonly connectTimeoutMs?: number;
   /** Bytes per second a file transfer may move; null lifts the cap (the benchmark does). */
   readonly fileTransferRate?: number | null;
+  /** Awaited before each chunk of a file transfer moves; a test holds a transfer part-way with it. */
+  readonly beforeFileChunk?: (transferId: string, offset: number) => Promise<void> | void;
   /** The page's clipboard; the platform's unless a test brings its own. */
   readonly localClipboard?: LocalClipboard;
 }
@@ -120,6 +122,7 @@ export class StreamEngine {
         session.phase === 'connected' &&
         session.description === description,
       log: (message) => this.writeLog('info', `session ${id}: ${message}`),
+      beforeChunk: this.options.beforeFileChunk,
     });
     this.remoteFiles.set(session, { key: description, files });
     session.endListeners.push(() => files.dispose());

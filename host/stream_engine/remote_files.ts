@@ -62,6 +62,8 @@ export interface RemoteFilesHost {
   /** False once the session has ended: its transfers stop without another word. */
   alive(): boolean;
   log(message: string): void;
+  /** Awaited before each chunk moves when set: a test holds a transfer at the point it needs. */
+  readonly beforeChunk?: (transferId: string, offset: number) => Promise<void> | void;
 }
 
 type Transfer = {
@@ -332,6 +334,11 @@ export class RemoteFiles {
         await sleep(TICK_MS);
         continue;
       }
+      const held = this.host.beforeChunk?.(transfer.id, done);
+      if (held !== undefined) {
+        await held;
+        if (!this.going(transfer)) return null;
+      }
       const length = Math.min(transfer.chunkSize, transfer.size - done);
       const failure = await step(done, length);
       if (failure !== null) return failure;
@@ -349,14 +356,13 @@ export class RemoteFiles {
     const store = this.host.store;
     const folder = localFolderOf(transfer.localPath);
     return this.pump(transfer, async (offset, length) => {
-      // The folder is never made here: a download whose folder was removed must not bring it back.
-      const stat = await store.stat(folder);
-      if (stat === null || !stat.isDirectory) return `the local folder ${folder} is gone`;
-      if (!this.going(transfer)) return null;
+      // The folder is never made here: a download whose folder was removed must not bring it back. The
+      // store looks at the folder in the write's own step; a look of our own first would let a delete
+      // queued meanwhile run between the two, and the write would make the folder again.
       const chunk = transfer.source.read(offset, length);
-      if (offset === 0) await store.writeFile(transfer.localPath, chunk);
-      else await store.appendFile(transfer.localPath, chunk);
-      return null;
+      const mode = offset === 0 ? 'replace' : 'append';
+      const written = await store.writeIntoFolder(transfer.localPath, chunk, mode);
+      return written ? null : `the local folder ${folder} is gone`;
     });
   }
 

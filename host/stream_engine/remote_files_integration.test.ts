@@ -2,6 +2,7 @@
 // demo server's stream gateway on a loopback port: listings, descriptions and transfers against the
 // engine's remote tree and the app's (in-memory) file store. Transfers run at 64 MiB/s here, so the 64 MiB
 // recording takes about a second.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { setFileStore } from '@murlo/platform/file_store';
@@ -13,7 +14,12 @@ import {
   type StreamFileEventDto,
 } from '@murlo/murlo_stream_vesk';
 import { streamDriveAutoShare } from '@murlo/murlo_stream_vesk/korv/api/files';
-import { startDemoServer, type DemoServerHandle } from '../../demo-server/server';
+import {
+  DEFAULT_SEED,
+  startDemoServer,
+  type DemoServerHandle,
+  type SeedData,
+} from '../../demo-server/server';
 import { installMobileTexturePlugin } from '../plugins/mobile_texture';
 import { pickedFile, registerPickedFile } from '../plugins/picked_files';
 import { connectFileSession, originWebSocket } from './demo_file_session';
@@ -29,14 +35,45 @@ import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_library';
 
 let server: DemoServerHandle;
 let store: MemoryFileStore;
-const engine = new StreamEngine({ fileTransferRate: 64 * 1024 * 1024 });
+/** Transfers to stop before the chunk at an offset, until the test lets them go on. */
+const holds = new Map<string, { offset: number; reached: () => void; released: Promise<void> }>();
+const engine = new StreamEngine({
+  fileTransferRate: 64 * 1024 * 1024,
+  beforeFileChunk: (transferId, offset) => {
+    const hold = holds.get(transferId);
+    if (hold === undefined || offset < hold.offset) return;
+    holds.delete(transferId);
+    hold.reached();
+    return hold.released;
+  },
+});
 const runtime = globalThis as { WebSocket?: unknown };
 const originalWebSocket = runtime.WebSocket;
+
+/**
+ * The demo desktops with vm-109 answering as fast as the others: its three-second negotiation is there for
+ * cancelling during it, and would take most of a test's time here, where the Linux session only connects.
+ */
+function quickSeed(): SeedData {
+  const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8')) as SeedData;
+  for (const account of seed.accounts) {
+    for (const desktop of account.desktops ?? []) {
+      if (desktop.vmid === 'vm-109') delete desktop.stream?.negotiationMs;
+    }
+  }
+  return seed;
+}
 
 beforeAll(async () => {
   store = new MemoryFileStore();
   setFileStore(store);
-  server = await startDemoServer({ port: 0, staticDir: null, demoControl: true, powerDelayMs: 0 });
+  server = await startDemoServer({
+    port: 0,
+    staticDir: null,
+    demoControl: true,
+    powerDelayMs: 0,
+    seed: quickSeed(),
+  });
   runtime.WebSocket = originWebSocket(WebSocket, server.url);
   installMobileTexturePlugin();
   registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary(engine).image);
@@ -50,6 +87,23 @@ afterAll(async () => {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 let counter = 0;
+
+/**
+ * Holds `transferId` before it moves the chunk at `offset`: `reached` settles once it stands there, with
+ * `offset` bytes moved, and it waits for `release`. On a loaded machine a late test would otherwise find the
+ * transfer already over (a paced transfer catches up at once after a stall). Reaching 8 MiB at 64 MiB/s
+ * takes over 100 ms, so by then the transfer has reported progress at least once.
+ */
+function holdTransfer(transferId: string, offset = 8 * 1024 * 1024) {
+  let reached!: () => void;
+  let release!: () => void;
+  const hold = {
+    reached: new Promise<void>((r) => (reached = r)),
+    released: new Promise<void>((r) => (release = r)),
+  };
+  holds.set(transferId, { offset, reached, released: hold.released });
+  return { reached: hold.reached, release, offset };
+}
 
 /** A connected session's file manager and every file event it has received. */
 async function session(vmid: string) {
@@ -154,23 +208,25 @@ describe('remote files through the file manager service', () => {
     const s = await session('vm-101');
     const local = `${await tempFolder('b')}/recording.mp4`;
     const id = 'file-manager-download-1';
+    const hold = holdTransfer(id);
     s.files.startTransfer(download(s.files, id, RECORDING_PATH, local));
+    await hold.reached;
     await s.waitFor(
       () =>
         s.events.find(
-          (e) =>
-            // the first progress, not half-way: on a loaded machine the poll may come late, after the end
-            e.kind === 'fileTransferProgress' && e.progress.transferId === id && e.progress.fraction > 0,
+          (e) => e.kind === 'fileTransferProgress' && e.progress.transferId === id && e.progress.fraction > 0,
         ),
       'no progress',
     );
     const record = s.files.cancelDownload(id);
     const sizeAtCancel = (await store.stat(local))!.size;
+    // The chunk it was about to write when cancelled is never written.
+    hold.release();
     s.files.cancelTransfer(record);
     await s.waitFor(() => s.events.find((e) => e.kind === 'fileTransferCancel'), 'no cancel event');
     await sleep(300);
     expect((await store.stat(local))!.size).toBe(sizeAtCancel);
-    expect(sizeAtCancel).toBeLessThan(RECORDING_SIZE);
+    expect(sizeAtCancel).toBe(hold.offset);
     expect(s.ofTransfer(id).some((e) => e.kind === 'fileTransferComplete')).toBe(false);
     // A finished or unknown transfer has nothing to cancel.
     expect(() => s.files.cancelDownload(id)).toThrow(`no active download with id ${id}`);
@@ -180,12 +236,15 @@ describe('remote files through the file manager service', () => {
   it('fails a download whose folder was deleted and does not bring the folder back', async () => {
     const s = await session('vm-101');
     const folder = await tempFolder('c');
+    const hold = holdTransfer('gone-1');
     s.files.startTransfer(download(s.files, 'gone-1', RECORDING_PATH, `${folder}/recording.mp4`));
+    await hold.reached;
     await s.waitFor(
       () => s.ofTransfer('gone-1').find((e) => e.kind === 'fileTransferProgress'),
       'no progress',
     );
     await store.deleteDir(folder);
+    hold.release();
     const done = await s.completion('gone-1');
     expect(done.message.success).toBe(false);
     expect(done.message.error).toContain('is gone');
@@ -276,8 +335,13 @@ describe('remote files through the file manager service', () => {
   it('runs two transfers at once', async () => {
     const s = await session('vm-101');
     const folder = await tempFolder('e');
+    // The first waits half-way until the second has reported progress.
+    const hold = holdTransfer('one');
     s.files.startTransfer(download(s.files, 'one', `${SUSPICIOUS_FOLDER}/big.bin`, `${folder}/one`));
     s.files.startTransfer(download(s.files, 'two', `${SUSPICIOUS_FOLDER}/big.bin`, `${folder}/two`));
+    await hold.reached;
+    await s.waitFor(() => s.ofTransfer('two').find((e) => e.kind === 'fileTransferProgress'), 'no progress');
+    hold.release();
     const [one, two] = await Promise.all([s.completion('one'), s.completion('two')]);
     expect([one.message.success, two.message.success]).toEqual([true, true]);
     // Interleaved: the second made progress before the first finished.

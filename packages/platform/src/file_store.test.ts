@@ -86,6 +86,28 @@ describe('MemoryFileStore', () => {
     expect(await fs.readText('/documents/murloconfig.json')).toBe('{"new":1}');
     expect((await fs.list('/documents')).map((e) => e.name)).toEqual(['murloconfig.json']);
   });
+
+  it('writeIntoFolder writes and appends while the folder stands, and never makes a deleted one again', async () => {
+    const fs = new MemoryFileStore();
+    await fs.mkdir('/tmp/d');
+    expect(await fs.writeIntoFolder('/tmp/d/f', 'ab', 'replace')).toBe(true);
+    expect(await fs.writeIntoFolder('/tmp/d/f', 'cd', 'append')).toBe(true);
+    expect(await fs.readText('/tmp/d/f')).toBe('abcd');
+    // The folder still stands when the write is asked for, but a delete queued before it runs first.
+    const deleted = fs.deleteDir('/tmp/d');
+    expect(await fs.writeIntoFolder('/tmp/d/f', 'ef', 'append')).toBe(false);
+    expect(await deleted).toBe(true);
+    expect(await fs.exists('/tmp/d')).toBe(false);
+    // A delete asked for while the write is queued comes after it, and the folder stays gone.
+    await fs.mkdir('/tmp/e');
+    const written = fs.writeIntoFolder('/tmp/e/f', 'gh', 'append');
+    await fs.deleteDir('/tmp/e');
+    expect(await written).toBe(true);
+    expect(await fs.exists('/tmp/e')).toBe(false);
+    await fs.writeFile('/tmp/file', 'x');
+    expect(await fs.writeIntoFolder('/tmp/file/f', 'y', 'replace')).toBe(false);
+    expect(await fs.readText('/tmp/file')).toBe('x');
+  });
 });
 
 describe('flush', () => {

@@ -53,6 +53,12 @@ export interface FileStore {
    */
   updateFileAtomic(path: string, update: (current: Uint8Array | null) => FileData | null): Promise<void>;
   appendFile(path: string, data: FileData): Promise<void>;
+  /**
+   * Creates or replaces (`append`: appends to) the file only while its folder exists, looked at in the
+   * same queued step as the write, so a folder deleted meanwhile is never made again. False, with nothing
+   * written, when the folder is gone.
+   */
+  writeIntoFolder(path: string, data: FileData, mode: 'replace' | 'append'): Promise<boolean>;
   /** Deletes a file or an empty folder; false when there was nothing. */
   delete(path: string): Promise<boolean>;
   /** Deletes a folder with everything in it; false when there was nothing. */
@@ -181,6 +187,17 @@ export class QueuedFileStore implements FileStore {
     const p = absolute(path);
     const bytes = bytesOf(data);
     return this.write([p], () => this.backend.write(p, bytes, true));
+  }
+
+  writeIntoFolder(path: string, data: FileData, mode: 'replace' | 'append'): Promise<boolean> {
+    const p = absolute(path);
+    const bytes = bytesOf(data);
+    return this.write([p], async () => {
+      const folder = await this.backend.stat(dirname(p));
+      if (folder === null || !folder.isDirectory) return false;
+      await this.backend.write(p, bytes, mode === 'append');
+      return true;
+    });
   }
 
   delete(path: string): Promise<boolean> {
