@@ -112,7 +112,7 @@ export function _TransferRow({ item, labels, colors, onClear, stacked = false }:
         display: 'flex',
         alignItems: 'center',
         gap: 8,
-        height: stacked ? 42 : 29,
+        height: stacked ? 38 : 29,
         flex: 'none',
         padding: '0 10px',
         boxSizing: 'border-box',
@@ -129,7 +129,7 @@ export function _TransferRow({ item, labels, colors, onClear, stacked = false }:
         }}
       />
       {stacked ? (
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             {name}
             {status}
@@ -159,6 +159,9 @@ export function _TransferRow({ item, labels, colors, onClear, stacked = false }:
   );
 }
 
+/** The title row and three stacked rows. */
+const STACKED_LIST_HEIGHT = 150;
+
 export interface TransfersPanelProps {
   transfers: readonly _FileTransferItem[];
   labels: MurloFileManagerLabels;
@@ -175,7 +178,8 @@ export function _TransfersPanel(props: TransfersPanelProps) {
     <div
       data-testid="murlo-transfers"
       style={{
-        height: 128,
+        // Stacked rows are taller: the list grows to keep about as many of them in sight.
+        height: props.stacked ? STACKED_LIST_HEIGHT : 128,
         flex: 'none',
         display: 'flex',
         flexDirection: 'column',
