@@ -2,7 +2,7 @@
 // host's save prompt, and the private file system's "tmp" folder.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import type { Download, Page } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 import type { AppWindow } from './harness';
 
 export const WAIT_MS = 20_000;
@@ -27,6 +27,7 @@ export const row = (page: Page, name: string) => page.getByTestId(`murlo-file-ro
 export async function doubleTap(page: Page, name: string): Promise<void> {
   const target = row(page, name);
   await target.waitFor({ timeout: WAIT_MS });
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   // On the name, clear of the checkbox.
   const x = box.x + box.width / 2;
@@ -139,6 +140,8 @@ export async function remoteFileJourney(app: AppWindow): Promise<void> {
   // A right-to-left override in a name is shown as a mark and the name keeps its stored order.
   const overridden = row(page, 'Invoice\u202Egnp.exe').getByTestId('file-name').locator('bdi');
   assert.equal(await overridden.textContent(), 'Invoice\uFFFDgnp.exe');
+  // On a phone the secondary columns sit under the names, which keep most of the row.
+  await assertRowsReadable(page, true, 180);
   await app.screenshot('hostile names');
 
   await page.waitForTimeout(500);
@@ -146,4 +149,72 @@ export async function remoteFileJourney(app: AppWindow): Promise<void> {
     (await tmpFolders(page)).filter((n) => n.startsWith('murlo-download-')),
     [],
   );
+}
+
+interface CellGeometry {
+  left: number;
+  right: number;
+  width: number;
+  /** Its text is wider than the cell: cut with an ellipsis. */
+  cut: boolean;
+}
+
+async function cell(row: Locator, testId: string): Promise<CellGeometry> {
+  return row.getByTestId(testId).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return { left: box.left, right: box.right, width: box.width, cut: el.scrollWidth > el.clientWidth + 1 };
+  });
+}
+
+/** Where each kind of cell sits in every file row and transfer row of the panel, in page pixels. */
+async function rowGeometry(page: Page) {
+  const files = [];
+  for (const r of await page.locator('[data-testid^="murlo-file-row:"]').all()) {
+    files.push({
+      name: (await r.getAttribute('data-testid'))!.slice('murlo-file-row:'.length),
+      stacked: (await r.getAttribute('data-stacked')) === 'true',
+      nameCell: await cell(r, 'file-name'),
+      size: await cell(r, 'file-size'),
+    });
+  }
+  const transfers = [];
+  for (const r of await page.getByTestId('murlo-transfer-row').all()) {
+    transfers.push({
+      name: (await r.getByTestId('transfer-name').textContent())!,
+      stacked: (await r.getAttribute('data-stacked')) === 'true',
+      nameCell: await cell(r, 'transfer-name'),
+      status: await cell(r, 'transfer-status'),
+      percent: await cell(r, 'transfer-percent'),
+    });
+  }
+  return { files, transfers };
+}
+
+/**
+ * The rows laid out for the panel's width (`stacked`: secondary columns under the name), their size,
+ * status and percentage columns aligned, every name given at least `minNameWidth` pixels and any name
+ * of at most 20 characters shown whole.
+ */
+export async function assertRowsReadable(page: Page, stacked: boolean, minNameWidth: number): Promise<void> {
+  const { files, transfers } = await rowGeometry(page);
+  assert.ok(files.length > 0 && transfers.length > 0, 'rows to measure');
+  const aligned = (values: number[], what: string) =>
+    assert.ok(Math.max(...values) - Math.min(...values) < 1, `${what} aligned: ${values.join(', ')}`);
+  aligned(
+    files.map((f) => f.size.right),
+    'file sizes',
+  );
+  aligned(
+    transfers.map((t) => t.status.left),
+    'transfer statuses',
+  );
+  aligned(
+    transfers.map((t) => t.percent.right),
+    'transfer percentages',
+  );
+  for (const r of [...files, ...transfers]) {
+    assert.equal(r.stacked, stacked, `${r.name}: stacked`);
+    assert.ok(r.nameCell.width >= minNameWidth, `${r.name}: name ${r.nameCell.width} px wide`);
+    if ([...r.name].length <= 20) assert.ok(!r.nameCell.cut, `${r.name}: shown whole`);
+  }
 }

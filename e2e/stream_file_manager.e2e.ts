@@ -4,15 +4,24 @@
 import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { type AppWindow, useBrowserTests } from './harness';
-import { WAIT_MS, remoteFileJourney, doubleTap, openFolder, row, tmpFolders } from './file_manager_helpers';
+import { type AppWindow, type DeviceName, useBrowserTests } from './harness';
+import {
+  WAIT_MS,
+  assertRowsReadable,
+  doubleTap,
+  downloadThroughPrompt,
+  openFolder,
+  remoteFileJourney,
+  row,
+  tmpFolders,
+} from './file_manager_helpers';
 
 describe('the remote file manager in the gallery', () => {
   const browserTests = useBrowserTests();
 
-  async function open(t: TestContext): Promise<AppWindow> {
+  async function open(t: TestContext, device: DeviceName = 'phone'): Promise<AppWindow> {
     const app = await browserTests.open(t, {
-      device: 'phone',
+      device,
       path: '/gallery.html#stream-file-manager',
       context: { acceptDownloads: true, locale: 'en-US' },
     });
@@ -31,6 +40,17 @@ describe('the remote file manager in the gallery', () => {
   test('browse, download, upload, cancel, and the hostile names', async (t) => {
     const app = await open(t);
     await remoteFileJourney(app);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('on a tablet the rows keep one line: name, time and size; name, size, progress and status', async (t) => {
+    const app = await open(t, 'tablet');
+    const page = app.page;
+    await openFolder(page, 'Documents');
+    await downloadThroughPrompt(page, 'notes.txt');
+    await page.getByTestId('transfer-status').filter({ hasText: 'Done' }).waitFor({ timeout: WAIT_MS });
+    await assertRowsReadable(page, false, 300);
+    await app.screenshot('tablet rows');
     assert.deepEqual(app.pageErrors, []);
   });
 

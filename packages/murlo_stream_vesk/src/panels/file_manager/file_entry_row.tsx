@@ -22,6 +22,8 @@ export interface FileEntryRowProps {
   colors: _FileManagerColors;
   onOpen: (entry: StreamFileEntryDto) => void;
   onToggle: (entry: StreamFileEntryDto) => void;
+  /** The modification time on a second line under the name (a narrow panel). */
+  stacked?: boolean;
 }
 
 function useRowGestures(props: FileEntryRowProps) {
@@ -55,7 +57,7 @@ function useRowGestures(props: FileEntryRowProps) {
 }
 
 export function _FileEntryRow(props: FileEntryRowProps) {
-  const { entry, selected, colors } = props;
+  const { entry, selected, colors, stacked = false } = props;
   const gestures = useRowGestures(props);
   const [highlight, setHighlight] = useState(false);
   const strong = selected ? 0xffffffff : colors.text;
@@ -65,6 +67,7 @@ export function _FileEntryRow(props: FileEntryRowProps) {
     <div
       data-testid={`${FILE_ROW_KEY_PREFIX}${entry.name}`}
       data-selected={selected}
+      data-stacked={stacked}
       role="row"
       tabIndex={0}
       {...gestures}
@@ -76,7 +79,7 @@ export function _FileEntryRow(props: FileEntryRowProps) {
         display: 'flex',
         alignItems: 'center',
         gap: 6,
-        height: 28,
+        height: stacked ? 40 : 28,
         flex: 'none',
         padding: '0 10px',
         boxSizing: 'border-box',
@@ -107,11 +110,34 @@ export function _FileEntryRow(props: FileEntryRowProps) {
         )}
       </div>
       <Icon style={{ fontSize: 15, flex: 'none', color: argb(strong) }} />
-      <div data-testid="file-name" style={{ ..._oneLine, flex: 1, color: argb(strong) }}>
-        <Name text={entry.name} />
-      </div>
-      <div style={{ width: 130, flex: 'none', textAlign: 'right', fontSize: 12, color: argb(weak) }}>
-        {_formatModified(entry.modified)}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: stacked ? 'column' : 'row',
+          gap: stacked ? 1 : 6,
+        }}
+      >
+        <div
+          data-testid="file-name"
+          title={plainName(entry.name)}
+          style={{ ..._oneLine, flex: stacked ? 'none' : 1, minWidth: 0, color: argb(strong) }}
+        >
+          <Name text={entry.name} />
+        </div>
+        <div
+          data-testid="file-modified"
+          style={{
+            ..._oneLine,
+            ...(stacked
+              ? { lineHeight: 1.2, fontSize: 11 }
+              : { width: 130, flex: 'none', textAlign: 'right', fontSize: 12 }),
+            color: argb(weak),
+          }}
+        >
+          {_formatModified(entry.modified)}
+        </div>
       </div>
       <div
         data-testid="file-size"

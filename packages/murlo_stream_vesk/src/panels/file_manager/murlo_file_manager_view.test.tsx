@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { FakeClock } from '@murlo/platform/clock';
 import { QueuedFileStore, setFileStore } from '@murlo/platform/file_store';
 import { MemoryFileBackend } from '@murlo/platform/memory_file_store';
@@ -135,7 +135,11 @@ describe('names with a right-to-left override read in their stored order', () =>
 
   test.each([
     ['a file row', () => bdi(row('Invoice').querySelector('[data-testid="file-name"]')), shown('Invoice')],
-    ['its checkbox label', () => row('Invoice').querySelector('input')!.getAttribute('aria-label'), shown('Invoice')],
+    [
+      'its checkbox label',
+      () => row('Invoice').querySelector('input')!.getAttribute('aria-label'),
+      shown('Invoice'),
+    ],
     ['a folder row', () => bdi(row('Folder').querySelector('[data-testid="file-name"]')), shown('Folder')],
     ['a crumb', () => bdi($$('breadcrumb')[1]), shown('Share')],
     ['the path tooltip', () => $('breadcrumb-bar')!.title, `~/${shown('Share')}`],
@@ -202,5 +206,67 @@ describe('transfer list', () => {
     expect($('transfer-percent')!.textContent).toBe('100%');
     expect(disabled('transfer-clear')).toBe(true);
     expect($('transfer-clear')!.title).toBe('Cancel');
+  });
+});
+
+describe('row layout by the panel width', () => {
+  const longName = 'quarterly-report-final-version-2026.xlsx';
+
+  // The panel measures its own width; every other element reads as unmeasured.
+  let panelWidth = 0;
+  let ownWidth: PropertyDescriptor | undefined;
+  beforeAll(() => {
+    ownWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'murlo-file-manager' ? panelWidth : 0;
+      },
+    });
+  });
+  afterAll(() => {
+    if (ownWidth) Object.defineProperty(HTMLElement.prototype, 'clientWidth', ownWidth);
+    else delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+  });
+
+  /** The panel drawn `width` pixels wide, with one file, one folder and one running download. */
+  async function renderAt(width: number) {
+    panelWidth = width;
+    await render({ pickSaveFile: () => new Promise(() => {}), pickUploadFile: async () => null });
+    await emit(listing('', [entry(longName, false, 2048n), entry('dir', true)]), progress('t', 1n, 4n));
+  }
+
+  const inside = (outer: Element, testId: string) =>
+    outer.querySelector(`[data-testid="${testId}"]`) !== null;
+
+  test.each([
+    [390, true, true],
+    [460, false, true],
+    [800, false, false],
+  ])('%s pixels: file rows stacked %s, transfer rows stacked %s', async (width, files, transfers) => {
+    await renderAt(width);
+    const row = $(`murlo-file-row:${longName}`)!;
+    expect(row.dataset.stacked).toBe(String(files));
+    expect($('murlo-transfer-row')!.dataset.stacked).toBe(String(transfers));
+    // Only the one-line rows have a time column under the "Modified" title.
+    expect(host.textContent!.includes('Modified')).toBe(!files);
+    const nameColumn = row.querySelector('[data-testid="file-name"]')!.parentElement!;
+    expect(nameColumn.style.flexDirection).toBe(files ? 'column' : 'row');
+    expect(inside(nameColumn, 'file-modified')).toBe(true);
+    // The size keeps its own column either way, so sizes stay right-aligned under "Size".
+    expect(inside(nameColumn, 'file-size')).toBe(false);
+    expect(row.querySelector<HTMLElement>('[data-testid="file-size"]')!.style.width).toBe('70px');
+    // Stacked: name and status on one line, size and progress on the line under it.
+    const nameLine = $('transfer-name')!.parentElement!;
+    expect(inside(nameLine, 'transfer-status')).toBe(true);
+    expect(inside(nameLine, 'transfer-size')).toBe(!transfers);
+    expect(inside(nameLine, 'transfer-progress')).toBe(!transfers);
+  });
+
+  test.each([320, 800])('%s pixels: names carry their full text as a tooltip', async (width) => {
+    await renderAt(width);
+    const name = $(`murlo-file-row:${longName}`)!.querySelector<HTMLElement>('[data-testid="file-name"]')!;
+    expect(name.title).toBe(longName);
+    expect($('transfer-name')!.title).toBe('Transfers');
   });
 });

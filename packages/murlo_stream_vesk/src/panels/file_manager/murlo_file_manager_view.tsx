@@ -15,7 +15,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { LocaleInput } from '@murlo/murlo_i18n';
 import { Name, RemoteErrorNotice, RemoteThemeScope, argb, plainName } from '@murlo/murlo_remote_ui';
 import type { Clock } from '@murlo/platform/clock';
-import { useEffect, useReducer, useState } from 'react';
+import { useElementSize } from '@murlo/platform/use_element_size';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { MurloStreamLocaleScope, MurloStreamLocalizations } from '../../screen/stream_locale';
 import {
   _FileListEmpty,
@@ -34,6 +35,7 @@ import {
 } from './file_manager_state';
 import { MurloFileManagerLabels } from './file_manager_texts';
 import { _breadcrumbSegments, _breadcrumbTitle, type _BreadcrumbSegmentData } from './remote_paths';
+import { type FileManagerRowLayout, rowLayoutForWidth } from './row_layout';
 import { _TransfersPanel } from './transfers_panel';
 
 export interface MurloFileManagerViewProps {
@@ -74,10 +76,13 @@ export function MurloFileManagerView(props: MurloFileManagerViewProps) {
   const state = usePanelState(props);
   const labels = MurloFileManagerLabels.localized(props.locale);
   const colors = _FileManagerColors.fromTheme(theme);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const layout = rowLayoutForWidth(useElementSize(rootRef)?.width ?? null);
   return (
     <MurloStreamLocaleScope locale={props.locale}>
       <RemoteThemeScope theme={theme}>
         <div
+          ref={rootRef}
           data-testid="murlo-file-manager"
           style={{
             display: 'flex',
@@ -93,8 +98,15 @@ export function MurloFileManagerView(props: MurloFileManagerViewProps) {
           <_FileManagerHeader labels={labels} colors={colors} onClose={props.onClose} />
           {state !== null && (
             <>
-              <_RemoteFilePanel state={state} labels={labels} colors={colors} locale={props.locale} />
+              <_RemoteFilePanel
+                state={state}
+                labels={labels}
+                colors={colors}
+                locale={props.locale}
+                layout={layout}
+              />
               <_TransfersPanel
+                stacked={layout.transferRowsStacked}
                 transfers={state.transfers}
                 labels={labels}
                 colors={colors}
@@ -127,7 +139,7 @@ export function _FileManagerHeader(props: PartProps & { onClose: () => void }) {
 }
 
 export function _RemoteFilePanel(
-  props: PartProps & { state: _MurloFileManagerViewState; locale: LocaleInput },
+  props: PartProps & { state: _MurloFileManagerViewState; locale: LocaleInput; layout: FileManagerRowLayout },
 ) {
   const { state, labels, colors } = props;
   const failure = state._failure?.message(MurloStreamLocalizations.load(props.locale)) ?? null;
@@ -153,8 +165,8 @@ export function _RemoteFilePanel(
           <RemoteErrorNotice message={failure} data-testid="file-manager-failure" />
         </div>
       )}
-      <_FileListHeader labels={labels} colors={colors} />
-      <_FileListBody state={state} labels={labels} colors={colors} />
+      <_FileListHeader labels={labels} colors={colors} stacked={props.layout.fileRowsStacked} />
+      <_FileListBody state={state} labels={labels} colors={colors} stacked={props.layout.fileRowsStacked} />
     </div>
   );
 }
@@ -296,7 +308,8 @@ export function _BreadcrumbBar(props: {
   );
 }
 
-export function _FileListHeader(props: PartProps) {
+/** With `stacked` rows the times sit under the names, so their column has no title. */
+export function _FileListHeader(props: PartProps & { stacked?: boolean }) {
   const { labels, colors } = props;
   return (
     <div
@@ -314,13 +327,13 @@ export function _FileListHeader(props: PartProps) {
     >
       <div style={{ width: 24, flex: 'none' }} />
       <div style={{ ..._oneLine, flex: 1, paddingLeft: 21 }}>{labels.name}</div>
-      <_HeaderCell text={labels.modified} width={130} colors={colors} align="right" />
+      {!props.stacked && <_HeaderCell text={labels.modified} width={130} colors={colors} align="right" />}
       <_HeaderCell text={labels.size} width={70} colors={colors} align="right" />
     </div>
   );
 }
 
-export function _FileListBody(props: PartProps & { state: _MurloFileManagerViewState }) {
+export function _FileListBody(props: PartProps & { state: _MurloFileManagerViewState; stacked?: boolean }) {
   const { state, labels, colors } = props;
   if (state._loading) {
     return (
@@ -344,6 +357,7 @@ export function _FileListBody(props: PartProps & { state: _MurloFileManagerViewS
           entry={entry}
           selected={!entry.isDirectory && state._selectedNames.has(entry.name)}
           colors={colors}
+          stacked={props.stacked}
           onOpen={(e) => void state.openEntry(e)}
           onToggle={(e) => state._toggleFileSelection(e)}
         />

@@ -1,7 +1,7 @@
 /** The transfer list under the remote pane: one row per transfer of this panel, oldest first. */
 import DownloadIcon from '@mui/icons-material/Download';
 import UploadIcon from '@mui/icons-material/Upload';
-import { Name, argb } from '@murlo/murlo_remote_ui';
+import { Name, argb, plainName } from '@murlo/murlo_remote_ui';
 import { roundHalfAwayFromZero } from '@murlo/platform/math';
 import { _FileListEmpty, type _FileManagerColors, _FmIconButton, _oneLine } from '../building_blocks';
 import { type MurloFileManagerLabels, _formatSize, _transferStatusText } from './file_manager_texts';
@@ -12,6 +12,8 @@ export interface TransferRowProps {
   labels: MurloFileManagerLabels;
   colors: _FileManagerColors;
   onClear: (item: _FileTransferItem) => void;
+  /** Size, progress and percentage on a second line under the name (a narrow panel). */
+  stacked?: boolean;
 }
 
 function statusColor(item: _FileTransferItem, colors: _FileManagerColors): number {
@@ -27,19 +29,90 @@ function statusColor(item: _FileTransferItem, colors: _FileManagerColors): numbe
   }
 }
 
-export function _TransferRow({ item, labels, colors, onClear }: TransferRowProps) {
+export function _TransferRow({ item, labels, colors, onClear, stacked = false }: TransferRowProps) {
   const percent = item.progressValue;
   const Icon = item.direction === 'download' ? DownloadIcon : UploadIcon;
   const saving = item.status === 'saving';
+  const nameText = item.fileName === '' ? labels.transfers : plainName(item.fileName);
+  const name = (
+    <div
+      data-testid="transfer-name"
+      title={nameText}
+      style={{ ..._oneLine, flex: 1, minWidth: 0, fontSize: 12, color: argb(colors.text) }}
+    >
+      {item.fileName === '' ? labels.transfers : <Name text={item.fileName} />}
+    </div>
+  );
+  const size = (
+    <div
+      data-testid="transfer-size"
+      style={{
+        ..._oneLine,
+        width: 60,
+        flex: 'none',
+        textAlign: stacked ? 'left' : 'right',
+        fontSize: 11,
+        color: argb(colors.mutedText),
+      }}
+    >
+      {_formatSize(item.size)}
+    </div>
+  );
+  const progress = (
+    <div
+      data-testid="transfer-progress"
+      style={{
+        ...(stacked ? { flex: 1, minWidth: 0 } : { width: 140, flex: 'none' }),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
+      <div
+        style={{ flex: 1, height: 4, borderRadius: 2, background: argb(colors.hover), overflow: 'hidden' }}
+      >
+        <div
+          style={{
+            width: `${percent}%`,
+            height: '100%',
+            borderRadius: 2,
+            background: argb(item.status === 'failed' ? colors.danger : colors.accent),
+          }}
+        />
+      </div>
+      <div
+        data-testid="transfer-percent"
+        style={{ width: 30, flex: 'none', textAlign: 'right', fontSize: 10, color: argb(colors.mutedText) }}
+      >
+        {roundHalfAwayFromZero(percent)}%
+      </div>
+    </div>
+  );
+  const status = (
+    <div
+      data-testid="transfer-status"
+      style={{
+        ..._oneLine,
+        width: 70,
+        flex: 'none',
+        fontSize: 11,
+        fontWeight: 500,
+        color: argb(statusColor(item, colors)),
+      }}
+    >
+      {_transferStatusText(labels, item.status)}
+    </div>
+  );
   return (
     <div
       data-testid="murlo-transfer-row"
       data-status={item.status}
+      data-stacked={stacked}
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: 8,
-        height: 29,
+        height: stacked ? 38 : 29,
         flex: 'none',
         padding: '0 10px',
         boxSizing: 'border-box',
@@ -51,53 +124,29 @@ export function _TransferRow({ item, labels, colors, onClear }: TransferRowProps
       <Icon
         style={{
           fontSize: 12,
+          flex: 'none',
           color: argb(item.direction === 'download' ? colors.success : colors.accent),
         }}
       />
-      <div
-        data-testid="transfer-name"
-        style={{ ..._oneLine, flex: 1, fontSize: 12, color: argb(colors.text) }}
-      >
-        {item.fileName === '' ? labels.transfers : <Name text={item.fileName} />}
-      </div>
-      <div
-        style={{ width: 60, flex: 'none', textAlign: 'right', fontSize: 11, color: argb(colors.mutedText) }}
-      >
-        {_formatSize(item.size)}
-      </div>
-      <div style={{ width: 140, flex: 'none', display: 'flex', alignItems: 'center', gap: 4 }}>
-        <div
-          style={{ flex: 1, height: 4, borderRadius: 2, background: argb(colors.hover), overflow: 'hidden' }}
-        >
-          <div
-            style={{
-              width: `${percent}%`,
-              height: '100%',
-              borderRadius: 2,
-              background: argb(item.status === 'failed' ? colors.danger : colors.accent),
-            }}
-          />
+      {stacked ? (
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            {name}
+            {status}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            {size}
+            {progress}
+          </div>
         </div>
-        <div
-          data-testid="transfer-percent"
-          style={{ width: 30, textAlign: 'right', fontSize: 10, color: argb(colors.mutedText) }}
-        >
-          {roundHalfAwayFromZero(percent)}%
-        </div>
-      </div>
-      <div
-        data-testid="transfer-status"
-        style={{
-          ..._oneLine,
-          width: 70,
-          flex: 'none',
-          fontSize: 11,
-          fontWeight: 500,
-          color: argb(statusColor(item, colors)),
-        }}
-      >
-        {_transferStatusText(labels, item.status)}
-      </div>
+      ) : (
+        <>
+          {name}
+          {size}
+          {progress}
+          {status}
+        </>
+      )}
       <_FmIconButton
         tooltip={item.finished ? labels.clear : labels.cancel}
         colors={colors}
@@ -110,12 +159,16 @@ export function _TransferRow({ item, labels, colors, onClear }: TransferRowProps
   );
 }
 
+/** The title row and three stacked rows. */
+const STACKED_LIST_HEIGHT = 150;
+
 export interface TransfersPanelProps {
   transfers: readonly _FileTransferItem[];
   labels: MurloFileManagerLabels;
   colors: _FileManagerColors;
   onClear: (item: _FileTransferItem) => void;
   onClearCompleted: () => void;
+  stacked?: boolean;
 }
 
 export function _TransfersPanel(props: TransfersPanelProps) {
@@ -125,7 +178,8 @@ export function _TransfersPanel(props: TransfersPanelProps) {
     <div
       data-testid="murlo-transfers"
       style={{
-        height: 128,
+        // Stacked rows are taller: the list grows to keep about as many of them in sight.
+        height: props.stacked ? STACKED_LIST_HEIGHT : 128,
         flex: 'none',
         display: 'flex',
         flexDirection: 'column',
@@ -155,7 +209,14 @@ export function _TransfersPanel(props: TransfersPanelProps) {
       {props.transfers.length > 0 ? (
         <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           {props.transfers.map((item) => (
-            <_TransferRow key={item.id} item={item} labels={labels} colors={colors} onClear={props.onClear} />
+            <_TransferRow
+              key={item.id}
+              item={item}
+              labels={labels}
+              colors={colors}
+              onClear={props.onClear}
+              stacked={props.stacked}
+            />
           ))}
         </div>
       ) : (
