@@ -32,8 +32,9 @@ import { SessionWindowService } from './session_window/session_window_service';
 import {
   appTheme,
   applyDocumentLocale,
-  APP_FONT_FAMILY,
   directionOf,
+  fontFamilyFor,
+  LATIN_PUNCTUATION_FONT_FACES,
   screenThemeOf,
   styleCacheFor,
 } from './theme';
@@ -114,7 +115,7 @@ function RootRoute() {
 
 const globalStyles = {
   'html, body, #root': { margin: 0, padding: 0, height: '100%' },
-  body: { fontFamily: APP_FONT_FAMILY, WebkitFontSmoothing: 'antialiased' },
+  body: { WebkitFontSmoothing: 'antialiased' },
   // Form controls take the browser's own font (Arial) unless told otherwise; every text uses the theme's.
   'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
   // dialogs whose content draws its own frame
@@ -130,6 +131,7 @@ const globalStyles = {
 /** Theme, style cache, locale and catalogue around `children`, in the direction of `locale`. */
 export function AppFrame(props: { locale: SupportedLocale; title?: string; children?: ReactNode }) {
   const direction = directionOf(props.locale);
+  const fontFamily = fontFamilyFor(props.locale);
   const l10n = useMemo(() => lookupAppLocalizations(props.locale), [props.locale]);
   useEffect(() => {
     applyDocumentLocale(props.locale, direction);
@@ -137,8 +139,8 @@ export function AppFrame(props: { locale: SupportedLocale; title?: string; child
   }, [props.locale, props.title, direction, l10n]);
   return (
     <CacheProvider value={styleCacheFor(direction)}>
-      <ThemeProvider theme={appTheme(direction)}>
-        <GlobalStyles styles={globalStyles} />
+      <ThemeProvider theme={appTheme(direction, props.locale)}>
+        <GlobalStyles styles={[LATIN_PUNCTUATION_FONT_FACES, globalStyles, { body: { fontFamily } }]} />
         <ScreenThemeProvider theme={screenThemeOf(direction)}>
           <LocalizationScope locale={props.locale} localizations={l10n}>
             {props.children}

@@ -1,11 +1,12 @@
 /** The gallery page: one entry full-viewport in the asked theme and direction, and the callback log strip. */
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { RemoteTheme, RemoteThemeScope } from '@murlo/murlo_remote_ui';
 import { useListenable } from '@murlo/platform';
 import { useEffect, useState } from 'react';
-import { appTheme, applyDocumentLocale, styleCacheFor } from '../theme';
+import { appTheme, applyDocumentLocale, LATIN_PUNCTUATION_FONT_FACES, styleCacheFor } from '../theme';
 import { findEntry, galleryEntries } from './entries';
 import { galleryLog } from './gallery_log';
 import { galleryHash, type GalleryParams, parseGalleryHash } from './gallery_params';
@@ -72,12 +73,14 @@ function Index(props: { params: GalleryParams }) {
 export function GalleryFrame() {
   const params = useGalleryParams();
   const { dir } = params;
-  useEffect(() => applyDocumentLocale(dir === 'rtl' ? 'ar' : 'en', dir), [dir]);
+  const locale = dir === 'rtl' ? 'ar' : 'en';
+  useEffect(() => applyDocumentLocale(locale, dir), [locale, dir]);
   const theme = params.theme === 'dark' ? RemoteTheme.dark : RemoteTheme.light;
   const entry = findEntry(params.entry);
   return (
     <CacheProvider value={styleCacheFor(dir)}>
-      <ThemeProvider theme={appTheme(dir)}>
+      <ThemeProvider theme={appTheme(dir, locale)}>
+        <GlobalStyles styles={LATIN_PUNCTUATION_FONT_FACES} />
         <RemoteThemeScope theme={theme}>
           <CssBaseline />
           <div
