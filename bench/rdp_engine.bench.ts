@@ -8,7 +8,7 @@ import { MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { TextureRegistry } from '@murlo/platform/texture_registry';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
-import { freePort, SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
+import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
 import { missingShadowPrograms, startShadowServer } from '../demo-server/rdp_gateway/shadow_server';
 import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/harness';
@@ -111,7 +111,6 @@ async function realEngine(): Promise<void> {
   const shadow = await startShadowServer({
     username: SHADOW_USERNAME,
     password: SHADOW_PASSWORD,
-    port: await freePort(),
   });
   const server = await startDemoServer({
     port: 0,

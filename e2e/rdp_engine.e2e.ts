@@ -6,7 +6,7 @@ import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import type { RdpTarget } from '../demo-server/rdp_gateway/gateway';
-import { freePort, SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
+import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
 import {
   missingShadowPrograms,
   startShadowServer,
@@ -27,7 +27,6 @@ before(async () => {
   shadow = await startShadowServer({
     username: SHADOW_USERNAME,
     password: SHADOW_PASSWORD,
-    port: await freePort(),
   });
   rdpTargets.push({ host: shadow.host, port: shadow.port, fingerprint256: shadow.fingerprint256 });
 });

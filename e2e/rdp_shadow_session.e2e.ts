@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import type { RdpTarget } from '../demo-server/rdp_gateway/gateway';
-import { freePort, SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
+import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
 import {
   missingShadowPrograms,
   startShadowServer,
@@ -26,7 +26,6 @@ before(async () => {
   shadow = await startShadowServer({
     username: SHADOW_USERNAME,
     password: SHADOW_PASSWORD,
-    port: await freePort(),
   });
   rdpTargets.push({ host: shadow.host, port: shadow.port, fingerprint256: shadow.fingerprint256 });
 });

@@ -1,4 +1,3 @@
-import { freePort } from './setup';
 import { X509Certificate } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -85,7 +84,6 @@ describe.skipIf(missing.length > 0)('RDP gateway against the shadow server', () 
     shadow = await startShadowServer({
       username: 'shadow',
       password: 'Shadow-Demo-1',
-      port: await freePort(),
       load: false,
     });
     destination = `${shadow.host}:${shadow.port}`;

@@ -2,7 +2,6 @@
 // address at start, and the gateway dials only those targets for the users who own such desktops.
 import type { IncomingMessage } from 'node:http';
 import type { DemoState, SeedData } from '../state';
-import { createServer } from 'node:net';
 import { destinationOf, RdpGateway, type RdpTarget } from './gateway';
 import { missingShadowPrograms, startShadowServer } from './shadow_server';
 import { GatewayTokens } from './tokens';
@@ -31,18 +30,6 @@ export interface ShadowDesktop {
   stop(): Promise<void>;
 }
 
-/** A loopback port nothing listens on now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** Starts the shadow server for the demo desktops when this machine has its programs. */
 export async function startShadowDesktop(): Promise<ShadowDesktop> {
   const missing = missingShadowPrograms();
@@ -56,7 +43,6 @@ export async function startShadowDesktop(): Promise<ShadowDesktop> {
   const shadow = await startShadowServer({
     username: SHADOW_USERNAME,
     password: SHADOW_PASSWORD,
-    port: await freePort(),
   });
   return {
     target: { host: shadow.host, port: shadow.port, fingerprint256: shadow.fingerprint256 },

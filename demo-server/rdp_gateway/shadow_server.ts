@@ -3,17 +3,19 @@
 // started here and stopped by its own id.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 
 export const SHADOW_PROGRAMS = ['Xvfb', 'freerdp-shadow-cli', 'winpr-hash', 'xclock', 'ico'] as const;
 
 export interface ShadowServerOptions {
   readonly username: string;
   readonly password: string;
-  readonly port: number;
+  /** Omitted: a free loopback port. */
+  readonly port?: number;
   readonly width?: number;
   readonly height?: number;
   /** Redrawing windows on the display (a clock and a spinning shape); default true. */
@@ -39,26 +41,128 @@ export function missingShadowPrograms(): string[] {
   return SHADOW_PROGRAMS.filter((p) => !onPath(p));
 }
 
-function waitForPort(host: string, port: number, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+/** A loopback port nothing listens on now (another program may take it before we do). */
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = connect({ host, port });
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        if (Date.now() > deadline) reject(new Error(`nothing listens on ${host}:${port}`));
-        else setTimeout(attempt, 50);
-      });
-    };
-    attempt();
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
   });
 }
 
-function displayNumber(xvfb: ChildProcess, timeoutMs: number): Promise<string> {
+/** The last lines a child wrote, kept while it runs, to say why it stopped. */
+function outputTail(...streams: (Readable | null)[]): () => string {
+  let tail = '';
+  for (const stream of streams) {
+    stream?.on('data', (chunk: Buffer) => {
+      tail = (tail + chunk.toString()).slice(-1500);
+    });
+  }
+  return () => tail.trim().split('\n').slice(-6).join('\n');
+}
+
+/** The server stopped before it listened; `inUse` when the port was taken. */
+export class ServerExited extends Error {
+  constructor(
+    readonly inUse: boolean,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Whether process `pid` listens on the port. Another program may have taken the port first, and a
+ * connection would then reach that program: on Linux the listening socket must be one of the
+ * process's own; elsewhere any listener counts.
+ */
+async function listensOn(pid: number, host: string, port: number): Promise<boolean> {
+  let table: string;
+  try {
+    table = readFileSync('/proc/net/tcp', 'utf8');
+  } catch {
+    return new Promise((resolve) => {
+      const socket = connect({ host, port });
+      const done = (listening: boolean) => {
+        socket.destroy();
+        resolve(listening);
+      };
+      socket.once('connect', () => done(true));
+      socket.once('error', () => done(false));
+    });
+  }
+  const hexPort = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  const inodes = new Set(
+    table
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/))
+      .filter((fields) => fields[1]?.endsWith(hexPort) && fields[3] === '0A') // 0A: listening
+      .map((fields) => `socket:[${fields[9]}]`),
+  );
+  if (inodes.size === 0) return false;
+  try {
+    return readdirSync(`/proc/${pid}/fd`).some((fd) => {
+      try {
+        return inodes.has(readlinkSync(`/proc/${pid}/fd/${fd}`));
+      } catch {
+        return false; // closed meanwhile
+      }
+    });
+  } catch {
+    return false; // the process is gone
+  }
+}
+
+/** Resolves once `server` listens on the port; fails at once when it exits first. */
+function waitForListener(
+  server: ChildProcess,
+  tail: () => string,
+  host: string,
+  port: number,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    let timer: NodeJS.Timeout | undefined;
+    let settled = false;
+    const settle = (error?: Error) => {
+      settled = true;
+      clearTimeout(timer);
+      server.off('close', onExit);
+      if (error) reject(error);
+      else resolve();
+    };
+    const onExit = (code: number | null, signal: string | null) => {
+      const output = tail();
+      settle(
+        new ServerExited(
+          /Problem creating TCP listener/.test(output),
+          `freerdp-shadow-cli exited (${signal ?? code}) before listening on ${host}:${port}` +
+            (output ? `:\n${output}` : ''),
+        ),
+      );
+    };
+    // 'close' rather than 'exit': by then the server's last words have been read
+    server.once('close', onExit);
+    const attempt = async () => {
+      const listening = await listensOn(server.pid!, host, port);
+      if (settled) return;
+      if (listening) settle();
+      else if (Date.now() > deadline) {
+        const output = tail();
+        settle(
+          new Error(`nothing listens on ${host}:${port}` + (output ? `; the server wrote:\n${output}` : '')),
+        );
+      } else timer = setTimeout(() => void attempt(), 50);
+    };
+    void attempt();
+  });
+}
+
+function displayNumber(xvfb: ChildProcess, tail: () => string, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     let text = '';
     const timer = setTimeout(() => reject(new Error('Xvfb gave no display number')), timeoutMs);
@@ -70,9 +174,10 @@ function displayNumber(xvfb: ChildProcess, timeoutMs: number): Promise<string> {
         resolve(`:${match[1]}`);
       }
     });
-    xvfb.once('exit', (code) => {
+    xvfb.once('close', (code) => {
       clearTimeout(timer);
-      reject(new Error(`Xvfb exited (${code})`));
+      const output = tail();
+      reject(new Error(`Xvfb exited (${code})` + (output ? `:\n${output}` : '')));
     });
   });
 }
@@ -99,6 +204,26 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
+/**
+ * Starts the server on `port`, or on a free port when none is given: another program may take that
+ * port between the check and the server's start, so a server that finds it taken gets a fresh one.
+ */
+export async function listeningServer(
+  port: number | undefined,
+  start: (port: number) => Promise<void>,
+): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    const chosen = port ?? (await freePort());
+    try {
+      await start(chosen);
+      return chosen;
+    } catch (error) {
+      if (port !== undefined || !(error instanceof ServerExited) || !error.inUse || attempt === 5)
+        throw error;
+    }
+  }
+}
+
 export async function startShadowServer(options: ShadowServerOptions): Promise<ShadowServer> {
   const missing = missingShadowPrograms();
   if (missing.length > 0) throw new Error(`the shadow server needs ${missing.join(', ')}`);
@@ -111,15 +236,15 @@ export async function startShadowServer(options: ShadowServerOptions): Promise<S
   try {
     const width = options.width ?? 1280;
     const height = options.height ?? 720;
+    // -noreset: the shadow server opens the display, closes it and opens it again; a display that
+    // resets when its last client leaves refuses that second opening on a loaded machine
     const xvfb = spawn(
       'Xvfb',
-      ['-displayfd', '1', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'],
-      {
-        stdio: ['ignore', 'pipe', 'ignore'],
-      },
+      ['-displayfd', '1', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp', '-noreset'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     children.push(xvfb);
-    const display = await displayNumber(xvfb, 5000);
+    const display = await displayNumber(xvfb, outputTail(xvfb.stderr), 5000);
     const env = { ...process.env, DISPLAY: display, HOME: home };
     if (options.load ?? true) {
       children.push(
@@ -134,18 +259,20 @@ export async function startShadowServer(options: ShadowServerOptions): Promise<S
     const sam = join(home, 'SAM');
     writeFileSync(sam, hash.stdout, { mode: 0o600 });
     const host = '127.0.0.1';
-    const server = spawn(
-      'freerdp-shadow-cli',
-      [`/bind-address:${host}`, `/port:${options.port}`, '+auth', '/sec:nla', `/sam-file:${sam}`],
-      { env, stdio: 'ignore' },
-    );
-    children.push(server);
-    // a loaded machine may take a while to make the server's first certificate
-    await waitForPort(host, options.port, 25_000);
+    const port = await listeningServer(options.port, (port) => {
+      const server = spawn(
+        'freerdp-shadow-cli',
+        [`/bind-address:${host}`, `/port:${port}`, '+auth', '/sec:nla', `/sam-file:${sam}`],
+        { env, stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      children.push(server);
+      // a loaded machine may take a while to make the server's first certificate
+      return waitForListener(server, outputTail(server.stdout, server.stderr), host, port, 25_000);
+    });
     const certificate = new X509Certificate(readFileSync(join(home, '.config/freerdp/shadow/shadow.crt')));
     return {
       host,
-      port: options.port,
+      port,
       display,
       fingerprint256: certificate.fingerprint256,
       pids: children.map((c) => c.pid!).filter((pid) => pid !== undefined),

@@ -1,6 +1,5 @@
 // The engine-neutral contract against the real engine: the IronRDP WASM client in Node, through the demo
 // server's gateway, to FreeRDP's shadow server on a virtual display. Skipped where those programs are missing.
-import { freePort } from '../../demo-server/rdp_gateway/setup';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServerHandle } from '../../demo-server/server';
 import {
@@ -63,7 +62,6 @@ describe.skipIf(missing.length > 0)(
       shadow = await startShadowServer({
         username: USER,
         password: PASSWORD,
-        port: await freePort(),
       });
       server = await startDemoServer({
         port: 0,

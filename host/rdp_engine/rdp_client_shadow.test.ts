@@ -14,7 +14,7 @@ import { MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { TextureRegistry } from '@murlo/platform/texture_registry';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServerHandle } from '../../demo-server/server';
-import { freePort, SHADOW_PASSWORD, SHADOW_USERNAME } from '../../demo-server/rdp_gateway/setup';
+import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../../demo-server/rdp_gateway/setup';
 import {
   missingShadowPrograms,
   startShadowServer,
@@ -75,7 +75,6 @@ describe.skipIf(missing.length > 0)(
       shadow = await startShadowServer({
         username: SHADOW_USERNAME,
         password: SHADOW_PASSWORD,
-        port: await freePort(),
       });
       server = await startDemoServer({
         port: 0,
