@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { galleryHash, parseGalleryHash } from './gallery_params';
+import { galleryHash, parseGalleryHash, specimenLocale } from './gallery_params';
 
 describe('parseGalleryHash', () => {
   it.each([
@@ -16,5 +16,17 @@ describe('parseGalleryHash', () => {
   it('reads back what it writes', () => {
     const params = { entry: 'dialog-plain', theme: 'dark', dir: 'rtl' } as const;
     expect(parseGalleryHash(galleryHash(params))).toEqual(params);
+  });
+});
+
+describe('specimenLocale', () => {
+  it.each([
+    ['ltr', '#rdp-display&theme=light&dir=ltr', 'en'],
+    ['rtl', '#rdp-display&theme=light&dir=rtl', 'ar'],
+    ['ltr', '#rdp-display&dir=ltr&lang=de', 'de'],
+    ['ltr', '#rdp-display&lang=ru&scale=1.2', 'ru'],
+    ['ltr', '#rdp-display&lang=../x', 'en'],
+  ] as const)('%s %s', (dir, hash, locale) => {
+    expect(specimenLocale(dir, hash)).toBe(locale);
   });
 });

@@ -1,4 +1,4 @@
-/** The gallery's address: `gallery.html#<entry>&theme=light|dark&dir=ltr|rtl`. */
+/** The gallery's address: `gallery.html#<entry>&theme=light|dark&dir=ltr|rtl`, and for some entries `&lang=de`. */
 
 export interface GalleryParams {
   /** The entry to show; empty for the index. */
@@ -36,4 +36,10 @@ function safeDecode(text: string): string {
 
 export function galleryHash(params: GalleryParams): string {
   return `#${encodeURIComponent(params.entry)}&theme=${params.theme}&dir=${params.dir}`;
+}
+
+/** The language a dialog entry speaks: Arabic right to left, English otherwise, unless `lang=` names one. */
+export function specimenLocale(dir: 'ltr' | 'rtl', hash: string = window.location.hash): string {
+  const asked = /[#&]lang=([a-z]{2})(?:&|$)/.exec(hash)?.[1];
+  return asked ?? (dir === 'rtl' ? 'ar' : 'en');
 }

@@ -19,6 +19,7 @@ import { useState } from 'react';
 import { logged } from './gallery_log';
 import type { GallerySpecimen, SpecimenContext } from './gallery_specimen';
 import { ModalStage } from './kit_specimens';
+import { specimenLocale } from './gallery_params';
 
 /** A positive number from the address, else the fallback. */
 function hashNumber(name: string, fallback: number): number {
@@ -28,7 +29,7 @@ function hashNumber(name: string, fallback: number): number {
 }
 
 function RdpDialogs({ ctx }: { ctx: SpecimenContext }) {
-  const locale = ctx.dir === 'rtl' ? 'ar' : 'en';
+  const locale = specimenLocale(ctx.dir);
   const [settings, setSettings] = useState(
     () =>
       new RdpDisplaySettings(

@@ -13,6 +13,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { galleryLog } from './gallery_log';
 import type { GallerySpecimen, SpecimenContext } from './gallery_specimen';
 import { SpecimenBar, useDemoSession } from './stream_panels';
+import { specimenLocale } from './gallery_params';
 
 interface DisplayValues {
   revision: number;
@@ -49,7 +50,7 @@ function Modal(props: { children: ReactNode }) {
 }
 
 function StreamDisplay({ ctx }: { ctx: SpecimenContext }) {
-  const locale = ctx.dir === 'rtl' ? 'ar' : 'en';
+  const locale = specimenLocale(ctx.dir);
   const [status, session] = useDemoSession({ size: { width: 1920, height: 1080 } });
   const [values, setValues] = useState<DisplayValues | null>(null);
   const [shown, setShown] = useState<'none' | 'display' | 'help'>('none');

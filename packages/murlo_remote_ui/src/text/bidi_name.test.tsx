@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isolatedName, plainName } from './bidi_name';
+import { isolatedName, plainName, readsLeftToRight } from './bidi_name';
 
 describe('names from outside', () => {
   it.each([
@@ -14,5 +14,19 @@ describe('names from outside', () => {
 
   it('isolates a name inside a sentence', () => {
     expect(isolatedName('Invoice\u202Egnp.exe')).toBe('\u2068Invoice\uFFFDgnp.exe\u2069');
+  });
+});
+
+describe('labels that read left to right', () => {
+  it.each([
+    ['a mode', '1920 × 1080 · 60 Hz', true],
+    ['a bitrate', '12.5 Mbps', true],
+    ['a percent', '150%', true],
+    ['a Latin word', 'Auto', true],
+    ['an Arabic label', 'تلقائي', false],
+    ['an Arabic label with a Latin unit', 'اتبع DPI المحلي', false],
+    ['a Hebrew label', 'אוטומטי', false],
+  ])('%s', (_case, label, ltr) => {
+    expect(readsLeftToRight(label)).toBe(ltr);
   });
 });

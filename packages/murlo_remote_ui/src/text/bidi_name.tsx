@@ -23,3 +23,15 @@ export function isolatedName(name: string): string {
 export function Name(props: { text: string }) {
   return <bdi>{plainName(props.text)}</bdi>;
 }
+
+// Hebrew, Arabic, Syriac, Thaana, NKo, Samaritan, Mandaic and their presentation forms.
+const RIGHT_TO_LEFT_LETTER =
+  /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]|[\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
+
+/**
+ * A label of numbers and Latin units ("1920 × 1080 · 60 Hz", "16 Mbps", "150%") reads left to right even
+ * inside a right-to-left dialog; any label holding a right-to-left letter keeps the dialog's direction.
+ */
+export function readsLeftToRight(label: string): boolean {
+  return !RIGHT_TO_LEFT_LETTER.test(label);
+}

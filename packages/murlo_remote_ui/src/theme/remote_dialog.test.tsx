@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { click, render } from '../test_support/render';
 import { RemoteBrandScope } from './remote_brand';
 import { RemoteDialog, RemoteHelpDialog, RemoteSettingsDialog } from './remote_dialog';
+import { RemoteSelectList } from './remote_select_list';
 import { RemoteChoiceGroup, RemoteErrorNotice, RemoteExpandableSection } from './remote_widgets';
 
 const column = (host: HTMLElement) => host.querySelector<HTMLElement>('[data-remote-dialog-look]')!;
@@ -146,5 +147,31 @@ describe('RemoteErrorNotice and RemoteExpandableSection', () => {
     expect(host.textContent).toContain('inside');
     await click(host.querySelector('button'));
     expect(host.textContent).not.toContain('inside');
+  });
+});
+
+describe('RemoteSelectList', () => {
+  it('keeps labels of numbers and Latin units left to right, and text labels in the dialog direction', async () => {
+    const { host } = await render(
+      <div dir="rtl">
+        <RemoteSelectList
+          data-testid="list"
+          label="L"
+          entries={['تلقائي', '1920 × 1080 · 60 Hz', '16 Mbps']}
+          initial={null}
+          placeholder="1920 × 1080"
+          enabled
+          errorText={null}
+          onSelected={() => {}}
+        />
+      </div>,
+    );
+    const options = [...host.querySelector('select')!.options];
+    expect(options.map((o) => [o.textContent, o.getAttribute('dir')])).toEqual([
+      ['1920 × 1080', 'ltr'],
+      ['تلقائي', null],
+      ['1920 × 1080 · 60 Hz', 'ltr'],
+      ['16 Mbps', 'ltr'],
+    ]);
   });
 });

@@ -3,6 +3,7 @@
  * whenever it should start again from the value passed.
  */
 import { useId } from 'react';
+import { readsLeftToRight } from '../text/bidi_name';
 import { argb, withOpacity } from './colors';
 import { RemoteThemeScope } from './remote_theme_scope';
 
@@ -19,6 +20,10 @@ export interface RemoteSelectListProps {
 }
 
 const NONE = '';
+
+// The closed list shows its selected option in that option's direction, aligned as the dialog is.
+const directionOf = (text: string) =>
+  readsLeftToRight(text) ? { dir: 'ltr', style: { unicodeBidi: 'isolate' } as const } : {};
 
 export function RemoteSelectList(props: RemoteSelectListProps) {
   const theme = RemoteThemeScope.of();
@@ -49,11 +54,11 @@ export function RemoteSelectList(props: RemoteSelectListProps) {
           minWidth: 0,
         }}
       >
-        <option value={NONE} disabled hidden>
+        <option value={NONE} disabled hidden {...directionOf(props.placeholder ?? '')}>
           {props.placeholder ?? ''}
         </option>
         {props.entries.map((text, i) => (
-          <option key={i} value={String(i)}>
+          <option key={i} value={String(i)} {...directionOf(text)}>
             {text}
           </option>
         ))}

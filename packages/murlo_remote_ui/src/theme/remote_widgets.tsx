@@ -51,7 +51,13 @@ export function RemoteChoiceGroup<T>(props: RemoteChoiceGroupProps<T>) {
       <span id={labelId} style={{ fontSize: 13, color: 'rgb(31, 41, 55)' }}>
         {props.label}
       </span>
-      <div role="group" aria-labelledby={labelId} style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+      {/* a chip is never narrower than its label: longer labels take a wider chip, and chips that do
+          not fit on one line move to the next; a single word longer than the row breaks inside its chip */}
+      <div
+        role="group"
+        aria-labelledby={labelId}
+        style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 6 }}
+      >
         {props.options.map((option, i) => {
           const on = Object.is(option.value, props.selected);
           return (
@@ -60,9 +66,8 @@ export function RemoteChoiceGroup<T>(props: RemoteChoiceGroupProps<T>) {
               aria-pressed={on}
               onClick={() => props.onChanged(option.value)}
               sx={{
-                flex: '1 1 0',
-                minWidth: 0,
-                height: 34,
+                flex: '1 1 auto',
+                minHeight: 34,
                 borderRadius: '5px',
                 boxSizing: 'border-box',
                 fontSize: 13,
@@ -73,7 +78,7 @@ export function RemoteChoiceGroup<T>(props: RemoteChoiceGroupProps<T>) {
                 fontWeight: on ? 600 : 400,
               }}
             >
-              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span style={{ padding: '4px 0', textAlign: 'center', overflowWrap: 'anywhere' }}>
                 {option.text}
               </span>
             </ButtonBase>
@@ -97,10 +102,18 @@ export function RemoteExpandableSection(props: RemoteExpandableSectionProps) {
   const [expanded, setExpanded] = useState(false);
   return (
     <div data-testid={props['data-testid']} style={{ display: 'flex', flexDirection: 'column' }}>
+      {/* like the rows it opens, the row shows nothing once a tap ends; only keyboard focus is marked */}
       <ButtonBase
         aria-expanded={expanded}
         onClick={() => setExpanded((e) => !e)}
-        sx={{ borderRadius: '5px', padding: '8px 0', justifyContent: 'flex-start', textAlign: 'start' }}
+        disableRipple
+        sx={{
+          borderRadius: '5px',
+          padding: '8px 0',
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          '&:focus-visible': { outline: `2px solid ${BRAND_BLUE}`, outlineOffset: 2 },
+        }}
       >
         <span style={{ flex: 1, minWidth: 0, fontSize: 13, color: GREY }}>{props.title}</span>
         <ExpandMore
