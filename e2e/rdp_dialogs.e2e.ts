@@ -1,10 +1,12 @@
 // The RDP session's display settings and help dialogs in the gallery's "rdp-display" entry, on a phone:
 // clarity, DPI, orientation and the safe area reach their callbacks as the session page would get them;
-// Help closes the dialog and opens the ten help rows; and both dialogs in Arabic, right to left.
+// Help closes the dialog and opens the ten help rows; both dialogs in Arabic, right to left, with the DPI
+// labels in their own order; and whole chip labels in German and Russian.
 import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { assertAdvancedRowAfterTap, chipsCutOff, labelsOutOfOrder } from './display_dialog_checks';
 import { type AppWindow, useBrowserTests } from './harness';
 import { clearLog, galleryLog } from './gallery_page';
 
@@ -49,6 +51,9 @@ describe('the RDP display settings and help dialogs in the gallery', () => {
     assert.ok((await dialog.boundingBox())!.width <= 440);
     assert.deepEqual(await pressed(clarity), ['HD']);
     assert.deepEqual(await pressed(page.getByTestId('rdp-orientation')), ['Follow system']);
+    for (const group of ['rdp-clarity', 'rdp-orientation']) {
+      assert.deepEqual(await chipsCutOff(page.getByTestId(group)), [], group);
+    }
     await app.screenshot('display dialog');
 
     await clearLog(page);
@@ -63,7 +68,10 @@ describe('the RDP display settings and help dialogs in the gallery', () => {
       ['onChanged', standard],
     ]);
 
-    await page.getByTestId('rdp-advanced').getByRole('button').tap();
+    await assertAdvancedRowAfterTap(
+      page.getByTestId('rdp-advanced'),
+      page.getByTestId('rdp-orientation').getByRole('button').last(),
+    );
     const list = await dpiList(page);
     assert.deepEqual(list.texts, [
       '100%',
@@ -136,6 +144,8 @@ describe('the RDP display settings and help dialogs in the gallery', () => {
     assert.deepEqual(await pressed(page.getByTestId('rdp-clarity')), []);
     await page.getByTestId('rdp-advanced').getByRole('button').tap();
     assert.equal((await dpiList(page)).selected, '500%');
+    assert.deepEqual(await labelsOutOfOrder(page.getByTestId('rdp-dpi')), []);
+    assert.deepEqual(await chipsCutOff(page.getByTestId('rdp-orientation')), []);
 
     await clearLog(page);
     await page.getByTestId('rdp-dpi').selectOption({ label: '200%' });
@@ -158,4 +168,20 @@ describe('the RDP display settings and help dialogs in the gallery', () => {
     assert.match(rows[0]![0]!, /[\u0600-\u06ff]/);
     await app.screenshot('help dialog in Arabic');
   });
+
+  for (const lang of ['de', 'ru']) {
+    test(`every chip shows its whole label in ${lang} on a 390 px phone; Advanced keeps no tap`, async (t) => {
+      const app = await open(t, `lang=${lang}`, 'ltr');
+      const { page } = app;
+      assert.equal(await page.evaluate(() => innerWidth), 390);
+      for (const group of ['rdp-clarity', 'rdp-orientation']) {
+        assert.deepEqual(await chipsCutOff(page.getByTestId(group)), [], group);
+      }
+      await assertAdvancedRowAfterTap(
+        page.getByTestId('rdp-advanced'),
+        page.getByTestId('rdp-orientation').getByRole('button').last(),
+      );
+      await app.screenshot(`display dialog in ${lang}`);
+    });
+  }
 });

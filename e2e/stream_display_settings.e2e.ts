@@ -1,11 +1,13 @@
 // The stream session's display settings and help dialogs over a real session to vm-101 in the gallery's
 // "stream-display" entry, on a phone: a mode and a bitrate reach the engine and come back selected in the
-// dialog rebuilt at the new revision; frame rate and DPI reach the engine; Help lists its rows; and the
-// dialog in Arabic, right to left.
+// dialog rebuilt at the new revision; frame rate and DPI reach the engine; Help lists its rows; the dialog
+// in Arabic, right to left, with its numeric labels in their own order; and whole chip labels in German
+// and Russian.
 import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { assertAdvancedRowAfterTap, chipsCutOff, labelsOutOfOrder } from './display_dialog_checks';
 import { type AppWindow, useBrowserTests } from './harness';
 
 const WAIT_MS = 20_000;
@@ -40,10 +42,10 @@ const selectedText = (page: Page, list: string) =>
 describe('the stream display settings in the gallery', () => {
   const browserTests = useBrowserTests();
 
-  async function open(t: TestContext, dir: 'ltr' | 'rtl' = 'ltr'): Promise<AppWindow> {
+  async function open(t: TestContext, dir: 'ltr' | 'rtl' = 'ltr', lang = ''): Promise<AppWindow> {
     const app = await browserTests.open(t, {
       device: 'phone',
-      path: `/gallery.html#stream-display&theme=light&dir=${dir}`,
+      path: `/gallery.html#stream-display&theme=light&dir=${dir}${lang && `&lang=${lang}`}`,
       context: { locale: 'en-US' },
     });
     await app.page
@@ -59,7 +61,13 @@ describe('the stream display settings in the gallery', () => {
     const app = await open(t);
     const { page } = app;
     await app.screenshot('display dialog');
-    await page.getByTestId('stream-advanced').getByRole('button').tap();
+    for (const group of ['stream-clarity', 'stream-orientation']) {
+      assert.deepEqual(await chipsCutOff(page.getByTestId(group)), [], group);
+    }
+    await assertAdvancedRowAfterTap(
+      page.getByTestId('stream-advanced'),
+      page.getByTestId('stream-orientation').getByRole('button').last(),
+    );
     await page.getByTestId('stream-resolution').locator('option', { hasText: '1280 × 720 · 60 Hz' }).waitFor({
       state: 'attached',
       timeout: WAIT_MS,
@@ -122,6 +130,28 @@ describe('the stream display settings in the gallery', () => {
     const direction = await dialog.evaluate((el) => getComputedStyle(el).direction);
     assert.equal(direction, 'rtl');
     assert.match((await dialog.getAttribute('aria-label')) ?? '', /[\u0600-\u06ff]/);
+    await page
+      .getByTestId('stream-resolution')
+      .locator('option', { hasText: '1280 × 720 · 60 Hz' })
+      .waitFor({ state: 'attached', timeout: WAIT_MS });
+    for (const list of ['stream-resolution', 'stream-bitrate', 'stream-fps', 'stream-dpi']) {
+      assert.deepEqual(await labelsOutOfOrder(page.getByTestId(list)), [], list);
+    }
+    assert.equal(await selectedText(page, 'stream-resolution'), '1920 × 1080 · 60 Hz');
+    assert.deepEqual(await chipsCutOff(page.getByTestId('stream-orientation')), []);
     await app.screenshot('display dialog in Arabic');
   });
+
+  for (const lang of ['de', 'ru']) {
+    test(`every chip shows its whole label in ${lang} on a 390 px phone`, async (t) => {
+      const app = await open(t, 'ltr', lang);
+      const { page } = app;
+      assert.equal(await page.evaluate(() => innerWidth), 390);
+      for (const group of ['stream-clarity', 'stream-orientation']) {
+        assert.deepEqual(await chipsCutOff(page.getByTestId(group)), [], group);
+      }
+      await page.getByTestId('stream-advanced').getByRole('button').tap();
+      await app.screenshot(`display dialog in ${lang}`);
+    });
+  }
 });
