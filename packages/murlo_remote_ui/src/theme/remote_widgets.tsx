@@ -109,10 +109,11 @@ export function RemoteExpandableSection(props: RemoteExpandableSectionProps) {
         disableRipple
         sx={{
           borderRadius: '5px',
-          padding: '8px 0',
+          padding: '8px 4px',
           justifyContent: 'flex-start',
           textAlign: 'start',
-          '&:focus-visible': { outline: `2px solid ${BRAND_BLUE}`, outlineOffset: 2 },
+          // drawn inside the row: the dialog's scrolling content clips anything beyond its edges
+          '&:focus-visible': { outline: `2px solid ${BRAND_BLUE}`, outlineOffset: '-2px' },
         }}
       >
         <span style={{ flex: 1, minWidth: 0, fontSize: 13, color: GREY }}>{props.title}</span>
