@@ -27,7 +27,7 @@ export async function render(
   return { host, rerender: async (next) => act(async () => root.render(next)) };
 }
 
-export async function click(element: Element | null): Promise<void> {
+export async function click(element: Element | null | undefined): Promise<void> {
   if (!element) throw new Error('nothing to click');
   await act(async () => (element as HTMLElement).click());
 }

@@ -5,7 +5,7 @@ import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { StreamBitrateUpdatedDto } from '../korv/api/records';
 import { StreamEventDto_BitrateUpdated } from '../korv/api/unions';
-import { click, render } from '../panels/test_render';
+import { click, render } from '@murlo/murlo_remote_ui/test_support/render';
 import { sampleSessionInfo } from '../test_support/fixtures';
 import { PanelLayer, toolPanelKeyframes } from './stream_page_panel_frame';
 import { StreamLatencyPanelContent } from './stream_page_panel_views';

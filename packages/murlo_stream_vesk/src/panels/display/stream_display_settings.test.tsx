@@ -3,7 +3,7 @@ import { act } from 'react';
 import { describe, expect, test } from 'vitest';
 import { RemoteOrientationLock } from '@murlo/murlo_remote_ui';
 import { lookupAppLocalizations } from '@murlo/murlo_i18n';
-import { click, render } from '../test_render';
+import { click, render } from '@murlo/murlo_remote_ui/test_support/render';
 import { StreamResolutionModeDto } from '../../korv/api/records';
 import { StreamUiFailure } from '../../screen/stream_ui_failure';
 import { StreamDisplaySettings, type StreamDisplaySettingsProps } from './stream_display_settings';

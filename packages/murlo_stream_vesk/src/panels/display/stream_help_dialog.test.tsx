@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '@murlo/murlo_i18n';
-import { click, render } from '../test_render';
+import { click, render } from '@murlo/murlo_remote_ui/test_support/render';
 import { StreamHelpDialog, streamHelpItems } from './stream_help_dialog';
 
 const en = lookupAppLocalizations('en');
