@@ -247,6 +247,18 @@ export function _HeaderCell(props: {
   );
 }
 
+/** The outer box every tool panel is drawn in: a column in the panel's colours and text size. */
+export function _panelBoxStyle(colors: _FileManagerColors): CSSProperties {
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    background: argb(colors.background),
+    color: argb(colors.text),
+    fontSize: 13,
+    lineHeight: 1.4,
+  };
+}
+
 export interface PanelHeaderProps {
   icon: SvgIconComponent;
   title: string;

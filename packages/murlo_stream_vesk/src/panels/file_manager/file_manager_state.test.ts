@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { MurloLog, MurloLogLevel } from '@murlo/murlo_log_vesk';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { platformChannels } from '@murlo/platform/channels';
 import { FakeClock } from '@murlo/platform/clock';
 import { PlatformFilePicker } from '@murlo/platform/file_picker';
 import { QueuedFileStore, fileStore, setFileStore } from '@murlo/platform/file_store';
 import { MemoryFileBackend } from '@murlo/platform/memory_file_store';
+import { captureStreamLog } from '../../test_support/log_lines';
 import { StreamFileOperationResponseDto } from '../../korv/api/records';
 import { StreamEventDto_FileOperationResponse } from '../../korv/api/unions';
 import { StreamUiFailure } from '../../screen/stream_ui_failure';
@@ -20,13 +20,7 @@ import {
 import { FILE_DIALOGS_CHANNEL } from './file_dialogs';
 import { _MurloFileManagerViewState } from './file_manager_state';
 
-const lines: string[] = [];
-beforeAll(() => {
-  MurloLog.register((level, target, message) => lines.push(`${level} ${target} ${message}`), {
-    namespace: 'murlo_stream_vesk',
-  });
-  MurloLog.setLevel(MurloLogLevel.debug);
-});
+const lines = captureStreamLog();
 
 let service: FakeFileService;
 let clock: FakeClock;

@@ -26,6 +26,7 @@ import {
   _HeaderCell,
   _PanelHeader,
   _oneLine,
+  _panelBoxStyle,
 } from '../building_blocks';
 import { FILE_ROW_KEY_PREFIX, _FileEntryRow } from './file_entry_row';
 import {
@@ -84,16 +85,7 @@ export function MurloFileManagerView(props: MurloFileManagerViewProps) {
         <div
           ref={rootRef}
           data-testid="murlo-file-manager"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            height: '100%',
-            minHeight: 0,
-            background: argb(colors.background),
-            color: argb(colors.text),
-            fontSize: 13,
-            lineHeight: 1.4,
-          }}
+          style={{ ..._panelBoxStyle(colors), height: '100%', minHeight: 0 }}
         >
           <_FileManagerHeader labels={labels} colors={colors} onClose={props.onClose} />
           {state !== null && (

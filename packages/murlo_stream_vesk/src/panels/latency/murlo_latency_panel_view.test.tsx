@@ -1,22 +1,16 @@
 // @vitest-environment happy-dom
 import { Profiler, act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { MurloLog, MurloLogLevel } from '@murlo/murlo_log_vesk';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FakeClock } from '@murlo/platform/clock';
+import { captureStreamLog } from '../../test_support/log_lines';
 import { StreamLatencyValuesDto } from '../../korv/api/records';
 import type { LatencyClient } from './latency_panel_state';
 import { MurloLatencyPanelView } from './murlo_latency_panel_view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const lines: string[] = [];
-beforeAll(() => {
-  MurloLog.register((level, target, message) => lines.push(`${level} ${target} ${message}`), {
-    namespace: 'murlo_stream_vesk',
-  });
-  MurloLog.setLevel(MurloLogLevel.debug);
-});
+const lines = captureStreamLog();
 
 type Figures = Partial<ConstructorParameters<typeof StreamLatencyValuesDto>[0]>;
 

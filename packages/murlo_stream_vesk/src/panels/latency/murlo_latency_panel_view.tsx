@@ -9,7 +9,7 @@ import type { Clock } from '@murlo/platform/clock';
 import { useEffect } from 'react';
 import { formatLatencyMs } from '../../korv/api/records';
 import { MurloStreamLocalizations } from '../../screen/stream_locale';
-import { _FileManagerColors, _PanelHeader, _oneLine } from '../building_blocks';
+import { _FileManagerColors, _PanelHeader, _oneLine, _panelBoxStyle } from '../building_blocks';
 import { usePanelState } from '../use_panel_state';
 import { type LatencyClient, type LatencyValues, _MurloLatencyPanelViewState } from './latency_panel_state';
 
@@ -70,15 +70,7 @@ export function MurloLatencyPanelView(props: MurloLatencyPanelViewProps) {
   return (
     <div
       data-testid="murlo-latency-panel"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        background: argb(colors.background),
-        color: argb(colors.text),
-        fontSize: 13,
-        lineHeight: 1.4,
-        paddingBottom: 4,
-      }}
+      style={{ ..._panelBoxStyle(colors), paddingBottom: 4 }}
     >
       <_PanelHeader
         icon={SpeedIcon}

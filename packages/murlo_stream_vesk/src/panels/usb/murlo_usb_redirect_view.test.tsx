@@ -1,22 +1,16 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { MurloLog, MurloLogLevel } from '@murlo/murlo_log_vesk';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FakeClock } from '@murlo/platform/clock';
+import { captureStreamLog } from '../../test_support/log_lines';
 import { FakeUsbClient, device, snapshot } from './fake_usb_client';
 import { MurloUsbRedirectView } from './murlo_usb_redirect_view';
 import { _MurloUsbRedirectViewState } from './usb_redirect_state';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const lines: string[] = [];
-beforeAll(() => {
-  MurloLog.register((level, target, message) => lines.push(`${level} ${target} ${message}`), {
-    namespace: 'murlo_stream_vesk',
-  });
-  MurloLog.setLevel(MurloLogLevel.debug);
-});
+const lines = captureStreamLog();
 
 let host: HTMLDivElement;
 let root: Root;

@@ -22,6 +22,7 @@ import {
   _HeaderCell,
   _PanelHeader,
   _oneLine,
+  _panelBoxStyle,
 } from '../building_blocks';
 import { usePanelState } from '../use_panel_state';
 import { type UsbClient, _MurloUsbRedirectViewState } from './usb_redirect_state';
@@ -60,16 +61,7 @@ export function MurloUsbRedirectView(props: MurloUsbRedirectViewProps) {
   return (
     <div
       data-testid="murlo-usb-panel"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        background: argb(colors.background),
-        color: argb(colors.text),
-        fontSize: 13,
-        lineHeight: 1.4,
-      }}
+      style={{ ..._panelBoxStyle(colors), height: '100%', minHeight: 0 }}
     >
       <_PanelHeader
         icon={UsbIcon}
