@@ -18,19 +18,13 @@ import { LogCategory, LogService } from './services/log_service';
 import { MobileConnectionRequest } from './services/mobile_connection_service';
 import { MobileRemotePage } from './services/mobile_remote_page';
 import { PlatformUtils } from './services/platform/platform_utils';
+import { CENTERED_SCREEN } from './theme';
 
 function Progress(props: { text: string }) {
   return (
     <div
       data-testid="deeplink-progress"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={CENTERED_SCREEN}
     >
       <CircularProgress />
       <div style={{ height: 16 }} />
@@ -43,14 +37,7 @@ function LauncherErrorPage(props: { title: string; text: string; onClose: () => 
   return (
     <div
       data-testid="deeplink-error"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={CENTERED_SCREEN}
     >
       <ErrorIcon style={{ color: '#f44336', fontSize: 64 }} />
       <div style={{ height: 16 }} />

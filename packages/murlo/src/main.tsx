@@ -14,7 +14,7 @@ import { errorStack, LocalizationScope, readStartArguments, requestPersistentSto
 import { deepLinkSource } from '@murlo/platform/deep_link_source';
 import { MyApp, platformLocale } from './app';
 import { DeepLinkApp } from './deep_link_app';
-import { directionOf } from './theme';
+import { CENTERED_SCREEN, directionOf } from './theme';
 import { AuthProviderScope, lazyOnce } from './components/auth_provider_scope';
 import { homePageExtensions } from './pages/home_page';
 import { loginPageExtensions } from './pages/login_page';
@@ -283,15 +283,7 @@ function StartupFailure(props: { step: string; locale: SupportedLocale; onRetry:
         <main
           role="alert"
           data-testid="startup-failure"
-          style={{
-            position: 'fixed',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontFamily: failureTheme.typography.fontFamily,
-          }}
+          style={{ ...CENTERED_SCREEN, fontFamily: failureTheme.typography.fontFamily }}
         >
           <ErrorOutline style={{ fontSize: 48 }} />
           <div style={{ height: 16 }} />

@@ -1,6 +1,7 @@
 /** The shared look of every root screen: the blue primary and the font stack, in either reading direction. */
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { localeParts, textDirectionOf } from '@murlo/murlo_i18n';
 import type { ScreenTheme } from '@murlo/platform';
 import { rtlStylisPlugin, type StyleDeclaration } from './rtl_styles';
@@ -9,6 +10,16 @@ export type TextDirection = 'ltr' | 'rtl';
 
 /** The standard blue of the component library's palette, the primary of every screen. */
 export const PRIMARY_COLOR = '#2196f3';
+
+/** A page of its own over the whole window, its content stacked in the middle (start-up and launcher pages). */
+export const CENTERED_SCREEN: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** The fonts tried in order; Chinese first because the Latin fonts lack its characters. */
 export function getChineseFontFallbacks(): readonly string[] {

@@ -3,6 +3,13 @@
  * desktop systems the SDK's external client with its 15-second rule and its four answer forms.
  */
 import type { AppLocalizations } from '@murlo/murlo_i18n';
+import type {
+  connectionConnect,
+  connectionConnectFromApiData,
+  connectionExtractData,
+  connectionParseVmConfig,
+  connectionResolveGwCredentials,
+} from '@murlo/murlo_sdk_vesk/korv/api/connection';
 import type { Reply } from './vm_list_controller';
 
 export const EXTERNAL_CONNECT_WAIT_MS = 15_000;
@@ -92,21 +99,11 @@ export function localizeConnectionResult(outcome: string, l10n: AppLocalizations
 
 /** The SDK's external-client calls the desktop path makes. */
 export interface ExternalClientSdk {
-  connectFromApiData(configJson: string, type: string, vmId: string, vmName: string): Promise<string>;
-  extractData(configJson: string): string;
-  parseVmConfig(extracted: string): string;
-  resolveGwCredentials(username: string, password: string, parsedConfig: string): string;
-  connect(
-    data: string,
-    conf: string,
-    type: string,
-    username: string,
-    password: string,
-    gatewayUser: string,
-    gatewayPassword: string,
-    vmId: string,
-    vmName: string,
-  ): Promise<string>;
+  connectFromApiData: typeof connectionConnectFromApiData;
+  extractData: typeof connectionExtractData;
+  parseVmConfig: typeof connectionParseVmConfig;
+  resolveGwCredentials: typeof connectionResolveGwCredentials;
+  connect: typeof connectionConnect;
 }
 
 export interface ExternalConnectDeps {

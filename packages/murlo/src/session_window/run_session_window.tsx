@@ -37,6 +37,20 @@ export function logLevelNamed(name: string): MurloLogLevel {
   return murloLogLevels.find((level) => level === name) ?? MurloLogLevel.info;
 }
 
+function logStartupFailure(error: unknown): void {
+  LogService.error(
+    LogCategory.system,
+    `Session window startup failed type=${errorTypeName(error)}`,
+    null,
+    errorStack(error),
+  );
+}
+
+async function closeWithoutSession(host: ReturnType<SessionWindowProcessEnvironment['makeSelfHost']>) {
+  LogService.warn(LogCategory.system, 'Session window has no session to take; closing');
+  await host.closeSelf().catch(() => {});
+}
+
 export async function runSessionWindow(
   args: SessionWindowArgs,
   env: SessionWindowProcessEnvironment,
@@ -55,18 +69,12 @@ export async function runSessionWindow(
     const reply = await host.invokeHub('takeSession', { token: args.token, windowId: args.windowId });
     handoff = SessionHandoff.fromMap(reply);
   } catch (error) {
-    LogService.error(
-      LogCategory.system,
-      `Session window startup failed type=${errorTypeName(error)}`,
-      null,
-      errorStack(error),
-    );
+    logStartupFailure(error);
     handoff = null;
   }
   if (host === null) return;
   if (handoff === null || controller === null) {
-    LogService.warn(LogCategory.system, 'Session window has no session to take; closing');
-    await host.closeSelf().catch(() => {});
+    await closeWithoutSession(host);
     return;
   }
   const shown = host;
@@ -75,14 +83,8 @@ export async function runSessionWindow(
     await shown.prepare(isolatedName(handoff.title));
     env.render(controller, handoff, () => void shown.show().catch(() => {}));
   } catch (error) {
-    LogService.error(
-      LogCategory.system,
-      `Session window startup failed type=${errorTypeName(error)}`,
-      null,
-      errorStack(error),
-    );
-    LogService.warn(LogCategory.system, 'Session window has no session to take; closing');
-    await shown.closeSelf().catch(() => {});
+    logStartupFailure(error);
+    await closeWithoutSession(shown);
   }
 }
 

@@ -261,9 +261,15 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     if (this._finished || this._errorText !== null) return;
     logStreamFailure(StreamOperation.session, text);
     this._closeSessionPanel();
+    this._endSession(MurloLog.redact(text), reason);
+    this.props.onError(text);
+  }
+
+  /** Leaves the session with the given error (or none) showing and lets go of everything it held. */
+  _endSession(errorText: string | null, reason: RemoteExitReason | null): void {
     this._connected = false;
     this._firstFrameReady = false;
-    this._errorText = MurloLog.redact(text);
+    this._errorText = errorText;
     this._exitReason = reason;
     this._toolPanelOpen = false;
     this._resolutions = [];
@@ -273,7 +279,6 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     this._viewController.hideKeyboard();
     this._resetRemoteReady();
     void this._issueDisconnect(this._session);
-    this.props.onError(text);
   }
 
   /** The page's only exit: the host hears at most one request. */
@@ -282,18 +287,7 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     void this._setRelativeMouse(false);
     this._closeSessionPanel();
     this._finished = true;
-    this._connected = false;
-    this._firstFrameReady = false;
-    this._errorText = null;
-    this._exitReason = null;
-    this._toolPanelOpen = false;
-    this._resolutions = [];
-    this._resolutionsLoaded = false;
-    this.notify();
-    void this.deps.platform.windowSizer.release();
-    this._viewController.hideKeyboard();
-    this._resetRemoteReady();
-    void this._issueDisconnect(this._session);
+    this._endSession(null, null);
     this.props.onExit(new RemoteExitRequest(reason, options.message ?? null));
   }
 
