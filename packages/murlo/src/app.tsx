@@ -137,10 +137,15 @@ export function AppFrame(props: { locale: SupportedLocale; title?: string; child
     applyDocumentLocale(props.locale, direction);
     document.title = props.title ?? appSwitcherTitle(l10n);
   }, [props.locale, props.title, direction, l10n]);
+  // the same element while the font stack stays, so a re-render does not serialise the font faces again
+  const styles = useMemo(
+    () => <GlobalStyles styles={[LATIN_PUNCTUATION_FONT_FACES, globalStyles, { body: { fontFamily } }]} />,
+    [fontFamily],
+  );
   return (
     <CacheProvider value={styleCacheFor(direction)}>
       <ThemeProvider theme={appTheme(direction, props.locale)}>
-        <GlobalStyles styles={[LATIN_PUNCTUATION_FONT_FACES, globalStyles, { body: { fontFamily } }]} />
+        {styles}
         <ScreenThemeProvider theme={screenThemeOf(direction)}>
           <LocalizationScope locale={props.locale} localizations={l10n}>
             {props.children}

@@ -229,17 +229,20 @@ export function RemoveViewPadding(props: { readonly sides: InsetSides; readonly 
   return createElement(RemovedViewPadding.Provider, { value: sides }, props.children);
 }
 
+// one subscribe function for every caller: a new one each render would make React resubscribe each render
+function subscribeToMetrics(onChange: () => void): () => void {
+  const metrics = ScreenMetrics.instance;
+  metrics.addListener(onChange);
+  return () => metrics.removeListener(onChange);
+}
+
+function currentMetrics(): ScreenMetricsValue {
+  return ScreenMetrics.instance.value;
+}
+
 /** The current screen metrics as this part of the tree sees them, re-rendering when any of them changes. */
 export function useScreenMetrics(): ScreenMetricsValue {
-  const metrics = ScreenMetrics.instance;
   const removed = useContext(RemovedViewPadding);
-  const value = useSyncExternalStore(
-    (onChange) => {
-      metrics.addListener(onChange);
-      return () => metrics.removeListener(onChange);
-    },
-    () => metrics.value,
-    () => metrics.value,
-  );
+  const value = useSyncExternalStore(subscribeToMetrics, currentMetrics, currentMetrics);
   return useMemo(() => withoutViewPadding(value, removed), [value, removed]);
 }
