@@ -2,13 +2,13 @@
 // and the synthetic engine, until the engine has answered the last one, against awaited bare channel calls
 // of the same "sendPointerEvent" map in the same run. Higher is better for both.
 import {
-  FrdpConnectionConfig,
   FrdpPlatform,
   InputEventDto,
   MethodChannelFrdp,
   RdpClient,
-  RdpSessionOptionsDto,
+  type RdpSessionOptionsDto,
 } from '@murlo/frdp';
+import { appShellConfig, sessionOptions } from '@murlo/frdp/murlo/test_support/fixtures';
 import { MethodChannel } from '@murlo/platform';
 import { platformChannels } from '@murlo/platform/channels';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
@@ -39,28 +39,11 @@ class CountingPlatform extends MethodChannelFrdp {
 }
 
 function options(): RdpSessionOptionsDto {
-  const config = new FrdpConnectionConfig({
-    host: 'bench.example',
-    port: 3389,
-    username: 'u',
-    password: 'p',
-    enableClipboard: false,
-    enableAudio: false,
-    enableMicrophone: false,
-    explicitFields: 0x4d,
-  });
-  return new RdpSessionOptionsDto({
-    connectionConfig: config,
-    host: config.host,
-    port: config.port,
-    username: config.username,
-    password: config.password,
+  return sessionOptions({
     width: 1920,
     height: 1080,
-    desktopScaleFactor: 100,
     clipboardEnabled: false,
-    audioEnabled: false,
-    gateway: null,
+    config: appShellConfig({ host: 'bench.example', username: 'u', password: 'p', enableClipboard: false }),
   });
 }
 

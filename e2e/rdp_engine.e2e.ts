@@ -1,38 +1,19 @@
 // The RDP engines in the gallery entry "rdp-engine": the synthetic desktop, and "Linux Shadow Desktop"
 // through the demo server's gateway to FreeRDP's shadow server on a virtual display that this file starts
 // (skipped where those programs are missing). Input is checked on the X side with xdotool.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
-import type { RdpTarget } from '../demo-server/rdp_gateway/gateway';
 import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
-import {
-  missingShadowPrograms,
-  startShadowServer,
-  type ShadowServer,
-} from '../demo-server/rdp_gateway/shadow_server';
 import { type AppWindow, useBrowserTests } from './harness';
+import { useShadowDesktop } from './rdp_helpers';
 
 type Reply =
   { sessionId: string } | { code: string; category: string; phase: string; canRetryCredentials: boolean };
 
-const rdpTargets: RdpTarget[] = [];
-const missing = missingShadowPrograms();
-let shadow: ShadowServer | null = null;
-
-// Before the browser tests' own hook, so the server starts with the shadow desktop as its target.
-before(async () => {
-  if (missing.length > 0) return;
-  shadow = await startShadowServer({
-    username: SHADOW_USERNAME,
-    password: SHADOW_PASSWORD,
-  });
-  rdpTargets.push({ host: shadow.host, port: shadow.port, fingerprint256: shadow.fingerprint256 });
-});
-after(async () => {
-  await shadow?.stop();
-});
+const shadow = useShadowDesktop();
+const { missing, rdpTargets } = shadow;
 
 describe('RDP engines in the gallery', () => {
   const browserTests = useBrowserTests({ rdpTargets });
@@ -89,7 +70,7 @@ describe('RDP engines in the gallery', () => {
     () => {
       const xdotool = (...args: string[]) =>
         execFileSync('xdotool', args, {
-          env: { ...process.env, DISPLAY: shadow!.display },
+          env: { ...process.env, DISPLAY: shadow.display() },
           encoding: 'utf8',
         });
 
@@ -110,7 +91,7 @@ describe('RDP engines in the gallery', () => {
 
         // Keys reach the window under the pointer, the root window here, where xev listens.
         const xev = spawn('xev', ['-root', '-event', 'keyboard'], {
-          env: { ...process.env, DISPLAY: shadow!.display },
+          env: { ...process.env, DISPLAY: shadow.display() },
           stdio: ['ignore', 'pipe', 'ignore'],
         });
         let xevLog = '';

@@ -1,6 +1,13 @@
 // Steps of the RDP session browser tests: a desktop of the list opened by RDP, and the engine's trace.
-import type { TestContext } from 'node:test';
+import { after, before, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
+import type { RdpTarget } from '../demo-server/rdp_gateway/gateway';
+import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
+import {
+  missingShadowPrograms,
+  startShadowServer,
+  type ShadowServer,
+} from '../demo-server/rdp_gateway/shadow_server';
 import type { AppWindow, BrowserTests } from './harness';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
@@ -45,4 +52,33 @@ export async function openRdpFromList(
   await app.page.getByTestId('connection-type-menu').getByRole('menuitem', { name: 'RDP' }).click();
   await hostPage(app.page).waitFor();
   return app;
+}
+
+/** FreeRDP's shadow server on a virtual display, for the demo server to reach through its gateway. */
+export interface ShadowDesktop {
+  /** The programs it needs that this machine lacks; nothing starts when there are any. */
+  readonly missing: string[];
+  /** Filled before the browser tests' server starts; pass it to `useBrowserTests`. */
+  readonly rdpTargets: RdpTarget[];
+  /** The X display it shows, once started. */
+  display(): string;
+}
+
+/** Starts the shadow desktop for this file; call it before `useBrowserTests`, so its hook runs first. */
+export function useShadowDesktop(): ShadowDesktop {
+  const missing = missingShadowPrograms();
+  const rdpTargets: RdpTarget[] = [];
+  let shadow: ShadowServer | null = null;
+  before(async () => {
+    if (missing.length > 0) return;
+    shadow = await startShadowServer({
+      username: SHADOW_USERNAME,
+      password: SHADOW_PASSWORD,
+    });
+    rdpTargets.push({ host: shadow.host, port: shadow.port, fingerprint256: shadow.fingerprint256 });
+  });
+  after(async () => {
+    await shadow?.stop();
+  });
+  return { missing, rdpTargets, display: () => shadow!.display };
 }

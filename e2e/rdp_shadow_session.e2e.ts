@@ -1,37 +1,18 @@
 // The RDP session page over the real engine: "Linux Shadow Desktop" from the desktop list, through the demo
 // server's gateway to FreeRDP's shadow server on a virtual display that this file starts (skipped where
 // those programs are missing). The pointer is checked on the X side with xdotool.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import type { RdpTarget } from '../demo-server/rdp_gateway/gateway';
 import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
-import {
-  missingShadowPrograms,
-  startShadowServer,
-  type ShadowServer,
-} from '../demo-server/rdp_gateway/shadow_server';
 import { type AppWindow, useBrowserTests } from './harness';
+import { useShadowDesktop } from './rdp_helpers';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
-const rdpTargets: RdpTarget[] = [];
-const missing = missingShadowPrograms();
-let shadow: ShadowServer | null = null;
-
-// Before the browser tests' own hook, so the server starts with the shadow desktop as its target.
-before(async () => {
-  if (missing.length > 0) return;
-  shadow = await startShadowServer({
-    username: SHADOW_USERNAME,
-    password: SHADOW_PASSWORD,
-  });
-  rdpTargets.push({ host: shadow.host, port: shadow.port, fingerprint256: shadow.fingerprint256 });
-});
-after(async () => {
-  await shadow?.stop();
-});
+const shadow = useShadowDesktop();
+const { missing, rdpTargets } = shadow;
 
 const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
 const overlay = (page: Page) => page.getByTestId('rdp-connection-overlay');
@@ -42,7 +23,7 @@ describe(
   () => {
     const browserTests = useBrowserTests({ rdpTargets });
     const xdotool = (...args: string[]) =>
-      execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: shadow!.display }, encoding: 'utf8' });
+      execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: shadow.display() }, encoding: 'utf8' });
 
     async function openDesktop(t: TestContext, vmid: string): Promise<AppWindow> {
       const app = await browserTests.open(t, { device: 'phone' });

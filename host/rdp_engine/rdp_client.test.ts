@@ -2,16 +2,16 @@
 // The RDP session client over this plug-in and the synthetic engine: connect, input, a failed login retried
 // with a domain account, the remote logoff, and the client's lines in "freerdp.log".
 import {
-  FrdpConnectionConfig,
   FrdpPlatform,
   InputEventDto,
   MethodChannelFrdp,
   RdpClient,
-  RdpSessionOptionsDto,
+  type RdpSessionOptionsDto,
   type FrdpSession,
   type RdpEvent,
   type TextKeyedMap,
 } from '@murlo/frdp';
+import { appShellConfig, sessionOptions } from '@murlo/frdp/murlo/test_support/fixtures';
 import { MurloLog, MurloLogLevel } from '@murlo/murlo_log_vesk';
 import { platformChannels } from '@murlo/platform/channels';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
@@ -56,28 +56,9 @@ afterEach(() => {
 });
 
 function options(): RdpSessionOptionsDto {
-  const config = new FrdpConnectionConfig({
-    host: 'desktop.example',
-    port: 3389,
-    username: 'alice',
-    password: 'Old-Secret-9',
-    enableClipboard: true,
-    enableAudio: false,
-    enableMicrophone: false,
-    explicitFields: 0x4d,
-  });
-  return new RdpSessionOptionsDto({
-    connectionConfig: config,
-    host: config.host,
-    port: config.port,
-    username: config.username,
-    password: config.password,
+  return sessionOptions({
     width: 1281,
-    height: 720,
-    desktopScaleFactor: 100,
-    clipboardEnabled: true,
-    audioEnabled: false,
-    gateway: null,
+    config: appShellConfig({ host: 'desktop.example', password: 'Old-Secret-9' }),
   });
 }
 

@@ -11,35 +11,17 @@ import {
 } from '@murlo/frdp';
 import { platformChannels } from '@murlo/platform/channels';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
-import { TextureRegistry } from '@murlo/platform/texture_registry';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServerHandle } from '../../demo-server/server';
 import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../../demo-server/rdp_gateway/setup';
-import {
-  missingShadowPrograms,
-  startShadowServer,
-  type ShadowServer,
-} from '../../demo-server/rdp_gateway/shadow_server';
+import { missingShadowPrograms } from '../../demo-server/rdp_gateway/shadow_server';
 import { LOG_ROTATE_BYTES, NativeLog } from '../sdk/native_log';
 import { FREERDP_LOG_FILE_NAME, FrdpPlugin } from './frdp_plugin';
-import { IronRdpEngine } from './ironrdp_engine';
-import { FakeCanvas, installIronRdpNodeGlobals } from './ironrdp_node_globals';
+import { startShadowDesktop, type ShadowDesktop } from './shadow_desktop';
 
 const OLD_PASSWORD_DESKTOP = 'vm-117';
 const missing = missingShadowPrograms();
 
-let shadow: ShadowServer;
-let server: DemoServerHandle;
-let accessToken = '';
-
-async function post(path: string, body: unknown, token?: string): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+let desktop: ShadowDesktop;
 
 /** The connect request the session page would make from the desktop's configuration. */
 function optionsOf(config: any): RdpSessionOptionsDto {
@@ -72,31 +54,9 @@ describe.skipIf(missing.length > 0)(
   'RDP client against the shadow server',
   () => {
     beforeAll(async () => {
-      shadow = await startShadowServer({
-        username: SHADOW_USERNAME,
-        password: SHADOW_PASSWORD,
-      });
-      server = await startDemoServer({
-        port: 0,
-        staticDir: null,
-        rdpTargets: [{ host: shadow.host, port: shadow.port, fingerprint256: shadow.fingerprint256 }],
-      });
-      installIronRdpNodeGlobals(server.url);
-      accessToken = (await post('/api/login', { username: 'demo', password: 'demo' })).data.accessToken;
+      desktop = await startShadowDesktop({ username: SHADOW_USERNAME, password: SHADOW_PASSWORD });
       const store = new MemoryFileStore();
-      const engine = new IronRdpEngine({
-        gatewayUrl: () => `${server.url.replace('http', 'ws')}/rdp-gateway`,
-        token: async (destination) => {
-          const reply = await post('/api/rdp-gateway/token', { destination }, accessToken);
-          if (!reply.success)
-            throw { category: 'authorization', phase: 'connection', message: reply.message };
-          return reply.data.token as string;
-        },
-        log: () => {},
-        createCanvas: (w, h) => new FakeCanvas(w, h) as unknown as HTMLCanvasElement,
-        registry: new TextureRegistry(),
-        resizeSettleMs: 300,
-      });
+      const engine = desktop.ironRdpEngine();
       new FrdpPlugin({
         chooseEngine: async () => engine,
         log: new NativeLog(() => store, undefined, LOG_ROTATE_BYTES, FREERDP_LOG_FILE_NAME),
@@ -107,12 +67,11 @@ describe.skipIf(missing.length > 0)(
 
     afterAll(async () => {
       platformChannels.debugReset();
-      await server?.close();
-      await shadow?.stop();
+      await desktop?.stop();
     });
 
     it('fails the old password as a login failure, then logs in with the retry', async () => {
-      const config = server.state.desktopConfig('demo', OLD_PASSWORD_DESKTOP, 'freerdp3');
+      const config = desktop.server.state.desktopConfig('demo', OLD_PASSWORD_DESKTOP, 'freerdp3');
       const client = new RdpClient('mobile-shadow');
       const events: RdpEvent[] = [];
       client.events.listen((event) => events.push(event));

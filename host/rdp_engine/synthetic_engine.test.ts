@@ -224,54 +224,14 @@ describe('synthetic engine', () => {
     expect(error).toMatchObject({ sessionId: id, phase, category: 'protocol', message: expect.any(String) });
   });
 
+  const validConnect = { host: 'h', port: 1, username: 'u', password: 'p', sessionId: 's' };
   it.each([
     ['connect', { sessionId: 's', host: 'h' }, '"port"'],
-    [
-      'connect',
-      connectMap({ host: 'h', port: 70000, username: 'u', password: 'p', sessionId: 's' }),
-      '"port"',
-    ],
-    [
-      'connect',
-      connectMap({ host: 'h', port: 1, username: 'u', password: 'p', sessionId: 's', desktopWidth: 'wide' }),
-      '"desktopWidth"',
-    ],
-    [
-      'connect',
-      connectMap({
-        host: 'h',
-        port: 1,
-        username: 'u',
-        password: 'p',
-        sessionId: 's',
-        nativeSettings: [['Username']],
-      }),
-      '"nativeSettings"',
-    ],
-    [
-      'connect',
-      connectMap({
-        host: 'h',
-        port: 1,
-        username: 'u',
-        password: 'p',
-        sessionId: 's',
-        gatewayConfig: { host: 'g' },
-      }),
-      '"gatewayConfig.port"',
-    ],
-    [
-      'connect',
-      connectMap({
-        host: 'h',
-        port: 1,
-        username: 'u',
-        password: 'p',
-        sessionId: 's',
-        drives: [{ name: 'D' }],
-      }),
-      '"drives.0.path"',
-    ],
+    ['connect', connectMap({ ...validConnect, port: 70000 }), '"port"'],
+    ['connect', connectMap({ ...validConnect, desktopWidth: 'wide' }), '"desktopWidth"'],
+    ['connect', connectMap({ ...validConnect, nativeSettings: [['Username']] }), '"nativeSettings"'],
+    ['connect', connectMap({ ...validConnect, gatewayConfig: { host: 'g' } }), '"gatewayConfig.port"'],
+    ['connect', connectMap({ ...validConnect, drives: [{ name: 'D' }] }), '"drives.0.path"'],
     ['disconnect', {}, '"sessionId"'],
     ['sendKeyEvent', { sessionId: 's', keyCode: HID(4) }, '"isDown"'],
     ['sendPointerEvent', { sessionId: 's', x: 'left', y: 1, buttons: 0 }, '"x"'],

@@ -37,17 +37,22 @@ function taskbar(ctx: Context2D, w: number, h: number, now: Date): void {
   ctx.fillText('Synthetic Desktop', 16, h - bar / 2);
 }
 
+/** A window's dark title bar, leaving the context ready for its white title. */
+function titleBar(ctx: Context2D, r: { x: number; y: number; width: number }): void {
+  ctx.fillStyle = '#37474f';
+  ctx.fillRect(r.x, r.y, r.width, 36);
+  ctx.fillStyle = '#ffffff';
+  ctx.font = `18px ${FONT}`;
+  ctx.textBaseline = 'middle';
+}
+
 function textWindow(ctx: Context2D, desktop: SyntheticDesktop): void {
   const r = desktop.textWindow;
   ctx.fillStyle = 'rgba(0,0,0,0.25)';
   ctx.fillRect(r.x + 6, r.y + 6, r.width, r.height);
   ctx.fillStyle = '#f5f5f5';
   ctx.fillRect(r.x, r.y, r.width, r.height);
-  ctx.fillStyle = '#37474f';
-  ctx.fillRect(r.x, r.y, r.width, 36);
-  ctx.fillStyle = '#ffffff';
-  ctx.font = `18px ${FONT}`;
-  ctx.textBaseline = 'middle';
+  titleBar(ctx, r);
   ctx.textAlign = 'left';
   ctx.fillText('Notes', r.x + 12, r.y + 18);
   ctx.fillStyle = '#212121';
@@ -65,11 +70,7 @@ function list(ctx: Context2D, desktop: SyntheticDesktop): void {
   const r = desktop.listPanel;
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(r.x, r.y, r.width, r.height);
-  ctx.fillStyle = '#37474f';
-  ctx.fillRect(r.x, r.y, r.width, 36);
-  ctx.fillStyle = '#ffffff';
-  ctx.font = `18px ${FONT}`;
-  ctx.textBaseline = 'middle';
+  titleBar(ctx, r);
   ctx.fillText(
     `Items ${desktop.listTop + 1}–${desktop.listTop + desktop.visibleListItems} of ${LIST_ITEMS}`,
     r.x + 12,

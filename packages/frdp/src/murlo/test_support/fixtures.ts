@@ -29,6 +29,7 @@ export interface SessionOptionsOverrides {
   readonly width?: number;
   readonly height?: number;
   readonly gateway?: RdpGatewayOptionsDto | null;
+  readonly clipboardEnabled?: boolean;
   readonly config?: FrdpConnectionConfig;
 }
 
@@ -44,7 +45,7 @@ export function sessionOptions(overrides: SessionOptionsOverrides = {}): RdpSess
     width: overrides.width ?? 1280,
     height: overrides.height ?? 720,
     desktopScaleFactor: 100,
-    clipboardEnabled: true,
+    clipboardEnabled: overrides.clipboardEnabled ?? true,
     audioEnabled: false,
     gateway: overrides.gateway ?? null,
   });
