@@ -8,6 +8,7 @@ import {
   RemoteKeyboardPanLayer,
   RemoteMobileKeyboard,
   argb,
+  REMOTE_SESSION_VIEW,
 } from '@murlo/murlo_remote_ui';
 import { TextureView, hardwareKeyboard } from '@murlo/platform';
 import { useListenable } from '@murlo/platform/use_listenable';
@@ -252,6 +253,7 @@ function StreamViewBody({ state, props, rootRef }: BodyProps) {
       ref={rootRef}
       data-testid="stream-view"
       tabIndex={-1}
+      {...{ [REMOTE_SESSION_VIEW]: '' }}
       style={rootStyle}
       onKeyDown={onKey}
       onKeyUp={onKey}

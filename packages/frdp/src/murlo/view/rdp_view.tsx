@@ -8,6 +8,7 @@ import {
   RemoteKeyboardPanLayer,
   type RemoteKeyboardPan,
   type RemoteTrackpadOptions,
+  REMOTE_SESSION_VIEW,
 } from '@murlo/murlo_remote_ui';
 import { TextureView } from '@murlo/platform';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -233,6 +234,7 @@ export function RdpView(props: RdpViewProps) {
     <div
       ref={focusRef}
       tabIndex={0}
+      {...{ [REMOTE_SESSION_VIEW]: '' }}
       data-testid={props['data-testid']}
       style={FOCUS_STYLE}
       onKeyDown={(event) => onKey(event, false)}
