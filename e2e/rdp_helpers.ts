@@ -62,6 +62,8 @@ export interface ShadowDesktop {
   readonly rdpTargets: RdpTarget[];
   /** The X display it shows, once started. */
   display(): string;
+  /** The running server, once started (to stop its RDP server and start it again). */
+  server(): ShadowServer;
 }
 
 /** Starts the shadow desktop for this file; call it before `useBrowserTests`, so its hook runs first. */
@@ -80,5 +82,5 @@ export function useShadowDesktop(): ShadowDesktop {
   after(async () => {
     await shadow?.stop();
   });
-  return { missing, rdpTargets, display: () => shadow!.display };
+  return { missing, rdpTargets, display: () => shadow!.display, server: () => shadow! };
 }
