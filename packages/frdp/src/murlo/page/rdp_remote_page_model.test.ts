@@ -154,22 +154,12 @@ describe('RdpRemotePageModel phases', () => {
     expect(p.client.calls).toEqual(['disconnect']);
   });
 
-  it('tells of an end the remote side made and offers Reconnect; Back then ends with disconnected', async () => {
+  it('ends with disconnected and the message when the remote side ends a running session cleanly (a logoff)', async () => {
     const p = await live();
     await p.client.emit(new Disconnected(0, false, 'Disconnected'));
-    expect(p.exits).toEqual([]);
-    expect(p.model.overlay.kind).toBe('error');
-    expect(p.model.canReconnect).toBe(true);
-    p.model.leaveError();
     expect(p.exits.map((e) => [e.reason, e.message])).toEqual([['disconnected', 'Disconnected']]);
-    expect(p.model.canPop).toBe(true);
-  });
-
-  it('ends at once, without a word, when its own client disconnected (the host closing it)', async () => {
-    const p = await live();
-    await p.client.emit(new Disconnected(0, true, ''));
-    expect(p.exits.map((e) => e.reason)).toEqual(['disconnected']);
     expect(p.client.calls).toEqual([]);
+    expect(p.model.canPop).toBe(true);
   });
 
   it.each([
@@ -178,7 +168,7 @@ describe('RdpRemotePageModel phases', () => {
       () => new FatalError('socket closed', FrdpError.fromMap({ category: 'network' })),
       true,
     ],
-    ['a remote end', () => new Disconnected(0, false, 'Disconnected'), true],
+    ['an end the session itself reported as failed', () => new FatalError('Remote session failed'), true],
     [
       'a sign-in the server refuses',
       () =>

@@ -394,12 +394,9 @@ export class RdpRemotePageModel extends ChangeNotifier {
         this.notifyListeners();
         return;
       case 'Disconnected':
+        // A clean end: the user's own (a logoff in the session, this client's disconnect). A network or
+        // server failure arrives first as a `FatalError`, which shows with Reconnect.
         if (this._fatalMessage !== null || this._retrying) return;
-        if (!event.local) {
-          // the server or the network ended the session: the user is told, and may reconnect
-          this._showFatalError(event.message, RemoteExitReason.disconnected);
-          return;
-        }
         this._disconnectIssued = true;
         this._finishSession(false, RemoteExitReason.disconnected, event.message);
         return;
