@@ -13,7 +13,8 @@ const TEST_TIMEOUT_MS = 120_000;
 // Each worker runs one test file at a time with its own demo server, browser and displays. A browser test
 // waits far more than it computes, so one worker per core keeps the machine busy without starving a page.
 const MAX_WORKERS = 8;
-const workers = Number(process.env.MURLO_E2E_WORKERS) || Math.max(1, Math.min(MAX_WORKERS, availableParallelism()));
+const workers =
+  Number(process.env.MURLO_E2E_WORKERS) || Math.max(1, Math.min(MAX_WORKERS, availableParallelism()));
 
 const args = process.argv.slice(2);
 const named = args.filter((a) => a.endsWith('.e2e.ts'));
