@@ -233,6 +233,21 @@ describe('connect and its phases', () => {
     expect(h.client.connects).toHaveLength(1);
   });
 
+  it('a Reconnect that cannot connect (the server still away) may be tried again', async () => {
+    const h = startPage();
+    await goLive(h);
+    h.page._onEvent(new StreamEventDto_Disconnected({ reason: 'the connection to the gateway was lost' }));
+    h.page._reconnect();
+    await flush();
+    h.client.connects[1].reply.reject(new MurloStreamConnectException('connection refused', false));
+    await flush();
+    expect(h.page._exitReason).toBe('connectionFailed');
+    expect(h.page._canReconnect).toBe(true);
+    h.page._reconnect();
+    await flush();
+    expect(h.client.connects).toHaveLength(3);
+  });
+
   it('connects with the local DPI and the layout target; the clipboard gets its initial configuration', async () => {
     const h = startPage();
     h.page.layout({ width: 390, height: 844 }, phoneMetrics());

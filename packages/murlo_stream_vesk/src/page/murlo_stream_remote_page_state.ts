@@ -261,6 +261,7 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     this._session = new _RemotePageSession(
       failed.client,
       failed.options.withCredentials(this._usernameController.text, this._passwordController.text),
+      failed.reconnect,
     );
     this.notify();
     this._pendingDisconnect = this._issueDisconnect(failed);
@@ -275,11 +276,10 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     this.props.onError(text);
   }
 
-  /** An end the user did not ask for can be reconnected; a connect that failed cannot. */
+  /** An end the user did not ask for can be reconnected, and so can a Reconnect that failed to connect. */
   get _canReconnect(): boolean {
-    return (
-      !this._finished && this._errorText !== null && this._exitReason !== RemoteExitReason.connectionFailed
-    );
+    if (this._finished || this._errorText === null) return false;
+    return this._exitReason !== RemoteExitReason.connectionFailed || this._session.reconnect;
   }
 
   /** What the error overlay says: the failure's own text, then the engine's words on a line of their own. */
@@ -298,7 +298,7 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
    */
   _reconnect(): void {
     if (!this._canReconnect) return;
-    this.startOver(this._session.client, this._session.options);
+    this.startOver(this._session.client, this._session.options, true);
     this.notify();
   }
 
@@ -431,7 +431,11 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
   }
 
   /** A new attempt from the start: the host's new client, or Reconnect with the same one. */
-  private startOver(client: MurloStreamRemotePageProps['client'], options: MurloStreamSessionOptions): void {
+  private startOver(
+    client: MurloStreamRemotePageProps['client'],
+    options: MurloStreamSessionOptions,
+    reconnect = false,
+  ): void {
     void this._setRelativeMouse(false);
     const previousPending = this._pendingDisconnect;
     const previousAttempt = this._issueDisconnect(this._session);
@@ -439,7 +443,7 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     this._credentialsPrompt = null;
     this._usernameController.clear();
     this._passwordController.clear();
-    this._session = new _RemotePageSession(client, options);
+    this._session = new _RemotePageSession(client, options, reconnect);
     void this.deps.platform.windowSizer.release();
     this._connected = false;
     this._firstFrameReady = false;

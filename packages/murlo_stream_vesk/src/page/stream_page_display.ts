@@ -50,6 +50,8 @@ export class _RemotePageSession {
   constructor(
     readonly client: StreamPageClient,
     readonly options: MurloStreamSessionOptions,
+    /** Made by Reconnect: a failed connect may be tried once more from its overlay too. */
+    readonly reconnect = false,
   ) {}
 }
 
