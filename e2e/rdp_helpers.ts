@@ -24,6 +24,21 @@ export interface RdpTrace {
 }
 
 export const rdpOverlay = (page: Page) => page.getByTestId('rdp-connection-overlay');
+
+/** Whether the session's texture holds anything but black. */
+export const rdpPictureDrawn = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view"] canvas');
+    if (!canvas || canvas.width === 0) return false;
+    const probe = document.createElement('canvas');
+    probe.width = 64;
+    probe.height = 64;
+    const context = probe.getContext('2d')!;
+    context.drawImage(canvas, 0, 0, 64, 64);
+    const data = context.getImageData(0, 0, 64, 64).data;
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 30) return true;
+    return false;
+  });
 export const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
 
 export const rdpSessions = (app: AppWindow) =>

@@ -3,28 +3,12 @@
 // missing). The page tells of the end and offers Reconnect, which shows the real desktop again.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { useBrowserTests } from './harness';
 import { until } from './polling';
-import { hostPage, rdpOverlay, useShadowDesktop } from './rdp_helpers';
+import { hostPage, rdpOverlay, rdpPictureDrawn, useShadowDesktop } from './rdp_helpers';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
 const shadow = useShadowDesktop();
-
-/** Whether the session's texture holds anything but black. */
-const drawn = (page: Page) =>
-  page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view"] canvas');
-    if (!canvas || canvas.width === 0) return false;
-    const probe = document.createElement('canvas');
-    probe.width = 64;
-    probe.height = 64;
-    const context = probe.getContext('2d')!;
-    context.drawImage(canvas, 0, 0, 64, 64);
-    const data = context.getImageData(0, 0, 64, 64).data;
-    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 30) return true;
-    return false;
-  });
 
 describe(
   'an RDP session whose server goes away',
@@ -42,7 +26,7 @@ describe(
       await page.getByTestId('rdp-view').waitFor({ timeout: 20_000 });
       await rdpOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
       await until(
-        () => drawn(page),
+        () => rdpPictureDrawn(page),
         (yes) => yes,
         'the X desktop drawn',
       );
@@ -61,7 +45,7 @@ describe(
       await page.getByTestId('rdp-view').waitFor({ timeout: 20_000 });
       await rdpOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
       await until(
-        () => drawn(page),
+        () => rdpPictureDrawn(page),
         (yes) => yes,
         'the X desktop drawn again',
       );
