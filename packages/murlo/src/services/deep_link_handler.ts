@@ -25,6 +25,7 @@ import { errorStack, errorText } from '@murlo/platform/errors';
 import { SessionWindowKeys } from '../session_window/session_window_protocol';
 import { SessionLaunchResult, SessionWindowService } from '../session_window/session_window_service';
 import { EXTERNAL_CONNECT_TIMEOUT_MS } from './direct_desktop_service';
+import { parseConnectionResult, retryConnectWithCredentials } from './external_client';
 import { LogCategory, LogService } from './log_service';
 import { MobileConnectionRequest, MobileConnectionService } from './mobile_connection_service';
 import { AuthRetryDialog, MobileRemotePageRoute } from './mobile_remote_page';
@@ -49,13 +50,6 @@ export function deepLinkHandleResultText(result: DeepLinkHandleResult): string {
 }
 
 export type DeepLinkPayload = Record<string, unknown>;
-
-/** The SDK's external-client answer. */
-export interface _ConnResult {
-  readonly kind: 'success' | 'authFailed' | 'error';
-  readonly error: string;
-  readonly username: string;
-}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -294,7 +288,7 @@ export class DeepLinkHandler {
         SUCCESS_ANSWER,
       );
       while (context.mounted) {
-        const result = _parseConnectionResult(answer);
+        const result = parseConnectionResult(answer);
         if (result.kind === 'success') return 'ok';
         if (result.kind === 'error') return result.error === '' ? 'connection_error' : result.error;
         LogService.info(LogCategory.system, `DeepLink auth failed for ${vmId}, showing retry dialog`);
@@ -336,39 +330,20 @@ function restoreSettings(server: string | null, externalMode: boolean | null): v
   }
 }
 
-export async function _retryConnectWithCredentials(
+/** The external client's retry with entered credentials; the desktop list's rule, the link's id as its name. */
+export function _retryConnectWithCredentials(
   dataText: string,
   connectType: string,
   vmId: string,
   username: string,
   password: string,
 ): Promise<string> {
-  const extracted = env.extractData(dataText);
-  if (extracted.startsWith('error:')) throw new Error(extracted);
-  const parsed: unknown = JSON.parse(env.parseVmConfig(extracted));
-  const config = JSON.stringify(isMap(parsed) ? (parsed.conf ?? null) : null);
-  const gateway: unknown = JSON.parse(env.resolveGwCredentials(username, password, config));
-  const gwUser = isMap(gateway) && typeof gateway.gwuser === 'string' ? gateway.gwuser : '';
-  const gwPass = isMap(gateway) && typeof gateway.gwpass === 'string' ? gateway.gwpass : '';
-  return env.connect(extracted, config, connectType, username, password, gwUser, gwPass, vmId, vmId);
-}
-
-export function _parseConnectionResult(text: string): _ConnResult {
-  const error = (message: string): _ConnResult => ({ kind: 'error', error: message, username: '' });
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return error(text);
-  }
-  if (value === 'Success') return { kind: 'success', error: '', username: '' };
-  if (!isMap(value)) return error(text);
-  if ('Success' in value) return { kind: 'success', error: '', username: '' };
-  if ('AuthFailed' in value) {
-    const failed = value.AuthFailed;
-    const username = isMap(failed) && typeof failed.username === 'string' ? failed.username : '';
-    return { kind: 'authFailed', error: '', username };
-  }
-  if ('Error' in value) return error(value.Error === null ? '' : String(value.Error));
-  return error(text);
+  return retryConnectWithCredentials(
+    env,
+    dataText,
+    connectType,
+    { id: vmId, name: vmId },
+    username,
+    password,
+  );
 }
