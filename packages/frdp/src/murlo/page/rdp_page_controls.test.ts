@@ -8,6 +8,7 @@ import { livePage, phoneScreen } from '../test_support/page_model_fixture';
 import type { RdpDisplaySettingsPanel } from './rdp_session_panel';
 import {
   _applyDisplaySettings,
+  _accessoryBarHeightChanged,
   _layoutKeyboardPan,
   _selectOrientation,
   _setInputMode,
@@ -96,6 +97,21 @@ describe('the keyboard pan', () => {
     expect(accessoryBarOffset(p.model)).toBe(300);
     _layoutKeyboardPan(p.model, 400, 800, 20);
     expect(p.model._viewportController.visibleArea).toEqual({ left: 0, top: 0, right: 400, bottom: 480 });
+  });
+
+  // the bar stands on the system keyboard, or on the page's bottom where none comes up
+  it.each<[string, number, number, number]>([
+    ['no system keyboard, one row', 0, 40, 760],
+    ['no system keyboard, the extra row too', 0, 80, 720],
+    ['a system keyboard and both rows', 300, 80, 420],
+  ])('keeps the picture pannable above the bar: %s', async (_name, keyboardInset, bar, bottom) => {
+    const p = await livePage();
+    p.model.onLayout(400, 800, { ...phoneScreen, keyboardInset }, 0);
+    _showMobileKeyboard(p.model);
+    _accessoryBarHeightChanged(p.model, bar);
+    expect(keyboardPanActive(p.model)).toBe(true);
+    _layoutKeyboardPan(p.model, 400, 800, 0);
+    expect(p.model._viewportController.visibleArea).toEqual({ left: 0, top: 0, right: 400, bottom });
   });
 
   it('takes back its zoom after the frame once the mode is off', async () => {

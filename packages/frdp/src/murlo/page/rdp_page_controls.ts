@@ -8,7 +8,6 @@ import { applyRemoteOrientationLock, type RemoteOrientationLock } from '@murlo/m
 import { errorText } from '@murlo/platform/errors';
 import { RdpDisplaySettings, type RdpTouchMode } from '../models/rdp_display';
 import {
-  ACCESSORY_BAR_HEIGHT,
   PAGE_TARGET,
   type RdpRemotePageModel,
   touchModeOf,
@@ -35,9 +34,20 @@ export function _toggleMobileKeyboard(page: RdpRemotePageModel): void {
   if (page._mobileKeyboardShown) page.services.focusTextInput?.();
 }
 
-/** Whether the picture pans above the keyboard: live, keyboard mode on, a phone or tablet, a keyboard up. */
+/**
+ * Whether the picture pans above the keyboard: live, keyboard mode on, a phone or tablet. The accessory bar
+ * covers the picture's bottom even where no system keyboard comes up, and the pan is what lets the user
+ * push the picture above it.
+ */
 export function keyboardPanActive(page: RdpRemotePageModel): boolean {
-  return page.live && page._mobileKeyboardShown && page.inputs.mobile && page._keyboardInset > 0;
+  return page.live && page._mobileKeyboardShown && page.inputs.mobile;
+}
+
+/** The accessory bar reports its height; the next layout keeps the picture's pan clear of it. */
+export function _accessoryBarHeightChanged(page: RdpRemotePageModel, height: number): void {
+  if (height === page._accessoryBarHeight || page.isRemoved) return;
+  page._accessoryBarHeight = height;
+  page.notifyListeners();
 }
 
 /** The accessory bar's distance from the bottom: the keyboard's cover, less any part the window lacks. */
@@ -56,7 +66,7 @@ export function _layoutKeyboardPan(
   bottomInset: number,
 ): void {
   if (keyboardPanActive(page)) {
-    const occlusion = accessoryBarOffset(page) + ACCESSORY_BAR_HEIGHT;
+    const occlusion = accessoryBarOffset(page) + page._accessoryBarHeight;
     page._viewportController.visibleArea = {
       left: 0,
       top: 0,
