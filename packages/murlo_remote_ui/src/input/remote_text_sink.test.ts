@@ -31,7 +31,11 @@ function sink() {
 describe('RemoteTextSink', () => {
   it.each<[string, (c: FakeEditContext) => void, string[]]>([
     ['inserted text goes once, whole', (c) => c.type('é中'), ['é中']],
-    ['a composition goes once, at its end, without its provisional text', (c) => c.compose(['e', 'é'], 'é中'), ['é中']],
+    [
+      'a composition goes once, at its end, without its provisional text',
+      (c) => c.compose(['e', 'é'], 'é中'),
+      ['é中'],
+    ],
     ['a cancelled composition sends nothing', (c) => c.compose(['n', 'ni'], ''), []],
     [
       'each report carries only its own text',

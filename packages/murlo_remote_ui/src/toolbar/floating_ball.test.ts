@@ -20,7 +20,9 @@ describe('ball geometry', () => {
   // the latency card of a 1280 × 800 view: 260 wide, 12 from the right, 48 from the top
   const desk = ballArea(1280, 800, zeroInsets);
   const card = { left: 1008, top: 48, right: 1268, bottom: 300 };
-  it.each<[string, { x: number; y: number }, { left: number; top: number; right: number; bottom: number }, number]>([
+  it.each<
+    [string, { x: number; y: number }, { left: number; top: number; right: number; bottom: number }, number]
+  >([
     ['a ball on the card moves below it', { x: 1230, y: 266.4 }, card, 306],
     ['a ball clear of the card stays', { x: 6, y: 266.4 }, card, 266.4],
     ['with no room below it goes above', { x: 1230, y: 700 }, { ...card, top: 600, bottom: 790 }, 550],

@@ -7,11 +7,7 @@ import { MurloLog } from '@murlo/murlo_log_vesk';
 import { applyRemoteOrientationLock, type RemoteOrientationLock } from '@murlo/murlo_remote_ui';
 import { errorText } from '@murlo/platform/errors';
 import { RdpDisplaySettings, type RdpTouchMode } from '../models/rdp_display';
-import {
-  PAGE_TARGET,
-  type RdpRemotePageModel,
-  touchModeOf,
-} from './rdp_remote_page_model';
+import { PAGE_TARGET, type RdpRemotePageModel, touchModeOf } from './rdp_remote_page_model';
 import type { RdpSessionPanel } from './rdp_session_panel';
 
 /** The ball's Keyboard action: turns the on-screen keyboard on; when it is on already, nothing. */
