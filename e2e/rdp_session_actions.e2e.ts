@@ -127,6 +127,16 @@ describe('the RDP session actions on a phone', () => {
       'the focused system input',
     );
     await page.getByTestId('remote-keyboard-accessory-bar').waitFor();
+    // no system keyboard comes up here: the picture is fitted above the bar, whose taskbar shows
+    const barTop = (await page.getByTestId('remote-keyboard-accessory-bar').locator('..').boundingBox())!.y;
+    await until(
+      async () => {
+        const picture = (await page.getByTestId('rdp-view-picture').boundingBox())!;
+        return picture.y + picture.height - barTop;
+      },
+      (below) => below <= 0.5,
+      'the picture above the bar',
+    );
     await app.settle();
     await app.screenshot('rdp keyboard mode');
 

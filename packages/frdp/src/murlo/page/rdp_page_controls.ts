@@ -30,14 +30,13 @@ export function _toggleMobileKeyboard(page: RdpRemotePageModel): void {
   if (page._mobileKeyboardShown) page.services.focusTextInput?.();
 }
 
-/**
- * Whether the picture pans above the keyboard: live, keyboard mode on, a phone or tablet. The accessory bar
- * covers the picture's bottom even where no system keyboard comes up, and the pan is what lets the user
- * push the picture above it.
- */
+/** Whether the picture pans above the keyboard: live, keyboard mode on, a phone or tablet, a keyboard up. */
 export function keyboardPanActive(page: RdpRemotePageModel): boolean {
-  return page.live && page._mobileKeyboardShown && page.inputs.mobile;
+  return accessoryBarShown(page) && page._keyboardInset > 0;
 }
+
+const accessoryBarShown = (page: RdpRemotePageModel): boolean =>
+  page.live && page._mobileKeyboardShown && page.inputs.mobile;
 
 /** The accessory bar reports its height; the next layout keeps the picture's pan clear of it. */
 export function _accessoryBarHeightChanged(page: RdpRemotePageModel, height: number): void {
@@ -61,6 +60,11 @@ export function _layoutKeyboardPan(
   height: number,
   bottomInset: number,
 ): void {
+  // with no system keyboard under it, the bar stands on the page's bottom: the picture is laid out above it
+  page._viewportController.bottomReserve =
+    accessoryBarShown(page) && !keyboardPanActive(page)
+      ? Math.max(0, page._accessoryBarHeight - bottomInset)
+      : 0;
   if (keyboardPanActive(page)) {
     const occlusion = accessoryBarOffset(page) + page._accessoryBarHeight;
     page._viewportController.visibleArea = {

@@ -172,7 +172,15 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     observer?.observe(area);
     return () => observer?.disconnect();
-  }, [model, insets.top, insets.bottom, metrics, panActive, model?._accessoryBarHeight]);
+  }, [
+    model,
+    insets.top,
+    insets.bottom,
+    metrics,
+    panActive,
+    model?._mobileKeyboardShown,
+    model?._accessoryBarHeight,
+  ]);
 
   // the orientation is followed at every redraw
   useEffect(() => {
