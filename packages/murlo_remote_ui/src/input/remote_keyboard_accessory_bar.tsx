@@ -150,7 +150,7 @@ interface HiddenEnds {
 /** Less than this much out of sight counts as none: rounding leaves a fraction of a pixel. */
 const HIDDEN_EPSILON_PX = 1;
 
-export function hiddenEnds(scrollLeft: number, scrollWidth: number, clientWidth: number): HiddenEnds {
+function hiddenEnds(scrollLeft: number, scrollWidth: number, clientWidth: number): HiddenEnds {
   return {
     left: scrollLeft > HIDDEN_EPSILON_PX,
     right: scrollWidth - clientWidth - scrollLeft > HIDDEN_EPSILON_PX,
