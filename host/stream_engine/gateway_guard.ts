@@ -39,9 +39,9 @@ export class GatewayGuard {
   /** Why `frame` is refused unread, or null when it may be read. */
   refusal(frame: unknown): string | null {
     const size = frameSize(frame);
-    return size > MAX_GATEWAY_MESSAGE_SIZE
-      ? `a gateway message of ${size} is larger than the limit of ${MAX_GATEWAY_MESSAGE_SIZE}`
-      : null;
+    if (size <= MAX_GATEWAY_MESSAGE_SIZE) return null;
+    const unit = typeof frame === 'string' ? 'characters' : 'bytes';
+    return `the gateway sent a message of ${size} ${unit}, more than the ${MAX_GATEWAY_MESSAGE_SIZE} read`;
   }
 
   /** Counts a message that was dropped; answers why the session must end when they come too fast. */
@@ -55,7 +55,7 @@ export class GatewayGuard {
     this.unreported++;
     if (now - this.lastReportAt >= DROPPED_LOG_INTERVAL_MS) this.writeReport(now);
     return this.droppedInWindow > DROPPED_BURST_LIMIT
-      ? `more than ${DROPPED_BURST_LIMIT} unusable gateway messages within ${DROPPED_WINDOW_MS} ms`
+      ? `the gateway sent more than ${DROPPED_BURST_LIMIT} unusable messages within ${DROPPED_WINDOW_MS} ms`
       : null;
   }
 

@@ -1,5 +1,6 @@
 // A gateway that breaks the protocol (one huge message, a flood of junk) ends its session as a protocol
-// failure, without holding up the event loop or filling the stream log.
+// failure, without holding up the event loop or filling the stream log; one the page may not reach is never
+// dialled.
 import { WebSocket, WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
@@ -12,21 +13,7 @@ import {
 } from '@murlo/murlo_stream_vesk/korv/api/index';
 import { StreamEngine, STREAM_LOG_FILE_NAME } from './engine';
 import { DROPPED_BURST_LIMIT, MAX_GATEWAY_MESSAGE_SIZE } from './gateway_guard';
-import { bareSessionOptions } from './test_session';
-
-const READY = JSON.stringify({
-  type: 'ready',
-  session: {
-    id: 'd',
-    os: 'linux',
-    codec: 'h264',
-    width: 1280,
-    height: 720,
-    fps: 30,
-    bitrateKbps: 8000,
-    dpiScale: 100,
-  },
-});
+import { GATEWAY_READY, bareSessionOptions } from './test_session';
 
 type Behaviour = (socket: WebSocket) => void;
 
@@ -52,13 +39,18 @@ let closedByClient: Promise<void>;
 let store: MemoryFileStore;
 let engine: StreamEngine;
 let events: (StreamEventDto | null)[];
+let mayConnect: (url: string) => boolean;
+let connections: number;
 
 beforeEach(async () => {
   server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((done) => server.once('listening', () => done()));
   let closed: () => void = () => {};
   closedByClient = new Promise((done) => (closed = done));
+  connections = 0;
+  mayConnect = () => true;
   server.on('connection', (socket) => {
+    connections++;
     socket.on('close', () => closed());
     socket.once('message', () => behaviour(socket));
   });
@@ -66,6 +58,7 @@ beforeEach(async () => {
   engine = new StreamEngine({
     fileStore: async () => store,
     webSocket: () => WebSocket as unknown as typeof globalThis.WebSocket,
+    mayConnect: (url) => mayConnect(url),
   });
   await engine.load();
   engine.configureLog(2, '/logs');
@@ -108,6 +101,19 @@ async function streamLog(): Promise<string> {
   return (await store.readText(`/logs/${STREAM_LOG_FILE_NAME}`)) ?? '';
 }
 
+test('a gateway the page may not connect to is never dialled; the connect says why', async () => {
+  const asked: string[] = [];
+  mayConnect = (url) => (asked.push(url), false);
+  behaviour = (socket) => socket.send(GATEWAY_READY);
+  const { result } = await connect();
+  const { port } = server.address() as AddressInfo;
+  expect(asked).toEqual([`ws://127.0.0.1:${port}/murlo`]);
+  expect((result as StreamConnectResultDto_Failed).message).toBe(
+    `this page may not connect to 127.0.0.1:${port}: the deployment does not trust it`,
+  );
+  expect(connections).toBe(0);
+});
+
 describe('a gateway that breaks the protocol', () => {
   test('a message over the size limit fails the connect unread, and the socket is closed', async () => {
     // Valid JSON, so reading it would cost its whole length.
@@ -116,7 +122,7 @@ describe('a gateway that breaks the protocol', () => {
     const { result } = await connect();
     expect(result).toBeInstanceOf(StreamConnectResultDto_Failed);
     expect((result as StreamConnectResultDto_Failed).message).toBe(
-      `protocol error: a gateway message of ${huge.length} is larger than the limit of ${MAX_GATEWAY_MESSAGE_SIZE}`,
+      `protocol error: the gateway sent a message of ${huge.length} characters, more than the ${MAX_GATEWAY_MESSAGE_SIZE} read`,
     );
     await closedByClient;
   });
@@ -132,7 +138,7 @@ describe('a gateway that breaks the protocol', () => {
   ])('%s after the connect ends the session as a fatal protocol error', async (_, send) => {
     let flood: () => void = () => {};
     behaviour = (socket) => {
-      socket.send(READY);
+      socket.send(GATEWAY_READY);
       flood = () => send(socket);
     };
     const { session, result } = await connect();
@@ -156,7 +162,7 @@ describe('a gateway that breaks the protocol', () => {
     let socketOf: WebSocket | null = null;
     behaviour = (socket) => {
       socketOf = socket;
-      socket.send(READY);
+      socket.send(GATEWAY_READY);
     };
     const { session } = await connect();
     const junk = DROPPED_BURST_LIMIT / 2;

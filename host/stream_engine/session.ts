@@ -54,6 +54,8 @@ export interface SessionHost {
   /** How long a connect waits for the gateway's answer. */
   readonly connectTimeoutMs: number;
   webSocket(): WebSocketConstructor | null;
+  /** Whether the page may open a socket to this address. */
+  mayConnect(url: string): boolean;
   /** Posts an event (`null`: the end of the stream) to a port; false when the port is gone. */
   postEvent(port: number, event: StreamEventDto | null): boolean;
   log(level: 'error' | 'warn' | 'info' | 'debug', message: string): void;
@@ -182,6 +184,12 @@ export class StreamSession {
     try {
       if (Socket === null) throw new Error('this runtime has no WebSocket');
       url = gatewayUrl(options.serverAddress, options.useTls, options.wsPath);
+      if (!this.host.mayConnect(url)) {
+        // The browser would block the socket and say nothing to the page about why.
+        throw new Error(
+          `this page may not connect to ${new URL(url).host}: the deployment does not trust it`,
+        );
+      }
       socket = new Socket(url);
     } catch (error) {
       this.phase = 'ended';
