@@ -374,7 +374,7 @@ describe('framing, host names and body types', () => {
           "script-src 'self' 'wasm-unsafe-eval'",
           "style-src 'self' 'unsafe-inline'",
           "img-src 'self' data:",
-          `connect-src 'self' ws://${host} wss://${host}`,
+          `connect-src 'self' data: ws://${host} wss://${host}`,
           "form-action 'self'",
           "object-src 'none'",
           "base-uri 'none'",
@@ -491,6 +491,7 @@ describe('static files and deployment settings', () => {
       const host = new URL(trusting.url).host;
       expect(connect?.split(' ').slice(1)).toEqual([
         "'self'",
+        'data:',
         `ws://${host}`,
         `wss://${host}`,
         ...['http', 'https', 'ws', 'wss'].map((scheme) => `${scheme}://gw.example:*`),
@@ -508,7 +509,7 @@ describe('static files and deployment settings', () => {
     const policy = async (hostHeader: string) =>
       (await rawRequest('GET', '/health', { Host: hostHeader })).headers['content-security-policy'];
     expect(await policy(`localhost:${server.port}`)).toContain(`ws://localhost:${server.port} `);
-    expect(await policy(`rebound.example:${server.port}`)).toMatch(/connect-src 'self'; /);
+    expect(await policy(`rebound.example:${server.port}`)).toMatch(/connect-src 'self' data:; /);
   });
 
   it.each([
