@@ -175,6 +175,7 @@ function HostView(props: {
         onFirstFrame={() => LogService.info(LogCategory.connection, 'Mobile session first decoded frame')}
         onError={(text) => LogService.error(LogCategory.connection, `Mobile session failed: ${text}`)}
         onExit={(request) => void host.exit(request)}
+        desktopName={host.values.desktopName}
       />
     );
   } else if (connection.rdp !== null && host.rdpClient !== null) {
@@ -189,6 +190,7 @@ function HostView(props: {
       client: host.rdpClient,
       onExit: (request) => void host.exit(request),
       isMobile: host.mobile,
+      desktopName: host.values.desktopName,
     });
   }
   return (
@@ -236,7 +238,11 @@ export const MobileRemotePageRoute = {
    * A route taken away by someone else (a sign-out clearing the stack) ended a session nobody failed:
    * it answers `userCancelled`.
    */
-  async open(context: ScreenContext, request: MobileConnectionRequest): Promise<RemoteExitRequest | null> {
+  async open(
+    context: ScreenContext,
+    request: MobileConnectionRequest,
+    desktopName?: string,
+  ): Promise<RemoteExitRequest | null> {
     const token = {};
     if (!MobileSessionLease.take(token)) {
       LogService.info(LogCategory.connection, 'Mobile session request ignored: a session is active');
@@ -251,6 +257,7 @@ export const MobileRemotePageRoute = {
             clientIdPrefix="mobile"
             manageWake
             lease={token}
+            desktopName={desktopName}
           />
         ),
         { name: 'mobile-remote' },
