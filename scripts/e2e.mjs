@@ -9,7 +9,9 @@ import { ROOT, chromiumVersion, ensureBuilt, ensureChromium, ensureInstalled, lo
 const E2E_DIR = join(ROOT, 'e2e');
 const ARTIFACTS = join(E2E_DIR, 'artifacts');
 const TAP_FILE = join(ARTIFACTS, 'results.tap');
-const TEST_TIMEOUT_MS = 120_000;
+// With each file in its own process the runner's time-out bounds a whole file, not one test; a test's own
+// waits are bounded far below this (the harness's 20 s), so it only stops a file that hangs.
+const FILE_TIMEOUT_MS = 360_000;
 // Each worker runs one test file at a time with its own demo server, browser and displays. A browser test
 // waits far more than it computes, so one worker per core keeps the machine busy without starving a page.
 const MAX_WORKERS = 8;
@@ -52,7 +54,7 @@ try {
         'tsx',
         '--test',
         `--test-concurrency=${Math.min(workers, files.length)}`,
-        `--test-timeout=${TEST_TIMEOUT_MS}`,
+        `--test-timeout=${FILE_TIMEOUT_MS}`,
         // A line per file and the totals on the terminal; every test in TAP in e2e/artifacts/ for tools.
         '--test-reporter=./scripts/e2e_reporter.mjs',
         '--test-reporter-destination=stdout',
