@@ -30,6 +30,8 @@ const NEGOTIATION_MIN_MS = 300;
 const NEGOTIATION_SPREAD_MS = 500;
 /** How often the gateway looks whether a session's desktop is still running. */
 const STATUS_POLL_MS = 250;
+/** How often failed hellos that left their window are forgotten. */
+const SWEEP_INTERVAL_MS = 60_000;
 const DEFAULT_WIDTH = 1920;
 const DEFAULT_HEIGHT = 1080;
 
@@ -125,6 +127,7 @@ export class StreamGateway {
   private readonly sessions = new Map<string, GatewaySession>();
   private readonly sessionsByAddress = new Map<string, number>();
   private readonly poll: NodeJS.Timeout;
+  private readonly sweep: NodeJS.Timeout;
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly hellos: AttemptLimiter;
@@ -137,6 +140,8 @@ export class StreamGateway {
     this.sessionLimits = options.sessionLimits ?? DEFAULT_SESSION_LIMITS;
     this.poll = setInterval(() => this.checkDesktops(), STATUS_POLL_MS);
     this.poll.unref();
+    this.sweep = setInterval(() => this.hellos.sweep(), SWEEP_INTERVAL_MS);
+    this.sweep.unref();
   }
 
   /** Whether an upgrade to `path` is this gateway's. */
@@ -202,6 +207,7 @@ export class StreamGateway {
 
   close(): void {
     clearInterval(this.poll);
+    clearInterval(this.sweep);
     for (const session of this.sessions.values()) {
       this.clearTimer(session);
       session.socket.terminate();
