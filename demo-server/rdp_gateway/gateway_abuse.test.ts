@@ -1,11 +1,14 @@
 // The RDP gateway against hostile clients, before any RDP server answers: a target that hangs up at once
 // stands in for one, so a test sees whether the gateway dialled at all.
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServerHandle } from '../server';
-import { MAX_REQUEST_FRAMES } from './gateway';
+import { routeUpgrades } from '../upgrade_router';
+import { MAX_REQUEST_FRAMES, RdpGateway } from './gateway';
 import { decodePdu, encodePdu, RDCLEANPATH_VERSION, type RdCleanPathPdu } from './rdcleanpath';
+import { GatewayTokens } from './tokens';
 
 const X224_REQUEST = Uint8Array.from([
   0x03, 0x00, 0x00, 0x13, 0x0e, 0xe0, 0x00, 0x00, 0x00, 0x00, 0x00, 0x01, 0x00, 0x08, 0x00, 0x03, 0x00, 0x00,
@@ -73,10 +76,10 @@ const request = (token: string, dest = destination) =>
   });
 
 /** Sends `frames` as the first messages and answers the gateway's reply. */
-function exchange(frames: readonly Uint8Array[]): Promise<RdCleanPathPdu> {
+function exchange(frames: readonly Uint8Array[], url = server.url): Promise<RdCleanPathPdu> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(server.url.replace('http', 'ws') + '/rdp-gateway', {
-      headers: { Origin: server.url },
+    const ws = new WebSocket(url.replace('http', 'ws') + '/rdp-gateway', {
+      headers: { Origin: url },
     });
     ws.on('open', () => {
       for (const frame of frames) ws.send(frame);
@@ -111,6 +114,30 @@ describe('the first message', () => {
     // the dripped token was never spent
     expect(status(await exchange([request(token)]))).toBe(502);
     expect(dialled).toBe(before + 2);
+  });
+
+  it('is refused when it does not finish in time', async () => {
+    const gateway = new RdpGateway({
+      targets: [],
+      tokens: new GatewayTokens(),
+      originAllowed: () => true,
+      userHasDestination: () => true,
+      sessionActive: () => true,
+      log: () => {},
+      handshakeTimeoutMs: 100,
+    });
+    const http = createHttpServer();
+    routeUpgrades(http, [gateway], () => {});
+    await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
+    try {
+      const url = `http://127.0.0.1:${(http.address() as { port: number }).port}`;
+      // the start of a request, then nothing
+      expect(status(await exchange([request('made-up').subarray(0, 10)], url))).toBe(403);
+    } finally {
+      gateway.close();
+      http.closeAllConnections();
+      await new Promise((done) => http.close(done));
+    }
   });
 });
 
