@@ -63,7 +63,7 @@ export interface DemoServerOptions {
   devPages?: boolean;
   /** Let sessions open in windows of their own ("sessionWindows" in deployment.json). Default false. */
   sessionWindows?: boolean;
-  /** Failed sign-in attempts allowed per client address and per user name. */
+  /** Failed sign-in attempts allowed per client address and per user name (see `AttemptLimits`). */
   signInLimits?: AttemptLimits;
   /** Failed hellos the stream gateway allows per client address and per desktop account. */
   streamHelloLimits?: AttemptLimits;

@@ -98,7 +98,7 @@ export interface DemoStateOptions {
   /** The server's own address, written into QR contents. */
   serverUrl: () => string;
   now?: () => number;
-  /** Failed sign-in attempts allowed per client address and per user name. */
+  /** Failed sign-in attempts allowed per client address and per user name (see `AttemptLimits`). */
   signInLimits?: AttemptLimits;
   /** Registrations that may await review at once. Default 1,000. */
   maxPendingRegistrations?: number;
@@ -456,7 +456,8 @@ export class DemoState {
 
   /**
    * Signs in from a client address. Every refusal costs one password hash, known user or not; failed
-   * attempts are limited per address and per user name.
+   * attempts are limited per address and per user name from one address, and slow a user name that many
+   * addresses failed on.
    */
   async login(username: string, password: string, address: string): Promise<JsonObject> {
     const forgive = await this.signInAttempts.begin(address, username);

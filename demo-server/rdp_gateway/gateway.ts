@@ -1,10 +1,9 @@
 // The RDP gateway "/rdp-gateway": a WebSocket endpoint speaking RDCleanPath, so the browser's RDP engine
 // reaches an RDP server. It is no open relay: only the client's own origin, only a token the API issued
 // for this user, this destination and a sign-in session still open (30 s, single use), only the configured
-// targets. It forwards the
-// X.224 request, does the TLS handshake itself (a pinned certificate fingerprint for loopback servers),
-// answers with the server's X.224 response, certificate chain and address, then relays. Nothing relayed,
-// no token and no credential is ever logged.
+// targets. It forwards the X.224 request, does the TLS handshake itself (a pinned certificate fingerprint for
+// loopback servers), answers with the server's X.224 response, certificate chain and address, then relays.
+// Nothing relayed, no token and no credential is ever logged; what the client named, only escaped and cut.
 import type { IncomingMessage } from 'node:http';
 import { connect as tcpConnect, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
