@@ -39,7 +39,16 @@ describe('parseArgs', () => {
     expect(parseArgs([], {}).sessionWindows).toBeUndefined();
   });
 
+  it('takes trusted hosts, repeated', () => {
+    expect(
+      parseArgs(['--trusted-host', 'gw.example', '--trusted-host', 'gw2.example:8443'], {}).trustedHosts,
+    ).toEqual(['gw.example', 'gw2.example:8443']);
+  });
+
   it.each([
+    [['--trusted-host', 'https://gw.example']],
+    [['--trusted-host', '*.example']],
+    [['--trusted-host', '[::1]:8080']],
     [['--port', '70000']],
     [['--port', '-1']],
     [['--port']],

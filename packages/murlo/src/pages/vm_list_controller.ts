@@ -78,7 +78,11 @@ export interface VmListServices<V extends VmLike = VmLike> {
   /** The launch result's name: "opened", "focusedExisting" or "failed". */
   launchSessionWindow(request: MobileConnectionRequest, title: string, key: string): Promise<string>;
   /** The embedded session's exit reason once it has ended; null when another session is active. */
-  openMobileSession(ctx: ScreenContext, request: MobileConnectionRequest): Promise<string | null>;
+  openMobileSession(
+    ctx: ScreenContext,
+    request: MobileConnectionRequest,
+    desktopName: string,
+  ): Promise<string | null>;
   /** The SDK's external client and the credential prompt of its retry (desktop systems). */
   externalClient: ExternalClientSdk;
   authRetry(vm: V, username: string): Promise<PoolAccount | null>;
@@ -467,7 +471,7 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
         log.info('connection', `Session window launch: ${launched}`);
         return;
       }
-      const reason = await this.services.openMobileSession(this.ctx(), request);
+      const reason = await this.services.openMobileSession(this.ctx(), request, this.decodeVmName(vm));
       if (!this.shown) return;
       this.setBusy('connecting', false);
       log.info('connection', `Mobile session returned: ${reason ?? 'busy'}`);

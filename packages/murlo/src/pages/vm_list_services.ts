@@ -69,7 +69,8 @@ export function defaultVmListServices(auth: AuthProvider): VmListServices {
     sessionWindowsSupported: () => SessionWindowService.isSupported,
     launchSessionWindow: (request, title, key) =>
       SessionWindowService.instance.launch(request, title, { key }),
-    openMobileSession: async (ctx, request) => (await MobileRemotePage.open(ctx, request))?.reason ?? null,
+    openMobileSession: async (ctx, request, desktopName) =>
+      (await MobileRemotePage.open(ctx, request, desktopName))?.reason ?? null,
     externalClient: {
       connectFromApiData: connectionConnectFromApiData,
       extractData: connectionExtractData,

@@ -172,6 +172,7 @@ function HostView(props: {
         onFirstFrame={() => LogService.info(LogCategory.connection, 'Mobile session first decoded frame')}
         onError={(text) => LogService.error(LogCategory.connection, `Mobile session failed: ${text}`)}
         onExit={(request) => void host.exit(request)}
+        desktopName={host.values.desktopName}
       />
     );
   } else if (connection.rdp !== null && host.rdpClient !== null) {
@@ -186,6 +187,7 @@ function HostView(props: {
       client: host.rdpClient,
       onExit: (request) => void host.exit(request),
       isMobile: host.mobile,
+      desktopName: host.values.desktopName,
     });
   }
   return (
@@ -229,7 +231,11 @@ export const AuthRetryDialog = {
 /** Opens a session over the whole application. */
 export const MobileRemotePageRoute = {
   /** The session's exit request once it has ended; null when another session holds the lease ("busy"). */
-  async open(context: ScreenContext, request: MobileConnectionRequest): Promise<RemoteExitRequest | null> {
+  async open(
+    context: ScreenContext,
+    request: MobileConnectionRequest,
+    desktopName?: string,
+  ): Promise<RemoteExitRequest | null> {
     const token = {};
     if (!MobileSessionLease.take(token)) {
       LogService.info(LogCategory.connection, 'Mobile session request ignored: a session is active');
@@ -244,6 +250,7 @@ export const MobileRemotePageRoute = {
             clientIdPrefix="mobile"
             manageWake
             lease={token}
+            desktopName={desktopName}
           />
         ),
         { name: 'mobile-remote' },
