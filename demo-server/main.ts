@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { rdpTargetArgument, startShadowDesktop, type ShadowDesktop } from './rdp_gateway/setup';
 import { trustedHostEntry } from './guard';
 import { DEFAULT_PORT, startDemoServer } from './server';
-import type { DemoServerOptions } from './server';
+import type { DemoServerOptions, DemoState } from './server';
 
 /** What `--help` prints; `npm start -- <options>` passes the same options. */
 export const USAGE = `Usage: tsx demo-server/main.ts [options]   (from npm start: npm start -- [options])
@@ -130,6 +130,15 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   return options;
 }
 
+/** How many desktops the account's list shows: the client leaves out templates and "unknown" ones. */
+export function listedDesktops(state: DemoState, username: string): number {
+  try {
+    return state.desktopList(username).filter((d) => d.template !== 1 && d.status !== 'unknown').length;
+  } catch {
+    return 0; // a seed of its own without that account
+  }
+}
+
 async function main(): Promise<void> {
   if (wantsHelp(process.argv.slice(2))) {
     process.stdout.write(USAGE);
@@ -153,7 +162,8 @@ async function main(): Promise<void> {
   console.log(`MURLO demo server ${server.state.version}; registrations stay pending until reviewed`);
   console.log(`  open ${server.url}`);
   console.log(
-    '  demo accounts: demo / demo (17 desktops), empty / empty (none), many / many (1,000 desktops)',
+    `  demo accounts: demo / demo (${listedDesktops(server.state, 'demo')} desktops listed), ` +
+      'empty / empty (none), many / many (1,000 desktops)',
   );
   let stopping = false;
   const stop = (): void => {

@@ -44,8 +44,9 @@ describe('the embedded session host', () => {
     await hostPage(page).waitFor({ state: 'detached' });
     await waitForList(page);
 
-    // vm-101 allows every type: the tap itself would take the "connecttype" default, RDP
-    await openMurloFromMenu(page, 'vm-101');
+    // a plain tap opens the desktop's own type, MURLO, as the menu's entry did
+    await card(page, 'vm-101').getByTestId('card-tap').click();
+    await page.getByTestId('stream-page').waitFor();
     await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
     await leaveStreamSession(page);
     await hostPage(page).waitFor({ state: 'detached' });
@@ -195,9 +196,10 @@ describe('the embedded session host', () => {
     assert.equal(await hostPage(page).count(), 0, 'starring connects nothing');
 
     await page.reload();
-    // vm-101 allows every type, so the "connecttype" default, RDP, is used
-    await page.getByTestId('rdp-remote-page').waitFor();
-    await leaveRdpSession(page);
+    // connected with no type chosen: the desktop's own, MURLO
+    await page.getByTestId('stream-page').waitFor();
+    await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
+    await leaveStreamSession(page);
     await waitForList(page);
     await page.waitForTimeout(1500);
     assert.equal(await hostPage(page).count(), 0, 'not again after its exit');

@@ -6,7 +6,6 @@ import { SessionLaunchResult } from '../session_window/session_window_protocol';
 import {
   DeepLinkHandleResult,
   DeepLinkHandler,
-  _parseConnectionResult,
   deepLinkHandleResultText,
   type DeepLinkEnvironment,
 } from './deep_link_handler';
@@ -404,7 +403,8 @@ describe('the external client', () => {
     expect(await connect()).toBe('connection_cancelled');
     expect(calls).toEqual([
       ['prompt', { id: 'vm-101', name: 'vm-101', status: 'running' }, 'bob'],
-      ['gw', 'bob', 'pw', '{"host":"h"}'],
+      // the gateway credentials come from the whole parsed configuration, as on the desktop list's path
+      ['gw', 'bob', 'pw', '{"conf":{"host":"h"}}'],
       ['connect', 'x({"a":1})', '{"host":"h"}', 'murlo', 'bob', 'pw', 'g', '', 'vm-101', 'vm-101'],
       ['prompt', { id: 'vm-101', name: 'vm-101', status: 'running' }, ''],
     ]);
@@ -441,17 +441,4 @@ describe('the external client', () => {
     expect(await handle()).toBe(expected);
     expect(logs).toContain(line);
   });
-});
-
-test.each([
-  ['"Success"', { kind: 'success', error: '', username: '' }],
-  ['{"Success":null}', { kind: 'success', error: '', username: '' }],
-  ['{"AuthFailed":{"username":"bob"}}', { kind: 'authFailed', error: '', username: 'bob' }],
-  ['{"AuthFailed":"bob"}', { kind: 'authFailed', error: '', username: '' }],
-  ['{"Success":1,"Error":"x"}', { kind: 'success', error: '', username: '' }],
-  ['{"Error":42}', { kind: 'error', error: '42', username: '' }],
-  ['{"Other":1}', { kind: 'error', error: '{"Other":1}', username: '' }],
-  ['"Failure"', { kind: 'error', error: '"Failure"', username: '' }],
-])('_parseConnectionResult(%s)', (text, expected) => {
-  expect(_parseConnectionResult(text)).toEqual(expected);
 });

@@ -28,6 +28,7 @@ import { SessionLaunchResult, SessionWindowService } from '../session_window/ses
 import { checkLinkTrust, type LinkTrust } from './deep_link_trust';
 import { DeploymentSettings } from './deployment_settings';
 import { EXTERNAL_CONNECT_TIMEOUT_MS } from './direct_desktop_service';
+import { parseConnectionResult, retryConnectWithCredentials } from './external_client';
 import { LogCategory, LogService } from './log_service';
 import { MobileConnectionRequest, MobileConnectionService } from './mobile_connection_service';
 import { AuthRetryDialog, MobileRemotePageRoute } from './mobile_remote_page';
@@ -56,13 +57,6 @@ export function deepLinkHandleResultText(result: DeepLinkHandleResult): string {
 }
 
 export type DeepLinkPayload = Record<string, unknown>;
-
-/** The SDK's external-client answer. */
-export interface _ConnResult {
-  readonly kind: 'success' | 'authFailed' | 'error';
-  readonly error: string;
-  readonly username: string;
-}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -339,7 +333,7 @@ export class DeepLinkHandler {
         SUCCESS_ANSWER,
       );
       while (context.mounted) {
-        const result = _parseConnectionResult(answer);
+        const result = parseConnectionResult(answer);
         if (result.kind === 'success') return 'ok';
         if (result.kind === 'error') return result.error === '' ? 'connection_error' : result.error;
         LogService.info(LogCategory.system, `DeepLink auth failed for ${vmId}, showing retry dialog`);
@@ -381,39 +375,20 @@ function restoreSettings(server: string | null, externalMode: boolean | null): v
   }
 }
 
-export async function _retryConnectWithCredentials(
+/** The external client's retry with entered credentials; the desktop list's rule, the link's id as its name. */
+export function _retryConnectWithCredentials(
   dataText: string,
   connectType: string,
   vmId: string,
   username: string,
   password: string,
 ): Promise<string> {
-  const extracted = env.extractData(dataText);
-  if (extracted.startsWith('error:')) throw new Error(extracted);
-  const parsed: unknown = JSON.parse(env.parseVmConfig(extracted));
-  const config = JSON.stringify(isMap(parsed) ? (parsed.conf ?? null) : null);
-  const gateway: unknown = JSON.parse(env.resolveGwCredentials(username, password, config));
-  const gwUser = isMap(gateway) && typeof gateway.gwuser === 'string' ? gateway.gwuser : '';
-  const gwPass = isMap(gateway) && typeof gateway.gwpass === 'string' ? gateway.gwpass : '';
-  return env.connect(extracted, config, connectType, username, password, gwUser, gwPass, vmId, vmId);
-}
-
-export function _parseConnectionResult(text: string): _ConnResult {
-  const error = (message: string): _ConnResult => ({ kind: 'error', error: message, username: '' });
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return error(text);
-  }
-  if (value === 'Success') return { kind: 'success', error: '', username: '' };
-  if (!isMap(value)) return error(text);
-  if ('Success' in value) return { kind: 'success', error: '', username: '' };
-  if ('AuthFailed' in value) {
-    const failed = value.AuthFailed;
-    const username = isMap(failed) && typeof failed.username === 'string' ? failed.username : '';
-    return { kind: 'authFailed', error: '', username };
-  }
-  if ('Error' in value) return error(value.Error === null ? '' : String(value.Error));
-  return error(text);
+  return retryConnectWithCredentials(
+    env,
+    dataText,
+    connectType,
+    { id: vmId, name: vmId },
+    username,
+    password,
+  );
 }
