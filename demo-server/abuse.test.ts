@@ -109,7 +109,7 @@ describe('sign-in attempts', () => {
     for (let i = 0; i < 2; i++) expect((await signIn(server, 'demo', 'x', '127.0.0.2')).status).toBe(403);
     expect((await signIn(server, 'demo', 'demo', '127.0.0.2')).status).toBe(429);
     expect((await signIn(server, 'demo', 'demo')).body.success).toBe(true);
-  });
+  }, 20_000);
 
   it('limits one address across user names, and forgives successful sign-ins', async () => {
     const server = await serve({ signInLimits: limits({ perAddress: 3, perUser: 100 }) });

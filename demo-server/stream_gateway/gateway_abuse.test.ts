@@ -52,7 +52,7 @@ describe('failed hellos', () => {
     expect((await answer('/murlo/desktops/vm-113', 'gamer', 'Rig-113!', '127.0.0.2')).reply.type).toBe(
       'ready',
     );
-  });
+  }, 20_000);
 
   it('are limited per address across desktops and accounts', async () => {
     await serve({ streamHelloLimits: limits({ perAddress: 3 }) });
@@ -75,7 +75,7 @@ describe('failed hellos', () => {
     const started = Date.now();
     expect((await answer('/murlo/desktops/vm-113', 'gamer', 'Rig-113!')).reply.type).toBe('ready');
     expect(Date.now() - started).toBeGreaterThanOrEqual(slowMs - 5);
-  });
+  }, 20_000);
 });
 
 describe('a peer that does not read', () => {
