@@ -11,6 +11,7 @@ import { type AppWindow, useBrowserTests } from './harness';
 import { typeComposedTexts } from './typing';
 import {
   allLogs,
+  sessionLogs,
   assertNothingTyped,
   engineSessions,
   engineSnapshot,
@@ -45,7 +46,7 @@ async function diagnosticExport(app: AppWindow): Promise<Map<string, string>> {
 
 /** murlo-stream.log and the export hold none of the typed texts, no printable keysym and no password. */
 async function assertLogsClean(app: AppWindow): Promise<void> {
-  assertNothingTyped(await allLogs(app.page), 'the log files', STREAM_PASSWORDS);
+  assertNothingTyped(await sessionLogs(app.page), 'the log files', STREAM_PASSWORDS);
   const zip = await diagnosticExport(app);
   const stream = [...zip.keys()].find((name) => name.endsWith('murlo-stream.log'));
   assert.ok(stream, [...zip.keys()].join(', '));
@@ -84,7 +85,7 @@ describe('the stream session page', () => {
     });
     assert.deepEqual(app.problems(), []);
     // debug logging was on: the Escape key's line names its keysym, so the check below means something
-    assert.match(await allLogs(app.page), /logical=Escape keysym=65307/);
+    await sessionLogs(app.page, /logical=Escape keysym=65307/);
     await assertLogsClean(app);
   });
 });
