@@ -60,6 +60,12 @@ const BUTTONS: readonly [number, number][] = [
 const ROTATION_UNIT_LINE = 1;
 const SHIFT_SCANCODE = 0x2a;
 
+/**
+ * The desktop width asked of the server. xrdp pads each bitmap row to a multiple of 4 pixels and the library
+ * reads the rows unpadded, so any other width shears the whole picture; the view letterboxes the rest.
+ */
+export const serverWidth = (width: number): number => Math.max(4, width - (width % 4));
+
 /** The engine's scancode form: extended keys carry 0xE0 in the high byte. */
 const scancodeOf = (key: HidKey): number => (key.extended ? 0xe000 | key.scancode : key.scancode);
 
@@ -78,7 +84,8 @@ interface Session {
   localClipboard: string | null;
   /** The server has opened its clipboard channel; before that a paste would break the session. */
   clipboardReady: boolean;
-  readonly clipboard: boolean;
+  /** Asked for, and not turned off by a failure of the library's clipboard. */
+  clipboard: boolean;
   resizeTimer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -182,7 +189,8 @@ export class IronRdpEngine implements RdpEngine {
     }
     if (signal.aborted) throw new PlatformError(RDP_CONNECT_CANCELED);
 
-    const canvas = (this.options.createCanvas ?? defaultCanvas)(request.width, request.height);
+    const width = serverWidth(request.width);
+    const canvas = (this.options.createCanvas ?? defaultCanvas)(width, request.height);
     const registry = this.options.registry ?? textureRegistry;
     const session: Session = {
       id: `ironrdp-${++this.counter}`,
@@ -209,17 +217,21 @@ export class IronRdpEngine implements RdpEngine {
       .destination(destination)
       .proxyAddress(this.options.gatewayUrl())
       .authToken(token)
-      .desktopSize(new Backend.DesktopSize(request.width, request.height))
+      .desktopSize(new Backend.DesktopSize(width, request.height))
       .renderCanvas(canvas)
       .setCursorStyleCallbackContext(null)
       .setCursorStyleCallback((style: string, data?: string, x?: number, y?: number) =>
         this.cursor(session, style, data, x, y),
       )
-      .remoteClipboardChangedCallback((data: { items(): { mimeType(): string; value(): unknown }[] }) =>
-        this.remoteClipboard(session, request.clipboard, data),
-      )
-      .forceClipboardUpdateCallback(() => this.forceClipboard(session, module))
       .canvasResizedCallback(() => this.resized(session));
+    // Without these callbacks the library opens no clipboard channel at all.
+    if (request.clipboard) {
+      builder
+        .remoteClipboardChangedCallback((data: { items(): { mimeType(): string; value(): unknown }[] }) =>
+          this.remoteClipboard(session, data),
+        )
+        .forceClipboardUpdateCallback(() => this.forceClipboard(session, module));
+    }
     if (request.domain) builder.serverDomain(request.domain);
     // Resizes go over the display-control channel, where the server offers it.
     builder.extension(module.displayControl(true));
@@ -336,11 +348,10 @@ export class IronRdpEngine implements RdpEngine {
 
   private remoteClipboard(
     session: Session,
-    enabled: boolean,
     data: { items(): { mimeType(): string; value(): unknown }[] },
   ): void {
     session.clipboardReady = true;
-    if (!enabled || session.ended) return;
+    if (!session.clipboard || session.ended) return;
     for (const item of data.items()) {
       if (item.mimeType() === 'text/plain' && typeof item.value() === 'string') {
         this.emit(session, { type: 'clipboard', text: item.value() });
@@ -349,19 +360,35 @@ export class IronRdpEngine implements RdpEngine {
     }
   }
 
+  /**
+   * The library asks for the local clipboard when the server opens its channel, and the channel becomes
+   * ready only once it is answered: with no local text yet (it is read on the first tap) the answer is an
+   * empty clipboard, or the server's first copy would end the session.
+   */
   private forceClipboard(session: Session, module: IronRdpModule): void {
     session.clipboardReady = true;
-    if (session.localClipboard !== null && session.iron && session.clipboard) {
-      this.paste(session, module, session.localClipboard).catch((error: unknown) =>
-        this.log(1, `session=${session.id}: the clipboard could not be handed over: ${String(error)}`),
-      );
+    if (!session.iron || !session.clipboard || session.ended) return;
+    void this.paste(session, module, session.localClipboard);
+  }
+
+  /** Hands local text (none: an empty clipboard) to the library; its failure turns the clipboard off. */
+  private async paste(session: Session, module: IronRdpModule, text: string | null): Promise<void> {
+    try {
+      const data = new module.Backend.ClipboardData();
+      if (text !== null) data.addText('text/plain', text);
+      await session.iron!.onClipboardPaste(data);
+    } catch (error) {
+      this.clipboardFailed(session, error);
     }
   }
 
-  private async paste(session: Session, module: IronRdpModule, text: string): Promise<void> {
-    const data = new module.Backend.ClipboardData();
-    data.addText('text/plain', text);
-    await session.iron!.onClipboardPaste(data);
+  private clipboardFailed(session: Session, error: unknown): void {
+    if (!session.clipboard) return;
+    session.clipboard = false;
+    this.log(
+      1,
+      `session=${session.id}: the clipboard failed and is off for this session: ${classifyIronError(error).message}`,
+    );
   }
 
   private resized(session: Session): void {
@@ -440,7 +467,7 @@ export class IronRdpEngine implements RdpEngine {
         } else pointer(input.x, input.y, session.buttons | 1);
         break;
       case 'resize':
-        session.iron.resize(input.width, input.height, input.scale);
+        session.iron.resize(serverWidth(input.width), input.height, input.scale);
         if (session.resizeTimer !== null) clearTimeout(session.resizeTimer);
         // A server that keeps its size sends nothing; the size it has is reported then.
         session.resizeTimer = setTimeout(() => this.resized(session), this.options.resizeSettleMs ?? 1500);
