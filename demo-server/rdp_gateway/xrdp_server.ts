@@ -85,7 +85,7 @@ export interface XrdpServer {
   readonly password: string;
   /** The X display of the test user's session, once one runs (after a login). */
   sessionDisplay(): string | null;
-  /** Runs an X program against the session's display; its standard output. */
+  /** Runs an X program against the session's display; its standard output (none when given input). */
   x(program: string, args: readonly string[], input?: string): string;
   /** What the session's display shows now. */
   framebuffer(): RgbPicture;
@@ -226,7 +226,7 @@ param=.xorgxrdp.%s.log
 [Chansrv]
 FuseMountName=thinclient_drives
 [ChansrvLogging]
-LogLevel=INFO
+LogLevel=DEBUG
 EnableSyslog=false
 [SessionVariables]
 `;
@@ -303,7 +303,8 @@ function prepareUser(home: string, password: string): void {
     'session.sh',
     `#!/bin/sh
 xwud -noclick -geometry +0+0 -in "$HOME/pattern.xwd" &
-exec xev -geometry ${xev.width}x${xev.height}+${xev.x}+${xev.y} -event keyboard -event button > "$HOME/xev.log"
+# line-buffered, so that each event is in the log as it comes
+exec stdbuf -oL xev -geometry ${xev.width}x${xev.height}+${xev.x}+${xev.y} -event keyboard -event button > "$HOME/xev.log"
 `,
     0o755,
   );
@@ -328,6 +329,7 @@ export async function startXrdpServer(options: XrdpServerOptions = {}): Promise<
   const children: ChildProcess[] = [];
   let sesman: ChildProcess | null = null;
   const stop = async () => {
+    if (process.env.DEBUG_XRDP) execFileSync('cp', ['-r', dir, '/tmp/xrdp_debug_' + Date.now()]);
     const xrdps = children.filter((c) => c !== sesman);
     await stopPids(xrdps.flatMap((c) => (c.pid ? descendants(c.pid) : [])));
     for (const child of xrdps) await stopProcess(child);
@@ -338,7 +340,8 @@ export async function startXrdpServer(options: XrdpServerOptions = {}): Promise<
     release();
   };
   try {
-    const password = randomBytes(12).toString('base64url').replace(/[-_]/g, 'x');
+    // letters and digits only: it is typed into xrdp's login screen key by key
+    const password = randomBytes(12).toString('hex');
     prepareUser(home, password);
     run('openssl', [
       'req',
@@ -386,13 +389,15 @@ export async function startXrdpServer(options: XrdpServerOptions = {}): Promise<
     const x = (program: string, args: readonly string[], input?: string): string => {
       const display = sessionDisplay();
       if (!display) throw new Error(`no xrdp session runs for ${XRDP_TEST_USER}`);
-      return execFileSync(program, args, {
+      const output = execFileSync(program, args, {
         encoding: 'utf8',
         input,
         env: { ...process.env, DISPLAY: display, XAUTHORITY: join(home, '.Xauthority') },
-        stdio: ['pipe', 'pipe', 'pipe'],
+        // a program given input may stay behind to serve it (xclip holds a selection): no output pipes to wait on
+        stdio: input === undefined ? ['ignore', 'pipe', 'pipe'] : ['pipe', 'ignore', 'ignore'],
         timeout: 10_000,
       });
+      return output ?? '';
     };
     return {
       host: SESMAN_HOST,
