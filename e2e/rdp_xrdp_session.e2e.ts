@@ -67,23 +67,24 @@ describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? fals
     );
   }
 
-  /** Waits until the page shows what xrdp's display holds, and answers the share alike. */
-  async function pictureMatches(page: Page, width: number): Promise<number> {
-    let share = 0;
-    await until(
-      async () => {
-        const screen = xrdp().framebuffer();
-        const shown = await texturePixels(page);
-        assert.equal(screen.width, width, "xrdp's desktop width");
-        assert.equal(shown.width, width, "the texture's width");
-        share = shareAlike(screen, shown);
-        return share;
-      },
-      (alike) => alike > 0.99,
-      "the page's picture to match xrdp's framebuffer",
+  /** Waits until the page shows what xrdp's display holds, then says how far it does. */
+  async function assertPictureMatches(page: Page, width: number): Promise<void> {
+    const compare = async () => {
+      const screen = xrdp().framebuffer();
+      const shown = await texturePixels(page);
+      return { widths: [screen.width, shown.width], share: shareAlike(screen, shown) };
+    };
+    const last = await until(
+      compare,
+      (c) => c.share > 0.99,
+      "the page's picture to match xrdp's",
       30_000,
-    ).catch(() => {});
-    return share;
+    ).catch(compare);
+    assert.deepEqual(last.widths, [width, width], "the widths of xrdp's desktop and of the texture");
+    assert.ok(
+      last.share > 0.99,
+      `the page shows xrdp's framebuffer (${(last.share * 100).toFixed(2)} % alike)`,
+    );
   }
 
   const liveSession = async (page: Page) => {
@@ -95,9 +96,8 @@ describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? fals
     const app = await open(t, 1280);
     const page = app.page;
     await logIn(page);
-    const share = await pictureMatches(page, 1280);
     await app.screenshot('xrdp session 1280');
-    assert.ok(share > 0.99, `the page shows xrdp's framebuffer (${(share * 100).toFixed(2)} % alike)`);
+    await assertPictureMatches(page, 1280);
 
     const view = (await page.getByTestId('rdp-view').boundingBox())!;
     const target = { x: XEV_WINDOW.x + 40, y: XEV_WINDOW.y + 30 };
@@ -111,17 +111,20 @@ describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? fals
     const log = xrdp().xevLog();
     assert.match(
       log,
-      /ButtonPress event[^]*?\(\d+,\d+\), root:\(940,510\)/,
+      /ButtonPress event[^]*?\(\d+,\d+\), root:\(940,530\)/,
       'the click arrived where it was made',
     );
     const keys = [...log.matchAll(/KeyPress event[^]*?keysym 0x[0-9a-f]+, (\w+)\)/g)].map((m) => m[1]);
     assert.deepEqual(keys.slice(-5), ['m', 'u', 'r', 'l', 'o'], 'the typed text arrived');
+    const pointer = await xrdp().x('xdotool', ['getmouselocation', '--shell']);
     assert.equal(
-      xrdp().x('xdotool', ['getmouselocation', '--shell']).split('\n').slice(0, 2).join(' '),
-      'X=940 Y=510',
+      pointer.split('\n').slice(0, 2).join(' '),
+      'X=940 Y=530',
+      'the X pointer is where the click was',
     );
 
-    xrdp().x('xclip', ['-selection', 'clipboard', '-i'], REMOTE_TEXT);
+    // the first copy on the remote side, before the page has offered any text of its own
+    await xrdp().x('xclip', ['-selection', 'clipboard', '-i'], REMOTE_TEXT);
     await until(
       () => page.evaluate(() => navigator.clipboard.readText()),
       (text) => text === REMOTE_TEXT,
@@ -132,15 +135,10 @@ describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? fals
 
     await page.evaluate((text) => navigator.clipboard.writeText(text), LOCAL_TEXT);
     await until(
-      async () => {
-        try {
-          const out = xrdp().x('xclip', ['-selection', 'clipboard', '-o']);
-          if (out !== LOCAL_TEXT) console.log('DEBUG targets', JSON.stringify(xrdp().x('xclip', ['-selection', 'clipboard', '-o', '-t', 'TARGETS'])), JSON.stringify(out));
-          return out;
-        } catch (error) {
-          return String((error as {stderr?: string}).stderr ?? error); // nothing offered yet
-        }
-      },
+      () =>
+        xrdp()
+          .x('xclip', ['-selection', 'clipboard', '-o'])
+          .catch((error: Error) => error.message),
       (text) => text === LOCAL_TEXT,
       "the page's text on xrdp's clipboard",
       15_000,
@@ -157,10 +155,9 @@ describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? fals
     const app = await open(t, 1291);
     const page = app.page;
     await logIn(page);
-    const share = await pictureMatches(page, 1288);
     await app.settle();
     await app.screenshot('xrdp session 1291');
-    assert.ok(share > 0.99, `the page shows xrdp's framebuffer (${(share * 100).toFixed(2)} % alike)`);
+    await assertPictureMatches(page, 1288);
     // the bars of the top half: a picture off whole pixels mixes each bar edge into colours of its own
     const colours = new Set((await rowPixels(page, 'rdp-view', 0.2)).map((p) => p.join()));
     assert.ok(colours.size <= 9, `the bar row shows ${colours.size} colours`);

@@ -6,7 +6,7 @@
 // makes one (XRDP_TEST_USER, a fresh random password each start) only as root in CI, and removes it at stop.
 // And xrdp finds its session manager through /etc/xrdp/sesman.ini, on 127.0.0.1:3350 whatever our own
 // configuration says: one session manager per machine, so a file lock makes two starts wait for each other.
-import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, execFile, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomBytes, X509Certificate } from 'node:crypto';
 import {
   chmodSync,
@@ -45,8 +45,9 @@ const SYSTEM_PID_FILES = ['/var/run/xrdp/xrdp-sesman.pid', '/var/run/xrdp/xrdp.p
 const LOCK_FILE = join(tmpdir(), 'murlo-xrdp-sesman.lock');
 /** Displays of this session manager's sessions start here, above those of the tests' Xvfb displays. */
 const DISPLAY_OFFSET = 60;
-/** The session's window that logs keys and clicks, and where it sits. */
-export const XEV_WINDOW = { x: 900, y: 480, width: 300, height: 160 } as const;
+/** The session's window that logs keys and clicks, and where it sits: below the picture, which it must not overlap. */
+export const XEV_WINDOW = { x: 900, y: 500, width: 300, height: 160 } as const;
+const PATTERN = { width: 1280, height: 480 } as const;
 
 /** Why xrdp cannot run here, or null when it can. */
 export function xrdpUnavailable(env: NodeJS.ProcessEnv = process.env): string | null {
@@ -86,7 +87,7 @@ export interface XrdpServer {
   /** The X display of the test user's session, once one runs (after a login). */
   sessionDisplay(): string | null;
   /** Runs an X program against the session's display; its standard output (none when given input). */
-  x(program: string, args: readonly string[], input?: string): string;
+  x(program: string, args: readonly string[], input?: string): Promise<string>;
   /** What the session's display shows now. */
   framebuffer(): RgbPicture;
   /** What the session's key and click logging window has printed so far. */
@@ -226,7 +227,7 @@ param=.xorgxrdp.%s.log
 [Chansrv]
 FuseMountName=thinclient_drives
 [ChansrvLogging]
-LogLevel=DEBUG
+LogLevel=INFO
 EnableSyslog=false
 [SessionVariables]
 `;
@@ -297,7 +298,7 @@ function prepareUser(home: string, password: string): void {
     writeFileSync(join(home, file), content, { mode });
     chownSync(join(home, file), uid, gid);
   };
-  own('pattern.xwd', encodeXwd(testPattern(1280, 720)), 0o644);
+  own('pattern.xwd', encodeXwd(testPattern(PATTERN.width, PATTERN.height)), 0o644);
   const xev = XEV_WINDOW;
   own(
     'session.sh',
@@ -329,7 +330,6 @@ export async function startXrdpServer(options: XrdpServerOptions = {}): Promise<
   const children: ChildProcess[] = [];
   let sesman: ChildProcess | null = null;
   const stop = async () => {
-    if (process.env.DEBUG_XRDP) execFileSync('cp', ['-r', dir, '/tmp/xrdp_debug_' + Date.now()]);
     const xrdps = children.filter((c) => c !== sesman);
     await stopPids(xrdps.flatMap((c) => (c.pid ? descendants(c.pid) : [])));
     for (const child of xrdps) await stopProcess(child);
@@ -386,18 +386,31 @@ export async function startXrdpServer(options: XrdpServerOptions = {}): Promise<
       }
       return null;
     };
-    const x = (program: string, args: readonly string[], input?: string): string => {
+    const x = (program: string, args: readonly string[], input?: string): Promise<string> => {
       const display = sessionDisplay();
-      if (!display) throw new Error(`no xrdp session runs for ${XRDP_TEST_USER}`);
-      const output = execFileSync(program, args, {
-        encoding: 'utf8',
-        input,
-        env: { ...process.env, DISPLAY: display, XAUTHORITY: join(home, '.Xauthority') },
-        // a program given input may stay behind to serve it (xclip holds a selection): no output pipes to wait on
-        stdio: input === undefined ? ['ignore', 'pipe', 'pipe'] : ['pipe', 'ignore', 'ignore'],
-        timeout: 10_000,
+      if (!display) return Promise.reject(new Error(`no xrdp session runs for ${XRDP_TEST_USER}`));
+      // not synchronous: the program may wait on the RDP client, whose gateway runs in this process
+      return new Promise((resolve, reject) => {
+        const child = execFile(
+          program,
+          args,
+          {
+            encoding: 'utf8',
+            env: { ...process.env, DISPLAY: display, XAUTHORITY: join(home, '.Xauthority') },
+            timeout: 10_000,
+          },
+          (error, stdout, stderr) =>
+            error
+              ? reject(new Error(`${program} failed: ${stderr.trim() || error.message}`))
+              : resolve(stdout),
+        );
+        // a program given input may stay behind to serve it (xclip holds a selection): its output is not awaited
+        if (input !== undefined) {
+          child.stdout?.destroy();
+          child.stderr?.destroy();
+          child.stdin?.end(input);
+        } else child.stdin?.end();
       });
-      return output ?? '';
     };
     return {
       host: SESMAN_HOST,
