@@ -80,12 +80,24 @@ describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? fals
       "the page's picture to match xrdp's",
       30_000,
     ).catch(compare);
-    assert.deepEqual(last.widths, [width, width], "the widths of xrdp's desktop and of the texture");
+    assert.deepEqual(
+      last.widths,
+      [width, width],
+      `the widths of xrdp's desktop and of the texture: ${last.widths}`,
+    );
     assert.ok(
       last.share > 0.99,
       `the page shows xrdp's framebuffer (${(last.share * 100).toFixed(2)} % alike)`,
     );
   }
+
+  /** The engine's log file, as the app keeps it in the page's storage. */
+  const engineLog = (page: Page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const logs = await (await root.getDirectoryHandle('support')).getDirectoryHandle('logs');
+      return (await (await logs.getFileHandle('freerdp.log')).getFile()).text();
+    });
 
   const liveSession = async (page: Page) => {
     assert.equal(await hostPage(page).count(), 1, 'the session page is still open');
@@ -151,7 +163,7 @@ describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? fals
     assert.deepEqual(app.problems(), []);
   });
 
-  test('at 1291 wide: a 1288 desktop, unsheared and on whole pixels', async (t) => {
+  test('at 1291 wide: a 1288 desktop, unsheared and on whole pixels; a window resize keeps the picture right', async (t) => {
     const app = await open(t, 1291);
     const page = app.page;
     await logIn(page);
@@ -161,6 +173,16 @@ describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? fals
     // the bars of the top half: a picture off whole pixels mixes each bar edge into colours of its own
     const colours = new Set((await rowPixels(page, 'rdp-view', 0.2)).map((p) => p.join()));
     assert.ok(colours.size <= 9, `the bar row shows ${colours.size} colours`);
+
+    // xrdp would follow a resize that the library cannot: the engine keeps the first size, the view scales it
+    await page.setViewportSize({ width: 1000, height: 600 });
+    await until(
+      () => engineLog(page),
+      (log) => /not asked: the desktop keeps 1288x720/.test(log),
+      'the resize',
+    );
+    await assertPictureMatches(page, 1288);
+    await app.screenshot('xrdp session after a resize');
     await leaveRdpSession(page);
   });
 

@@ -46,8 +46,6 @@ export interface IronRdpEngineOptions {
   readonly registry?: TextureRegistry;
   /** Decodes a cursor image given as a data URL into RGBA. */
   readonly decodeCursor?: (dataUrl: string) => Promise<CursorPixels | null>;
-  /** How long after a "resize" the current size is reported when the server kept it. */
-  readonly resizeSettleMs?: number;
 }
 
 const LOG_MODULE = 'frdp.ironrdp';
@@ -86,7 +84,8 @@ interface Session {
   clipboardReady: boolean;
   /** Asked for, and not turned off by a failure of the library's clipboard. */
   clipboard: boolean;
-  resizeTimer: ReturnType<typeof setTimeout> | null;
+  /** A "resize" was answered with the size kept (said once in the log). */
+  sizeKept: boolean;
 }
 
 function defaultCanvas(width: number, height: number): HTMLCanvasElement {
@@ -207,7 +206,7 @@ export class IronRdpEngine implements RdpEngine {
       localClipboard: null,
       clipboardReady: false,
       clipboard: request.clipboard,
-      resizeTimer: null,
+      sizeKept: false,
     };
     this.countFrames(session);
     const { Backend } = module;
@@ -233,8 +232,9 @@ export class IronRdpEngine implements RdpEngine {
         .forceClipboardUpdateCallback(() => this.forceClipboard(session, module));
     }
     if (request.domain) builder.serverDomain(request.domain);
-    // Resizes go over the display-control channel, where the server offers it.
-    builder.extension(module.displayControl(true));
+    // No display-control channel: the library keeps drawing at its first size when the server takes
+    // another (seen with xrdp: a stale, cut picture, and xrdp stuck at the new size), so none is asked.
+    builder.extension(module.displayControl(false));
     try {
       session.iron = await builder.connect();
     } catch (error) {
@@ -304,7 +304,6 @@ export class IronRdpEngine implements RdpEngine {
   private close(session: Session): void {
     if (session.ended) return;
     session.ended = true;
-    if (session.resizeTimer !== null) clearTimeout(session.resizeTimer);
     this.sessions.delete(session.id);
     (this.options.registry ?? textureRegistry).unregister(session.textureId);
   }
@@ -393,8 +392,6 @@ export class IronRdpEngine implements RdpEngine {
 
   private resized(session: Session): void {
     if (session.ended || !session.iron) return;
-    if (session.resizeTimer !== null) clearTimeout(session.resizeTimer);
-    session.resizeTimer = null;
     const size = session.iron.desktopSize();
     this.emit(session, { type: 'size', width: size.width, height: size.height });
   }
@@ -467,10 +464,17 @@ export class IronRdpEngine implements RdpEngine {
         } else pointer(input.x, input.y, session.buttons | 1);
         break;
       case 'resize':
-        session.iron.resize(serverWidth(input.width), input.height, input.scale);
-        if (session.resizeTimer !== null) clearTimeout(session.resizeTimer);
-        // A server that keeps its size sends nothing; the size it has is reported then.
-        session.resizeTimer = setTimeout(() => this.resized(session), this.options.resizeSettleMs ?? 1500);
+        // The desktop keeps its first size (see connect); the view scales it to the new one.
+        if (!session.sizeKept) {
+          session.sizeKept = true;
+          const size = session.iron.desktopSize();
+          this.log(
+            2,
+            `session=${session.id}: ${input.width}x${input.height} not asked: the desktop keeps ` +
+              `${size.width}x${size.height}, as the library cannot follow a new size of the server's`,
+          );
+        }
+        this.resized(session);
         return;
       case 'release':
         session.iron.releaseAllInputs();

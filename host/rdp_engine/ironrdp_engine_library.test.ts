@@ -59,7 +59,7 @@ function fakeLibrary(): { module: IronRdpModule; library: Library } {
   }
   const module = {
     init: async () => {},
-    displayControl: () => ({}),
+    displayControl: (enabled: boolean) => ({ enabled }),
     Backend: {
       SessionBuilder,
       ClipboardData,
@@ -122,12 +122,23 @@ describe('the IronRDP engine and the library', () => {
     [1291, 1288],
     [1284, 1284],
     [1280, 1280],
-  ])('asks for a desktop %i wide as %i wide, at connect and at resize', async (asked, sent) => {
+  ])('asks for a desktop %i wide as %i wide', async (asked, sent) => {
     const session = await engine.connect(request({ width: asked }), new AbortController().signal);
     expect(callbacks().desktopSize).toEqual([{ width: sent, height: 768 }]);
     expect(session.width).toBe(sent);
-    await engine.input(session.sessionId, { kind: 'resize', width: asked, height: 800, scale: 100 });
-    expect(library.resizes).toEqual([[sent, 800]]);
+  });
+
+  it('keeps the first desktop size at a resize, which the library could not follow, and says so once', async () => {
+    const session = await engine.connect(request({ width: 1280, height: 720 }), new AbortController().signal);
+    expect(callbacks().extension).toEqual([{ enabled: false }]);
+    for (const width of [1000, 1100])
+      await engine.input(session.sessionId, { kind: 'resize', width, height: 600, scale: 100 });
+    expect(library.resizes).toEqual([]);
+    expect(events.filter((e) => e.type === 'size')).toMatchObject([
+      { width: 1280, height: 720 },
+      { width: 1280, height: 720 },
+    ]);
+    expect(logs.filter((l) => /not asked: the desktop keeps 1280x720/.test(l))).toHaveLength(1);
   });
 
   it("answers the library's first clipboard request with an empty clipboard until there is local text", async () => {
