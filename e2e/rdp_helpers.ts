@@ -12,7 +12,7 @@ import {
 import { startXrdpServer, xrdpUnavailable, type XrdpServer } from '../demo-server/rdp_gateway/xrdp_server';
 import { DEFAULT_SEED } from '../demo-server/server';
 import type { SeedData } from '../demo-server/state';
-import type { AppWindow, BrowserTests } from './harness';
+import type { AppWindow, BrowserTests, OpenOptions } from './harness';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
 /** One session as the synthetic engine's test hook shows it. */
@@ -87,13 +87,31 @@ export function useShadowDesktop(): ShadowDesktop {
   return { missing, rdpTargets, display: () => shadow!.display };
 }
 
+/** A desktop of the demo list opened by a tap on its card, signed in as "demo"; `beforeTap` runs on the list. */
+export async function openRdpDesktop(
+  browserTests: BrowserTests,
+  t: TestContext,
+  vmid: string,
+  options: OpenOptions = {},
+  beforeTap?: (page: Page) => Promise<void>,
+): Promise<AppWindow> {
+  const app = await browserTests.open(t, options);
+  await signIn(app, 'demo', 'demo');
+  await waitForList(app.page);
+  await beforeTap?.(app.page);
+  await card(app.page, vmid).scrollIntoViewIfNeeded();
+  await card(app.page, vmid).getByTestId('card-tap').click();
+  await hostPage(app.page).waitFor();
+  return app;
+}
+
 /** Back from a live RDP session through the disconnect confirmation, to the desktop list. */
 export async function leaveRdpSession(page: Page): Promise<void> {
   await page.goBack();
   await page.getByTestId('rdp-disconnect-dialog').waitFor();
   await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
   await hostPage(page).waitFor({ state: 'detached' });
-  await page.locator('[data-vmid]').first().waitFor();
+  await waitForList(page);
 }
 
 /** xrdp on loopback as the demo's two shadow desktops, for the demo server to reach through its gateway. */

@@ -7,11 +7,10 @@ import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { XEV_WINDOW } from '../demo-server/rdp_gateway/xrdp_server';
-import { type AppWindow, useBrowserTests } from './harness';
+import { useBrowserTests } from './harness';
 import { rowPixels, shareAlike, texturePixels } from './picture_pixels';
 import { until } from './polling';
-import { hostPage, leaveRdpSession, rdpOverlay, useXrdpDesktop } from './rdp_helpers';
-import { card, signIn, waitForList } from './vm_list_helpers';
+import { hostPage, leaveRdpSession, openRdpDesktop, rdpOverlay, useXrdpDesktop } from './rdp_helpers';
 
 const xrdpDesktop = useXrdpDesktop();
 const REMOTE_TEXT = 'copied on xrdp';
@@ -21,22 +20,20 @@ describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? fals
   const browserTests = useBrowserTests({ rdpTargets: xrdpDesktop.rdpTargets, seed: xrdpDesktop.seed });
   const xrdp = () => xrdpDesktop.server();
 
-  async function open(t: TestContext, width: number, vmid = 'vm-116'): Promise<AppWindow> {
-    const app = await browserTests.open(t, {
-      context: {
-        viewport: { width, height: 720 },
-        deviceScaleFactor: 1,
-        permissions: ['clipboard-read', 'clipboard-write'],
+  const open = (t: TestContext, width: number, vmid = 'vm-116') =>
+    openRdpDesktop(
+      browserTests,
+      t,
+      vmid,
+      {
+        context: {
+          viewport: { width, height: 720 },
+          deviceScaleFactor: 1,
+          permissions: ['clipboard-read', 'clipboard-write'],
+        },
       },
-    });
-    await signIn(app, 'demo', 'demo');
-    await waitForList(app.page);
-    await highClarity(app.page);
-    await card(app.page, vmid).scrollIntoViewIfNeeded();
-    await card(app.page, vmid).getByTestId('card-tap').click();
-    await hostPage(app.page).waitFor();
-    return app;
-  }
+      highClarity,
+    );
 
   /** A desktop of the view's own size: a phone or tablet asks for three quarters of it at standard clarity. */
   async function highClarity(page: Page): Promise<void> {

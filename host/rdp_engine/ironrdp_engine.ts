@@ -70,6 +70,8 @@ const scancodeOf = (key: HidKey): number => (key.extended ? 0xe000 | key.scancod
 interface Session {
   readonly id: string;
   readonly attemptId: string;
+  /** What the session was opened with, to open it again. */
+  readonly request: ConnectRequest;
   answered: boolean;
   ended: boolean;
   iron: IronSession | null;
@@ -194,6 +196,7 @@ export class IronRdpEngine implements RdpEngine {
     const session: Session = {
       id: `ironrdp-${++this.counter}`,
       attemptId,
+      request,
       answered: false,
       ended: false,
       iron: null,
@@ -209,32 +212,7 @@ export class IronRdpEngine implements RdpEngine {
       sizeKept: false,
     };
     this.countFrames(session);
-    const { Backend } = module;
-    const builder = new Backend.SessionBuilder()
-      .username(request.username)
-      .password(request.password)
-      .destination(destination)
-      .proxyAddress(this.options.gatewayUrl())
-      .authToken(token)
-      .desktopSize(new Backend.DesktopSize(width, request.height))
-      .renderCanvas(canvas)
-      .setCursorStyleCallbackContext(null)
-      .setCursorStyleCallback((style: string, data?: string, x?: number, y?: number) =>
-        this.cursor(session, style, data, x, y),
-      )
-      .canvasResizedCallback(() => this.resized(session));
-    // Without these callbacks the library opens no clipboard channel at all.
-    if (request.clipboard) {
-      builder
-        .remoteClipboardChangedCallback((data: { items(): { mimeType(): string; value(): unknown }[] }) =>
-          this.remoteClipboard(session, data),
-        )
-        .forceClipboardUpdateCallback(() => this.forceClipboard(session, module));
-    }
-    if (request.domain) builder.serverDomain(request.domain);
-    // No display-control channel: the library keeps drawing at its first size when the server takes
-    // another (seen with xrdp: a stale, cut picture, and xrdp stuck at the new size), so none is asked.
-    builder.extension(module.displayControl(false));
+    const builder = this.builder(module, session, token);
     try {
       session.iron = await builder.connect();
     } catch (error) {
@@ -256,6 +234,37 @@ export class IronRdpEngine implements RdpEngine {
       height: size.height,
       frameCount: session.frames,
     };
+  }
+
+  private builder(module: IronRdpModule, session: Session, token: string) {
+    const { request, canvas } = session;
+    const { Backend } = module;
+    const builder = new Backend.SessionBuilder()
+      .username(request.username)
+      .password(request.password)
+      .destination(`${request.host}:${request.port}`)
+      .proxyAddress(this.options.gatewayUrl())
+      .authToken(token)
+      .desktopSize(new Backend.DesktopSize(canvas.width, canvas.height))
+      .renderCanvas(canvas)
+      .setCursorStyleCallbackContext(null)
+      .setCursorStyleCallback((style: string, data?: string, x?: number, y?: number) =>
+        this.cursor(session, style, data, x, y),
+      )
+      .canvasResizedCallback(() => this.resized(session));
+    // Without these callbacks the library opens no clipboard channel at all.
+    if (session.clipboard) {
+      builder
+        .remoteClipboardChangedCallback((data: { items(): { mimeType(): string; value(): unknown }[] }) =>
+          this.remoteClipboard(session, data),
+        )
+        .forceClipboardUpdateCallback(() => this.forceClipboard(session, module));
+    }
+    if (request.domain) builder.serverDomain(request.domain);
+    // No display-control channel: the library keeps drawing at its first size when the server takes
+    // another (seen with xrdp: a stale, cut picture, and xrdp stuck at the new size), so none is asked.
+    builder.extension(module.displayControl(false));
+    return builder;
   }
 
   /** Frames are counted where the engine paints: each `putImageData` into the texture. */
@@ -284,6 +293,12 @@ export class IronRdpEngine implements RdpEngine {
       failed = !isNormalEnd(reason);
     }
     if (session.ended) return;
+    // The library ends its session on a failure of its clipboard channel: the session is opened again
+    // without the clipboard (xrdp then shows its login screen once more, and gives the same desktop back).
+    if (session.clipboard && /cliprdr|clipboard/i.test(reason)) {
+      this.clipboardFailed(session, reason);
+      if (await this.reopen(session)) return;
+    }
     if (failed || (!isNormalEnd(reason) && /error|closed|reset/i.test(reason))) {
       this.log(1, `session=${session.id} ended: ${reason}`);
       this.emit(
@@ -299,6 +314,25 @@ export class IronRdpEngine implements RdpEngine {
     }
     this.close(session);
     this.emit(session, { type: 'state', state: 'disconnected' });
+  }
+
+  /** Opens the library's session again on the same canvas; false when that fails. */
+  private async reopen(session: Session): Promise<boolean> {
+    try {
+      const module = await this.loadModule();
+      const token = await this.options.token(`${session.request.host}:${session.request.port}`);
+      if (session.ended) return true;
+      session.clipboardReady = false;
+      session.iron = await this.builder(module, session, token).connect();
+      if (session.ended) this.shutdown(session);
+      if (session.ended) return true;
+    } catch (error) {
+      this.log(1, `session=${session.id}: could not be opened again: ${classifyIronError(error).message}`);
+      return false;
+    }
+    this.log(2, `session=${session.id}: opened again without the clipboard`);
+    void this.run(session);
+    return true;
   }
 
   private close(session: Session): void {

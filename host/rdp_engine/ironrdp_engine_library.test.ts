@@ -23,10 +23,19 @@ interface Library {
   resizes: number[][];
   pasteFails: boolean;
   ended: (reason: string) => void;
+  /** Ends the library's running session with an error. */
+  fail: (error: unknown) => void;
 }
 
 function fakeLibrary(): { module: IronRdpModule; library: Library } {
-  const library: Library = { builders: [], pastes: [], resizes: [], pasteFails: false, ended: () => {} };
+  const library: Library = {
+    builders: [],
+    pastes: [],
+    resizes: [],
+    pasteFails: false,
+    ended: () => {},
+    fail: () => {},
+  };
   class SessionBuilder {
     readonly calls: Record<string, unknown[]> = {};
     constructor() {
@@ -45,7 +54,11 @@ function fakeLibrary(): { module: IronRdpModule; library: Library } {
       const [size] = this.calls.desktopSize as [{ width: number; height: number }];
       return {
         desktopSize: () => size,
-        run: () => new Promise((resolve) => (library.ended = (reason) => resolve({ reason: () => reason }))),
+        run: () =>
+          new Promise((resolve, reject) => {
+            library.ended = (reason) => resolve({ reason: () => reason });
+            library.fail = reject;
+          }),
         onClipboardPaste: async (data: ClipboardData) => {
           library.pastes.push(data.entries.map((e) => e.value));
           if (library.pasteFails) throw new Error('clipboard channel is not in Ready state');
@@ -115,6 +128,10 @@ beforeEach(() => {
 
 const callbacks = (index = 0) => library.builders[index];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await flush();
+  expect(done()).toBe(true);
+}
 
 describe('the IronRDP engine and the library', () => {
   it.each([
@@ -171,6 +188,23 @@ describe('the IronRDP engine and the library', () => {
     expect(logs.join('\n')).toMatch(/clipboard failed and is off for this session/);
     expect(logs.join('\n')).not.toContain('secret text');
     expect(engine.has(session.sessionId)).toBe(true);
+  });
+
+  it('opens the session again without the clipboard when the library ends it on a clipboard failure', async () => {
+    const session = await engine.connect(request(), new AbortController().signal);
+    const clipboardEnd = {
+      kind: () => 0,
+      backtrace: () => 'cliprdr initiate paste: clipboard channel is not in Ready state',
+    };
+    library.fail(clipboardEnd);
+    await until(() => library.builders.length === 2);
+    expect(callbacks(1)).not.toHaveProperty('remoteClipboardChangedCallback');
+    expect(callbacks(1).desktopSize).toEqual([{ width: 1364, height: 768 }]);
+    expect(events.filter((e) => e.type === 'error' || e.type === 'state')).toEqual([]);
+    expect(engine.has(session.sessionId)).toBe(true);
+    await engine.disconnect(session.sessionId);
+    await flush();
+    expect(engine.has(session.sessionId)).toBe(false);
   });
 
   it('opens no clipboard channel when the clipboard is off', async () => {
