@@ -49,6 +49,7 @@ describe('the RDP gateway and a server it cannot carry', () => {
   let server: DemoServerHandle;
   let destination = '';
   const logs: string[] = [];
+  const original = console.log;
 
   beforeAll(async () => {
     fake = createServer((socket) => socket.once('data', () => socket.write(answer)));
@@ -56,7 +57,6 @@ describe('the RDP gateway and a server it cannot carry', () => {
     const port = (fake.address() as { port: number }).port;
     destination = `127.0.0.1:${port}`;
     server = await startDemoServer({ port: 0, staticDir: null, rdpTargets: [{ host: '127.0.0.1', port }] });
-    const original = console.log;
     console.log = (...args: unknown[]) => {
       const line = args.join(' ');
       if (line.startsWith('[rdp-gateway]')) logs.push(line);
@@ -65,6 +65,7 @@ describe('the RDP gateway and a server it cannot carry', () => {
   });
 
   afterAll(async () => {
+    console.log = original;
     await server?.close();
     fake?.close();
   });
