@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { XEV_WINDOW } from '../demo-server/rdp_gateway/xrdp_server';
+import { XEV_WINDOW } from '../demo-server/rdp_gateway/xrdp_config';
 import { useBrowserTests } from './harness';
 import { rowPixels, shareAlike, texturePixels } from './picture_pixels';
 import { until } from './polling';
