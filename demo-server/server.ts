@@ -468,6 +468,16 @@ const ROUTES: Route[] = [
   },
   {
     method: 'POST',
+    pattern: /^\/api\/demo\/stream-sessions\/([^/]+)\/drop$/,
+    demo: true,
+    handler: ({ res, params, streamGateway }) => {
+      const id = decodeSegment(params[0]);
+      if (!streamGateway.drop(id)) throw new ApiError(404, 'server.notfound', `no open stream session "${id}"`);
+      ok(res, { id });
+    },
+  },
+  {
+    method: 'POST',
     pattern: /^\/api\/demo\/settings$/,
     demo: true,
     handler: async ({ req, res, state }) => {

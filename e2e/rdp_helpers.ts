@@ -29,6 +29,21 @@ export interface RdpTrace {
 }
 
 export const rdpOverlay = (page: Page) => page.getByTestId('rdp-connection-overlay');
+
+/** Whether the session's texture holds anything but black. */
+export const rdpPictureDrawn = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view"] canvas');
+    if (!canvas || canvas.width === 0) return false;
+    const probe = document.createElement('canvas');
+    probe.width = 64;
+    probe.height = 64;
+    const context = probe.getContext('2d')!;
+    context.drawImage(canvas, 0, 0, 64, 64);
+    const data = context.getImageData(0, 0, 64, 64).data;
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 30) return true;
+    return false;
+  });
 export const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
 
 export const rdpSessions = (app: AppWindow) =>
@@ -67,6 +82,8 @@ export interface ShadowDesktop {
   readonly rdpTargets: RdpTarget[];
   /** The X display it shows, once started. */
   display(): string;
+  /** The running server, once started (to stop its RDP server and start it again). */
+  server(): ShadowServer;
 }
 
 /** Starts the shadow desktop for this file; call it before `useBrowserTests`, so its hook runs first. */
@@ -85,7 +102,7 @@ export function useShadowDesktop(): ShadowDesktop {
   after(async () => {
     await shadow?.stop();
   });
-  return { missing, rdpTargets, display: () => shadow!.display };
+  return { missing, rdpTargets, display: () => shadow!.display, server: () => shadow! };
 }
 
 /** A desktop of the demo list opened by a tap on its card, signed in as "demo"; `beforeTap` runs on the list. */

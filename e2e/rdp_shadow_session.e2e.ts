@@ -8,7 +8,13 @@ import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
 import { useBrowserTests } from './harness';
-import { leaveRdpSession, openRdpDesktop, rdpOverlay, useShadowDesktop } from './rdp_helpers';
+import {
+  leaveRdpSession,
+  openRdpDesktop,
+  rdpOverlay,
+  rdpPictureDrawn,
+  useShadowDesktop,
+} from './rdp_helpers';
 
 const shadow = useShadowDesktop();
 const { missing, rdpTargets } = shadow;
@@ -24,28 +30,13 @@ describe(
     const openDesktop = (t: TestContext, vmid: string) =>
       openRdpDesktop(browserTests, t, vmid, { device: 'phone' });
 
-    /** Whether the session's texture holds anything but black. */
-    const drawn = (page: Page) =>
-      page.evaluate(() => {
-        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view"] canvas');
-        if (!canvas || canvas.width === 0) return false;
-        const probe = document.createElement('canvas');
-        probe.width = 64;
-        probe.height = 64;
-        const context = probe.getContext('2d')!;
-        context.drawImage(canvas, 0, 0, 64, 64);
-        const data = context.getImageData(0, 0, 64, 64).data;
-        for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 30) return true;
-        return false;
-      });
-
     test('"Linux Shadow Desktop" shows the X desktop, a tap moves the X pointer, Disconnect returns', async (t) => {
       const app = await openDesktop(t, 'vm-116');
       const page = app.page;
       await page.getByTestId('rdp-view').waitFor();
       await rdpOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
-      for (let i = 0; i < 100 && !(await drawn(page)); i++) await page.waitForTimeout(100);
-      assert.ok(await drawn(page), 'the X desktop is drawn (not blank)');
+      for (let i = 0; i < 100 && !(await rdpPictureDrawn(page)); i++) await page.waitForTimeout(100);
+      assert.ok(await rdpPictureDrawn(page), 'the X desktop is drawn (not blank)');
       await app.settle();
       await app.screenshot('shadow desktop session');
 

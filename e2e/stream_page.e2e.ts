@@ -112,7 +112,7 @@ describe('the stream session page: credentials and the desktop presentation', ()
     assert.ok(!text.includes('Rig-113!'), 'the password stays out of the log');
     assert.ok(!(await allLogs(page)).includes('Rig-113!'), 'no password in the log files');
 
-    // the server ending the session finishes the page with disconnected
+    // the server ending the session says so and offers Reconnect; Back finishes the page with disconnected
     const base = browserTests.server.url;
     const listed = (await (await fetch(new URL('/api/demo/stream-sessions', base))).json()) as {
       data: { id: string; vmid: string; phase: string }[];
@@ -125,6 +125,11 @@ describe('the stream session page: credentials and the desktop presentation', ()
       body: JSON.stringify({ reason: 'maintenance' }),
     });
     assert.equal(ended.status, 200);
+    const ending = page.locator('[data-state="error"]');
+    await ending.getByText('maintenance').waitFor();
+    await ending.getByRole('button', { name: 'Reconnect' }).waitFor();
+    assert.equal((await galleryLog(page)).filter((l) => l.source === 'onExit').length, 0);
+    await ending.getByRole('button', { name: 'Back' }).tap();
     const exits = await until(
       async () => (await galleryLog(page)).filter((l) => l.source === 'onExit'),
       (l) => l.length > 0,

@@ -29,6 +29,10 @@ export interface ShadowServer {
   readonly fingerprint256: string;
   /** Process ids of the display, the load and the server. */
   readonly pids: number[];
+  /** Stops the RDP server alone, as a server that went down would; the display keeps running. */
+  stopRdp(): Promise<void>;
+  /** Starts the RDP server again on its port with its certificate, so the gateway's pin still holds. */
+  startRdp(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -267,16 +271,19 @@ export async function startShadowServer(options: ShadowServerOptions): Promise<S
     const sam = join(home, 'SAM');
     writeFileSync(sam, hash.stdout, { mode: 0o600 });
     const host = '127.0.0.1';
-    const port = await listeningServer(options.port, (port) => {
+    let rdp: ChildProcess | null = null;
+    const startRdp = (port: number) => {
       const server = spawn(
         'freerdp-shadow-cli',
         [`/bind-address:${host}`, `/port:${port}`, '+auth', '/sec:nla', `/sam-file:${sam}`],
         { env, stdio: ['ignore', 'pipe', 'pipe'] },
       );
       children.push(server);
+      rdp = server;
       // a loaded machine may take a while to make the server's first certificate
       return waitForListener(server, outputTail(server.stdout, server.stderr), host, port, 25_000);
-    });
+    };
+    const port = await listeningServer(options.port, startRdp);
     const certificate = new X509Certificate(readFileSync(join(home, '.config/freerdp/shadow/shadow.crt')));
     return {
       host,
@@ -284,6 +291,11 @@ export async function startShadowServer(options: ShadowServerOptions): Promise<S
       display,
       fingerprint256: certificate.fingerprint256,
       pids: children.map((c) => c.pid!).filter((pid) => pid !== undefined),
+      stopRdp: async () => {
+        if (rdp) await stopProcess(rdp);
+      },
+      // the certificate stays in the server's home, so the new server shows the same one
+      startRdp: () => startRdp(port),
       stop,
     };
   } catch (error) {

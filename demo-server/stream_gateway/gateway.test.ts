@@ -281,6 +281,17 @@ describe('stream gateway', () => {
     expect((await demo('POST', `/api/demo/stream-sessions/${ready.session.id}/end`, {})).status).toBe(404);
   });
 
+  it('drops a session by demo control without an end message, as a stopped server would', async () => {
+    const c = await open('/murlo/desktops/vm-101');
+    c.socket.send(hello('demo', 'desktop-demo'));
+    const ready = await c.next();
+    expect((await demo('POST', `/api/demo/stream-sessions/${ready.session.id}/drop`)).status).toBe(200);
+    // 1006: the connection went without a close frame
+    expect((await c.closed).code).toBe(1006);
+    expect(c.messages).toEqual([]);
+    expect((await demo('POST', `/api/demo/stream-sessions/${ready.session.id}/drop`)).status).toBe(404);
+  });
+
   it('ends a session when its desktop leaves running', async () => {
     const c = await open('/murlo/desktops/vm-101');
     c.socket.send(hello('demo', 'desktop-demo'));

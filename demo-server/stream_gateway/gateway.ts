@@ -148,6 +148,19 @@ export class StreamGateway {
     return true;
   }
 
+  /**
+   * Breaks a session's connection without a word, as a gateway that stopped would (no "end", no close
+   * frame); false when there is no such session.
+   */
+  drop(id: string): boolean {
+    const session = this.sessions.get(id);
+    if (!session || session.phase === 'ended') return false;
+    this.clearTimer(session);
+    session.phase = 'ended';
+    session.socket.terminate();
+    return true;
+  }
+
   close(): void {
     clearInterval(this.poll);
     for (const session of this.sessions.values()) {

@@ -8,6 +8,7 @@ import {
   RemoteKeyboardPanLayer,
   type RemoteKeyboardPan,
   type RemoteTrackpadOptions,
+  REMOTE_SESSION_VIEW,
   useRemoteTextSink,
 } from '@murlo/murlo_remote_ui';
 import { TextureView } from '@murlo/platform';
@@ -252,6 +253,7 @@ export function RdpView(props: RdpViewProps) {
     <div
       ref={focusRef}
       tabIndex={0}
+      {...{ [REMOTE_SESSION_VIEW]: '' }}
       role="application"
       aria-label={props.label}
       data-testid={props['data-testid']}
