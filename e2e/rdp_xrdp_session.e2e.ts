@@ -16,7 +16,10 @@ const xrdpDesktop = useXrdpDesktop();
 const REMOTE_TEXT = 'copied on xrdp';
 const LOCAL_TEXT = 'pasted from the page';
 
-describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? false }, () => {
+// each test says why it was skipped (a skipped suite would not say it)
+const skip = xrdpDesktop.unavailable ?? false;
+
+describe('the RDP session page on xrdp', () => {
   const browserTests = useBrowserTests({ rdpTargets: xrdpDesktop.rdpTargets, seed: xrdpDesktop.seed });
   const xrdp = () => xrdpDesktop.server();
 
@@ -101,95 +104,107 @@ describe('the RDP session page on xrdp', { skip: xrdpDesktop.unavailable ?? fals
     assert.equal(await rdpOverlay(page).count(), 0, 'no overlay (no "Connection failed")');
   };
 
-  test('at 1280 × 720: the picture, a click, typed text and both clipboard directions; Disconnect keeps the session', async (t) => {
-    const app = await open(t, 1280);
-    const page = app.page;
-    await logIn(page);
-    await app.screenshot('xrdp session 1280');
-    await assertPictureMatches(page, 1280);
+  test(
+    'at 1280 × 720: the picture, a click, typed text and both clipboard directions; Disconnect keeps the session',
+    { skip },
+    async (t) => {
+      const app = await open(t, 1280);
+      const page = app.page;
+      await logIn(page);
+      await app.screenshot('xrdp session 1280');
+      await assertPictureMatches(page, 1280);
 
-    const view = (await page.getByTestId('rdp-view').boundingBox())!;
-    const target = { x: XEV_WINDOW.x + 40, y: XEV_WINDOW.y + 30 };
-    await page.mouse.click(view.x + target.x, view.y + target.y);
-    await page.keyboard.type('murlo');
-    await until(
-      async () => xrdp().xevLog(),
-      (log) => /keysym 0x6f, o\)/.test(log),
-      'the typed keys on xrdp',
-    );
-    const log = xrdp().xevLog();
-    assert.match(
-      log,
-      /ButtonPress event[^]*?\(\d+,\d+\), root:\(940,530\)/,
-      'the click arrived where it was made',
-    );
-    const keys = [...log.matchAll(/KeyPress event[^]*?keysym 0x[0-9a-f]+, (\w+)\)/g)].map((m) => m[1]);
-    assert.deepEqual(keys.slice(-5), ['m', 'u', 'r', 'l', 'o'], 'the typed text arrived');
-    const pointer = await xrdp().x('xdotool', ['getmouselocation', '--shell']);
-    assert.equal(
-      pointer.split('\n').slice(0, 2).join(' '),
-      'X=940 Y=530',
-      'the X pointer is where the click was',
-    );
+      const view = (await page.getByTestId('rdp-view').boundingBox())!;
+      const target = { x: XEV_WINDOW.x + 40, y: XEV_WINDOW.y + 30 };
+      await page.mouse.click(view.x + target.x, view.y + target.y);
+      await page.keyboard.type('murlo');
+      await until(
+        async () => xrdp().xevLog(),
+        (log) => /keysym 0x6f, o\)/.test(log),
+        'the typed keys on xrdp',
+      );
+      const log = xrdp().xevLog();
+      assert.match(
+        log,
+        /ButtonPress event[^]*?\(\d+,\d+\), root:\(940,530\)/,
+        'the click arrived where it was made',
+      );
+      const keys = [...log.matchAll(/KeyPress event[^]*?keysym 0x[0-9a-f]+, (\w+)\)/g)].map((m) => m[1]);
+      assert.deepEqual(keys.slice(-5), ['m', 'u', 'r', 'l', 'o'], 'the typed text arrived');
+      const pointer = await xrdp().x('xdotool', ['getmouselocation', '--shell']);
+      assert.equal(
+        pointer.split('\n').slice(0, 2).join(' '),
+        'X=940 Y=530',
+        'the X pointer is where the click was',
+      );
 
-    // the first copy on the remote side, before the page has offered any text of its own
-    await xrdp().x('xclip', ['-selection', 'clipboard', '-i'], REMOTE_TEXT);
-    await until(
-      () => page.evaluate(() => navigator.clipboard.readText()),
-      (text) => text === REMOTE_TEXT,
-      "xrdp's copy on the page's clipboard",
-      15_000,
-    );
-    await liveSession(page);
+      // the first copy on the remote side, before the page has offered any text of its own
+      await xrdp().x('xclip', ['-selection', 'clipboard', '-i'], REMOTE_TEXT);
+      await until(
+        () => page.evaluate(() => navigator.clipboard.readText()),
+        (text) => text === REMOTE_TEXT,
+        "xrdp's copy on the page's clipboard",
+        15_000,
+      );
+      await liveSession(page);
 
-    await page.evaluate((text) => navigator.clipboard.writeText(text), LOCAL_TEXT);
-    await until(
-      () =>
-        xrdp()
-          .x('xclip', ['-selection', 'clipboard', '-o'])
-          .catch((error: Error) => error.message),
-      (text) => text === LOCAL_TEXT,
-      "the page's text on xrdp's clipboard",
-      15_000,
-    );
-    await liveSession(page);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), LOCAL_TEXT);
+      await until(
+        () =>
+          xrdp()
+            .x('xclip', ['-selection', 'clipboard', '-o'])
+            .catch((error: Error) => error.message),
+        (text) => text === LOCAL_TEXT,
+        "the page's text on xrdp's clipboard",
+        15_000,
+      );
+      await liveSession(page);
 
-    const display = xrdp().sessionDisplay();
-    await leaveRdpSession(page);
-    assert.equal(xrdp().sessionDisplay(), display, "xrdp's session keeps running after Disconnect");
-    assert.deepEqual(app.problems(), []);
-  });
+      const display = xrdp().sessionDisplay();
+      await leaveRdpSession(page);
+      assert.equal(xrdp().sessionDisplay(), display, "xrdp's session keeps running after Disconnect");
+      assert.deepEqual(app.problems(), []);
+    },
+  );
 
-  test('at 1291 wide: a 1288 desktop, unsheared and on whole pixels; a window resize keeps the picture right', async (t) => {
-    const app = await open(t, 1291);
-    const page = app.page;
-    await logIn(page);
-    await app.settle();
-    await app.screenshot('xrdp session 1291');
-    await assertPictureMatches(page, 1288);
-    // the bars of the top half: a picture off whole pixels mixes each bar edge into colours of its own
-    const colours = new Set((await rowPixels(page, 'rdp-view', 0.2)).map((p) => p.join()));
-    assert.ok(colours.size <= 9, `the bar row shows ${colours.size} colours`);
+  test(
+    'at 1291 wide: a 1288 desktop, unsheared and on whole pixels; a window resize keeps the picture right',
+    { skip },
+    async (t) => {
+      const app = await open(t, 1291);
+      const page = app.page;
+      await logIn(page);
+      await app.settle();
+      await app.screenshot('xrdp session 1291');
+      await assertPictureMatches(page, 1288);
+      // the bars of the top half: a picture off whole pixels mixes each bar edge into colours of its own
+      const colours = new Set((await rowPixels(page, 'rdp-view', 0.2)).map((p) => p.join()));
+      assert.ok(colours.size <= 9, `the bar row shows ${colours.size} colours`);
 
-    // xrdp would follow a resize that the library cannot: the engine keeps the first size, the view scales it
-    await page.setViewportSize({ width: 1000, height: 600 });
-    await until(
-      () => engineLog(page),
-      (log) => /not asked: the desktop keeps 1288x720/.test(log),
-      'the resize',
-    );
-    await assertPictureMatches(page, 1288);
-    await app.screenshot('xrdp session after a resize');
-    await leaveRdpSession(page);
-  });
+      // xrdp would follow a resize that the library cannot: the engine keeps the first size, the view scales it
+      await page.setViewportSize({ width: 1000, height: 600 });
+      await until(
+        () => engineLog(page),
+        (log) => /not asked: the desktop keeps 1288x720/.test(log),
+        'the resize',
+      );
+      await assertPictureMatches(page, 1288);
+      await app.screenshot('xrdp session after a resize');
+      await leaveRdpSession(page);
+    },
+  );
 
-  test('a server offering only standard RDP security is refused with the connection failure text', async (t) => {
-    const app = await open(t, 1280, 'vm-117');
-    const page = app.page;
-    await rdpOverlay(page).getByText('Connection failed').waitFor({ timeout: 20_000 });
-    await rdpOverlay(page)
-      .getByText('Unable to connect. Check your network and connection details')
-      .waitFor();
-    await app.screenshot('xrdp standard security refused');
-  });
+  test(
+    'a server offering only standard RDP security is refused with the connection failure text',
+    { skip },
+    async (t) => {
+      const app = await open(t, 1280, 'vm-117');
+      const page = app.page;
+      await rdpOverlay(page).getByText('Connection failed').waitFor({ timeout: 20_000 });
+      await rdpOverlay(page)
+        .getByText('Unable to connect. Check your network and connection details')
+        .waitFor();
+      await app.screenshot('xrdp standard security refused');
+    },
+  );
 });
