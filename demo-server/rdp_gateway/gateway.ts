@@ -10,8 +10,17 @@ import type { Duplex } from 'node:stream';
 import { connect as tlsConnect, type DetailedPeerCertificate, type TLSSocket } from 'node:tls';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { logText } from '../log_text';
-import { decodePdu, DerError, encodePdu, errorPdu, pduLength, RDCLEANPATH_VERSION } from './rdcleanpath';
+import {
+  decodePdu,
+  DerError,
+  encodePdu,
+  errorPdu,
+  NEGOTIATION_ERROR,
+  pduLength,
+  RDCLEANPATH_VERSION,
+} from './rdcleanpath';
 import type { GatewayTokens, TokenHolder } from './tokens';
+import { negotiationFailure, serverSecurity, SSL_NOT_ALLOWED_BY_SERVER } from './x224';
 
 export const RDP_GATEWAY_PATH = '/rdp-gateway';
 const HANDSHAKE_TIMEOUT_MS = 10_000;
@@ -48,6 +57,8 @@ class Refusal extends Error {
   constructor(
     readonly status: 403 | 502 | 504,
     reason: string,
+    /** A refusal of the server's security, told to the client as the connection confirm it reads. */
+    readonly negotiation?: Uint8Array,
   ) {
     super(reason);
   }
@@ -166,7 +177,14 @@ export class RdpGateway {
 
   private refuse(ws: WebSocket, refusal: Refusal): void {
     this.options.log(`[rdp-gateway] refused (${refusal.status}): ${refusal.message}`);
-    if (ws.readyState === ws.OPEN) ws.send(encodePdu(errorPdu(refusal.status)), () => ws.close(1000));
+    const pdu = refusal.negotiation
+      ? {
+          version: RDCLEANPATH_VERSION,
+          error: { errorCode: NEGOTIATION_ERROR },
+          x224ConnectionPdu: refusal.negotiation,
+        }
+      : errorPdu(refusal.status);
+    if (ws.readyState === ws.OPEN) ws.send(encodePdu(pdu), () => ws.close(1000));
   }
 
   private async handshake(ws: WebSocket, bytes: Uint8Array): Promise<void> {
@@ -204,6 +222,7 @@ export class RdpGateway {
       server = tcp;
       tcp.write(request.x224ConnectionPdu);
       const x224 = await this.readTpkt(tcp);
+      this.checkSecurity(shown, x224);
       const tls = await this.startTls(tcp, target);
       server = tls;
       const chain = certificateChain(tls);
@@ -229,6 +248,26 @@ export class RdpGateway {
         );
         ws.close(1011);
       }
+    }
+  }
+
+  /** Only a server that chose TLS can be carried: refuse standard RDP security and the server's own refusals. */
+  private checkSecurity(destination: string, x224: Uint8Array): void {
+    const security = serverSecurity(x224);
+    if (security?.kind === 'standard') {
+      throw new Refusal(
+        502,
+        `${destination} offers only standard RDP security; the server must offer TLS or negotiation ` +
+          '(xrdp: security_layer=tls or negotiate in xrdp.ini; Windows: a security layer of TLS or Negotiate)',
+        negotiationFailure(SSL_NOT_ALLOWED_BY_SERVER),
+      );
+    }
+    if (security?.kind === 'failure') {
+      throw new Refusal(
+        502,
+        `${destination} refused the security the client asked for (failure code ${security.code})`,
+        x224,
+      );
     }
   }
 

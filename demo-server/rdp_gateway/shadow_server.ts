@@ -36,7 +36,7 @@ export interface ShadowServer {
   stop(): Promise<void>;
 }
 
-function onPath(program: string): boolean {
+export function onPath(program: string): boolean {
   return spawnSync('sh', ['-c', `command -v "${program}"`], { stdio: 'ignore' }).status === 0;
 }
 
@@ -58,7 +58,7 @@ function freePort(): Promise<number> {
 }
 
 /** The last lines a child wrote, kept while it runs, to say why it stopped. */
-function outputTail(...streams: (Readable | null)[]): () => string {
+export function outputTail(...streams: (Readable | null)[]): () => string {
   let tail = '';
   for (const stream of streams) {
     stream?.on('data', (chunk: Buffer) => {
@@ -83,10 +83,14 @@ export class ServerExited extends Error {
  * connection would then reach that program: on Linux the listening socket must be one of the
  * process's own; elsewhere any listener counts.
  */
-async function listensOn(pid: number, host: string, port: number): Promise<boolean> {
+export async function listensOn(pid: number, host: string, port: number): Promise<boolean> {
   let table: string;
   try {
     table = readFileSync('/proc/net/tcp', 'utf8');
+    // some servers given 127.0.0.1 listen on ::1
+    try {
+      table += readFileSync('/proc/net/tcp6', 'utf8');
+    } catch {}
   } catch {
     return new Promise((resolve) => {
       const socket = connect({ host, port });
@@ -120,13 +124,17 @@ async function listensOn(pid: number, host: string, port: number): Promise<boole
   }
 }
 
-/** Resolves once `server` listens on the port; fails at once when it exits first. */
-function waitForListener(
+/**
+ * Resolves once `server` listens on the port; fails at once when it exits first (`portTaken` tells from
+ * its last words whether the port was taken).
+ */
+export function waitForListener(
   server: ChildProcess,
   tail: () => string,
   host: string,
   port: number,
   timeoutMs: number,
+  portTaken: RegExp = /Problem creating TCP listener/,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   return new Promise((resolve, reject) => {
@@ -143,8 +151,8 @@ function waitForListener(
       const output = tail();
       settle(
         new ServerExited(
-          /Problem creating TCP listener/.test(output),
-          `freerdp-shadow-cli exited (${signal ?? code}) before listening on ${host}:${port}` +
+          portTaken.test(output),
+          `${server.spawnfile} exited (${signal ?? code}) before listening on ${host}:${port}` +
             (output ? `:\n${output}` : ''),
         ),
       );
@@ -186,7 +194,7 @@ function displayNumber(xvfb: ChildProcess, tail: () => string, timeoutMs: number
   });
 }
 
-function stopProcess(child: ChildProcess): Promise<void> {
+export function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined)
     return Promise.resolve();
   return new Promise((resolve) => {
