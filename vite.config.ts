@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { ironRdpWasmFile } from './scripts/vite_ironrdp_wasm.mjs';
 
 function buildId(): string {
   try {
@@ -41,6 +42,7 @@ function isNoise(warning: { code?: string; message: string }): boolean {
 export default defineConfig({
   root: 'packages/murlo',
   publicDir: 'public',
+  plugins: [ironRdpWasmFile()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_ID__: JSON.stringify(buildId()),
@@ -62,5 +64,6 @@ export default defineConfig({
       output: { codeSplitting: { groups: LIBRARY_CHUNKS } },
     },
   },
-  worker: { format: 'es' },
+  // the RDP engine runs IronRDP in a worker of its own
+  worker: { format: 'es', plugins: () => [ironRdpWasmFile()] },
 });

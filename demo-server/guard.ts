@@ -9,11 +9,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  * no JavaScript eval. Styles stay open because the UI toolkit injects style elements at run time. Images:
  * the embedded pictures, QR codes and cursors are data: addresses. Requests and sockets go only to this
  * server (by the name the page reached it at) and the deployment's trusted hosts, so a page that went wrong
- * cannot send what it holds anywhere else (data: addresses are read in place). No page may frame the client, and no form posts elsewhere.
+ * cannot send what it holds anywhere else. Workers come from the server itself (default-src), and get this
+ * policy with their scripts. No page may frame the client, and no form posts elsewhere.
  */
 export function contentSecurityPolicy(pageHost: string | null, trustedHosts: readonly string[]): string {
-  // data: sends nothing anywhere; the RDP engine's package loads its WebAssembly from such an address.
-  const connect = ["'self'", 'data:'];
+  const connect = ["'self'"];
   // 'self' covers the page's own sockets only in newer browsers; an IPv6 address is no source a policy takes.
   if (pageHost !== null && !pageHost.startsWith('[')) connect.push(`ws://${pageHost}`, `wss://${pageHost}`);
   for (const entry of trustedHosts) {

@@ -380,7 +380,7 @@ describe('framing, host names and body types', () => {
           "script-src 'self' 'wasm-unsafe-eval'",
           "style-src 'self' 'unsafe-inline'",
           "img-src 'self' data:",
-          `connect-src 'self' data: ws://${host} wss://${host}`,
+          `connect-src 'self' ws://${host} wss://${host}`,
           "form-action 'self'",
           "object-src 'none'",
           "base-uri 'none'",
@@ -497,7 +497,6 @@ describe('static files and deployment settings', () => {
       const host = new URL(trusting.url).host;
       expect(connect?.split(' ').slice(1)).toEqual([
         "'self'",
-        'data:',
         `ws://${host}`,
         `wss://${host}`,
         ...['http', 'https', 'ws', 'wss'].map((scheme) => `${scheme}://gw.example:*`),
@@ -515,7 +514,7 @@ describe('static files and deployment settings', () => {
     const policy = async (hostHeader: string) =>
       (await rawRequest('GET', '/health', { Host: hostHeader })).headers['content-security-policy'];
     expect(await policy(`localhost:${server.port}`)).toContain(`ws://localhost:${server.port} `);
-    expect(await policy(`rebound.example:${server.port}`)).toMatch(/connect-src 'self' data:; /);
+    expect(await policy(`rebound.example:${server.port}`)).toMatch(/connect-src 'self'; /);
   });
 
   it.each([

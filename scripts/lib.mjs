@@ -26,6 +26,7 @@ const BUILD_INPUTS = [
   'packages',
   'host',
   'vite.config.ts',
+  'scripts/vite_ironrdp_wasm.mjs',
   'package.json',
   'package-lock.json',
   'tsconfig.json',
