@@ -34,11 +34,17 @@ async function pixelsIn(page: Page, clip: { x: number; y: number; width: number;
 /** The engine's padding rows are magenta; none may show below the picture. */
 export const isMarker = ([r, g, b]: number[]) => r > 200 && g < 80 && b > 200;
 
-/** The RGB of every pixel of the RDP session's texture, as the engine painted it. */
+/**
+ * The RGB of every pixel of the RDP session's texture, as the engine painted it. The engine draws in a worker,
+ * so the page's canvas has no context of its own to read: a copy of its picture at its own size is read.
+ */
 export async function texturePixels(page: Page): Promise<{ width: number; height: number; rgb: Uint8Array }> {
   const { width, height, base64 } = await page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view"] canvas')!;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const texture = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view"] canvas')!;
+    const canvas = new OffscreenCanvas(texture.width, texture.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(texture, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
     let text = '';
     for (let i = 0; i < data.length; i += 4) text += String.fromCharCode(data[i], data[i + 1], data[i + 2]);
     return { width: canvas.width, height: canvas.height, base64: btoa(text) };

@@ -14,7 +14,7 @@ import {
   type FailureCause,
   type RdpEngine,
 } from './engine';
-import { IronRdpEngine } from './ironrdp_engine';
+import { pageIronRdpEngine } from './ironrdp_worker_engine';
 
 export interface RdpGatewaySettings {
   /** The gateway's WebSocket address. */
@@ -105,7 +105,7 @@ export function realEngineRouter(
 ): (request: ConnectRequest) => Promise<RdpEngine | null> {
   /** The gateway of the latest connect that went through it. */
   let gatewayUrl = '';
-  let engine: IronRdpEngine | null = null;
+  let engine: RdpEngine | null = null;
   return async (request) => {
     let gateway: RdpGatewaySettings | null;
     try {
@@ -115,7 +115,7 @@ export function realEngineRouter(
     }
     if (!gateway || !gateway.targets.includes(destinationOf(request.host, request.port))) return null;
     gatewayUrl = gateway.url;
-    engine ??= new IronRdpEngine({
+    engine ??= pageIronRdpEngine({
       gatewayUrl: () => gatewayUrl,
       token: (destination) => requestGatewayToken(options.api(), destination),
       log: options.log,

@@ -1,11 +1,12 @@
 /**
  * The real RDP engine: the IronRDP WASM client, loaded on the first session (its own chunk), reaching
  * the server through the demo server's RDCleanPath gateway with a single-use token. It paints into the
- * session's registered texture canvas; its callbacks become cursor, clipboard and size events.
+ * session's registered texture canvas (a page's canvas, or in the engine's worker the `OffscreenCanvas` the
+ * page handed it); its callbacks become cursor, clipboard and size events.
  * Drive redirection, audio and the microphone are not offered.
  */
 import { PlatformError } from '@murlo/platform/errors';
-import { textureRegistry, type TextureRegistry } from '@murlo/platform/texture_registry';
+import { type TextureCanvas, textureRegistry, type TextureRegistry } from '@murlo/platform/texture_registry';
 import {
   connectFailure,
   type ConnectRequest,
@@ -42,10 +43,13 @@ export interface IronRdpEngineOptions {
   /** A single-use gateway token for "host:port"; rejects with a `FailureCause` when refused. */
   readonly token: (destination: string) => Promise<string>;
   readonly log: EngineLog;
-  readonly createCanvas?: (width: number, height: number) => HTMLCanvasElement;
-  readonly registry?: TextureRegistry;
+  /** The canvas a connect of attempt `attemptId` paints into. */
+  readonly createCanvas?: (width: number, height: number, attemptId: string) => TextureCanvas;
+  readonly registry?: Pick<TextureRegistry, 'register' | 'unregister'>;
   /** Decodes a cursor image given as a data URL into RGBA. */
   readonly decodeCursor?: (dataUrl: string) => Promise<CursorPixels | null>;
+  /** Told after each picture the library puts into an open session's texture. */
+  readonly onFrame?: (sessionId: string) => void;
 }
 
 const LOG_MODULE = 'frdp.ironrdp';
@@ -75,7 +79,7 @@ interface Session {
   answered: boolean;
   ended: boolean;
   iron: IronSession | null;
-  readonly canvas: HTMLCanvasElement;
+  readonly canvas: TextureCanvas;
   readonly textureId: number;
   frames: number;
   firstFrameSent: boolean;
@@ -90,26 +94,38 @@ interface Session {
   sizeKept: boolean;
 }
 
-function defaultCanvas(width: number, height: number): HTMLCanvasElement {
+function defaultCanvas(width: number, height: number): TextureCanvas {
+  if (typeof document === 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   return canvas;
 }
 
-async function decodeCursorImage(dataUrl: string): Promise<CursorPixels | null> {
-  if (typeof Image === 'undefined' || typeof document === 'undefined') return null;
-  const image = new Image();
-  image.src = dataUrl;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const ctx = canvas.getContext('2d');
-  if (!ctx || canvas.width === 0 || canvas.height === 0) return null;
-  ctx.drawImage(image, 0, 0);
-  const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-  return { width: canvas.width, height: canvas.height, pixels: new Uint8Array(data.buffer.slice(0)) };
+const BASE64_DATA_URL = /^data:([^;,]*)[^,]*;base64,(.*)$/s;
+
+/**
+ * The RGBA of a cursor image the library gives as a base64 data: address (a PNG), null for any other. It is
+ * decoded from its bytes, not fetched, so that it works in a worker and under a page policy that lets no
+ * request reach a data: address.
+ */
+export async function decodeCursorImage(dataUrl: string): Promise<CursorPixels | null> {
+  const match = BASE64_DATA_URL.exec(dataUrl);
+  if (!match || typeof createImageBitmap !== 'function') return null;
+  const bytes = Uint8Array.from(atob(match[2]), (c) => c.charCodeAt(0));
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: match[1] || 'image/png' }));
+  try {
+    const { width, height } = bitmap;
+    if (width === 0 || height === 0) return null;
+    const canvas = defaultCanvas(width, height);
+    const ctx = canvas.getContext('2d') as
+      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!ctx) return null;
+    ctx.drawImage(bitmap, 0, 0);
+    return { width, height, pixels: new Uint8Array(ctx.getImageData(0, 0, width, height).data.buffer) };
+  } finally {
+    bitmap.close();
+  }
 }
 
 export class IronRdpEngine implements RdpEngine {
@@ -191,7 +207,7 @@ export class IronRdpEngine implements RdpEngine {
     if (signal.aborted) throw new PlatformError(RDP_CONNECT_CANCELED);
 
     const width = serverWidth(request.width);
-    const canvas = (this.options.createCanvas ?? defaultCanvas)(width, request.height);
+    const canvas = (this.options.createCanvas ?? defaultCanvas)(width, request.height, attemptId);
     const registry = this.options.registry ?? textureRegistry;
     const session: Session = {
       id: `ironrdp-${++this.counter}`,
@@ -246,7 +262,8 @@ export class IronRdpEngine implements RdpEngine {
       .proxyAddress(this.options.gatewayUrl())
       .authToken(token)
       .desktopSize(new Backend.DesktopSize(canvas.width, canvas.height))
-      .renderCanvas(canvas)
+      // an OffscreenCanvas in the worker, which draws the same way (the worker's globals say so)
+      .renderCanvas(canvas as HTMLCanvasElement)
       .setCursorStyleCallbackContext(null)
       .setCursorStyleCallback((style: string, data?: string, x?: number, y?: number) =>
         this.cursor(session, style, data, x, y),
@@ -269,14 +286,13 @@ export class IronRdpEngine implements RdpEngine {
 
   /** Frames are counted where the engine paints: each `putImageData` into the texture. */
   private countFrames(session: Session): void {
-    const ctx = session.canvas.getContext('2d');
+    const ctx = session.canvas.getContext('2d') as { putImageData: (...args: unknown[]) => void } | null;
     if (!ctx) return;
-    const put = ctx.putImageData.bind(ctx) as (...args: unknown[]) => void;
-    (ctx as unknown as { putImageData: (...args: unknown[]) => void }).putImageData = (
-      ...args: unknown[]
-    ) => {
+    const put = ctx.putImageData.bind(ctx);
+    ctx.putImageData = (...args: unknown[]) => {
       put(...args);
       session.frames++;
+      if (session.answered) this.options.onFrame?.(session.id);
       if (session.firstFrameSent || session.ended) return;
       session.firstFrameSent = true;
       this.emit(session, { type: 'firstFrame', width: session.canvas.width, height: session.canvas.height });

@@ -122,11 +122,17 @@ function RdpEngineView() {
         current = null;
         setView({ status: 'disconnected', textureId: null, sessionId: null });
       },
-      /** Share of pixels of the texture that are not black, 0 to 1. */
+      /**
+       * Share of pixels of the texture that are not black, 0 to 1, read from a copy: the engine may draw in a
+       * worker, and the page's canvas then has no context to read.
+       */
       litShare(): number {
         const canvas = textureId.current === null ? null : textureRegistry.canvas(textureId.current);
-        const ctx = (canvas as HTMLCanvasElement | null)?.getContext('2d');
-        if (!canvas || !ctx) return 0;
+        if (!canvas || canvas.width === 0 || canvas.height === 0) return 0;
+        const copy = new OffscreenCanvas(canvas.width, canvas.height);
+        const ctx = copy.getContext('2d');
+        if (!ctx) return 0;
+        ctx.drawImage(canvas, 0, 0);
         const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
         let lit = 0;
         for (let i = 0; i < data.length; i += 4) if (data[i] | data[i + 1] | data[i + 2]) lit++;
