@@ -6,7 +6,12 @@ export default defineConfig({
     __APP_BUILD_ID__: JSON.stringify('test'),
   },
   test: {
-    include: ['packages/*/src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'demo-server/**/*.test.ts'],
+    include: [
+      'packages/*/src/**/*.test.{ts,tsx}',
+      'host/**/*.test.ts',
+      'demo-server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     pool: 'threads',
     // Many tests drive failures on purpose, and the app logs them: show the log of a failing test only.

@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 export declare const IRONRDP_WASM_NAME: string;
 
 export interface InlineWasm {
-  readonly bytes: Uint8Array;
+  readonly bytes: Uint8Array<ArrayBuffer>;
   /** The glue with the address replaced by `expression`. */
   readonly code: (expression: string) => string;
 }

@@ -5,12 +5,16 @@ import { startDemoServer, type DemoServerHandle } from '../../demo-server/server
 import { startShadowServer, type ShadowServer } from '../../demo-server/rdp_gateway/shadow_server';
 import { IronRdpEngine } from './ironrdp_engine';
 import { FakeCanvas, installIronRdpNodeGlobals } from './ironrdp_node_globals';
+import { IronRdpWorkerEngine } from './ironrdp_worker_engine';
+import { inThreadWorker } from './ironrdp_worker_in_thread';
 
 export interface ShadowDesktop {
   readonly shadow: ShadowServer;
   readonly server: DemoServerHandle;
   /** An engine that asks the demo server for a gateway token as the logged-in demo account. */
   ironRdpEngine(): IronRdpEngine;
+  /** The same, with the library behind the engine's worker protocol (served in this thread). */
+  ironRdpWorkerEngine(): IronRdpWorkerEngine;
   stop(): Promise<void>;
 }
 
@@ -40,21 +44,32 @@ export async function startShadowDesktop(credentials: {
   };
   installIronRdpNodeGlobals(server.url);
   const accessToken = (await post('/api/login', { username: 'demo', password: 'demo' })).data.accessToken;
+  const gateway = {
+    gatewayUrl: () => `${server.url.replace('http', 'ws')}/rdp-gateway`,
+    token: async (destination: string) => {
+      const reply = await post('/api/rdp-gateway/token', { destination }, accessToken);
+      if (!reply.success) throw { category: 'authorization', phase: 'connection', message: reply.message };
+      return reply.data.token as string;
+    },
+    log: () => {},
+    registry: new TextureRegistry(),
+  };
   return {
     shadow,
     server,
     ironRdpEngine: () =>
       new IronRdpEngine({
-        gatewayUrl: () => `${server.url.replace('http', 'ws')}/rdp-gateway`,
-        token: async (destination) => {
-          const reply = await post('/api/rdp-gateway/token', { destination }, accessToken);
-          if (!reply.success)
-            throw { category: 'authorization', phase: 'connection', message: reply.message };
-          return reply.data.token as string;
-        },
-        log: () => {},
+        ...gateway,
         createCanvas: (w, h) => new FakeCanvas(w, h) as unknown as HTMLCanvasElement,
-        registry: new TextureRegistry(),
+      }),
+    ironRdpWorkerEngine: () =>
+      new IronRdpWorkerEngine({
+        ...gateway,
+        createWorker: () => inThreadWorker(),
+        createCanvas: () => {
+          const canvas = new FakeCanvas() as unknown as OffscreenCanvas;
+          return { shown: canvas, drawn: canvas };
+        },
       }),
     stop: async () => {
       await server.close();
