@@ -25,6 +25,31 @@ export function measure(fn: () => unknown, millis = 500): Measurement {
   return { opsPerSecond: ops / seconds, nanosPerOp: (seconds * 1e9) / ops };
 }
 
+/**
+ * Measures each of `fns` in turn, `rounds` times over, and keeps each one's best round. On a shared machine a
+ * figure and its reference measured side by side, round after round, meet the same disturbances; the best
+ * round of each is closest to what the code itself costs.
+ */
+export function measureInterleaved<K extends string>(
+  fns: Readonly<Record<K, () => unknown>>,
+  rounds = 5,
+  millis = 100,
+): Record<K, Measurement> {
+  const best = {} as Record<K, Measurement>;
+  for (let round = 0; round < rounds; round++) {
+    for (const key of Object.keys(fns) as K[]) {
+      const m = measure(fns[key], millis);
+      if (best[key] === undefined || m.nanosPerOp < best[key].nanosPerOp) best[key] = m;
+    }
+  }
+  return best;
+}
+
+/** A rate per item when each operation handles `items` of them. */
+export function perItem(m: Measurement, items: number): Measurement {
+  return { opsPerSecond: m.opsPerSecond * items, nanosPerOp: m.nanosPerOp / items };
+}
+
 let kept: unknown;
 function keep(value: unknown): void {
   kept = value;
@@ -48,17 +73,31 @@ export interface Figure {
   readonly name: string;
   readonly value: number;
   readonly unit: string;
-  readonly better: 'higher' | 'lower';
+  /** "same": neither way is better, the value should match its reference (a timing that must tell nothing). */
+  readonly better: 'higher' | 'lower' | 'same';
   readonly reference?: { readonly name: string; readonly value: number };
   /** The most (for times) or least (for rates) the ratio may be, when a goal is set. */
   readonly goal?: number;
+  /** The benchmark file that measured it; the runner fills it in. */
+  readonly bench?: string;
 }
+
+/** What a benchmark's process tells the runner: each figure as it is recorded, and a failure. */
+export type BenchMessage =
+  | { readonly type: 'figure'; readonly figure: Figure }
+  | { readonly type: 'failure'; readonly text: string };
 
 const figures: Figure[] = [];
 
-/** Keeps a figure for the closing table. */
+/** Keeps a figure for the closing table (and hands it to the runner at once, so a later failure keeps it). */
 export function recordFigure(figure: Figure): void {
   figures.push(figure);
+  process.send?.({ type: 'figure', figure } satisfies BenchMessage);
+}
+
+/** The figures this process has recorded. */
+export function recordedFigures(): readonly Figure[] {
+  return figures;
 }
 
 /** A rate figure ("× faster than"): higher is better. */
@@ -87,12 +126,12 @@ function ratioText(f: Figure): { ratio: string; goal: string } {
   const r = f.value / f.reference.value;
   // A rate below its reference reads as "slower than", not as a fraction "faster than".
   const ratio =
-    f.better === 'lower'
+    f.better !== 'higher'
       ? `${r.toFixed(2)}× the time of ${f.reference.name}`
       : r >= 1
         ? `${r.toFixed(2)}× faster than ${f.reference.name}`
         : `${(1 / r).toFixed(2)}× slower than ${f.reference.name}`;
-  if (f.goal === undefined) return { ratio, goal: '' };
+  if (f.goal === undefined || f.better === 'same') return { ratio, goal: '' };
   const met = f.better === 'higher' ? r >= f.goal : r <= f.goal;
   return { ratio, goal: `${f.better === 'higher' ? '≥' : '≤'} ${f.goal} ${met ? 'met' : 'MISSED'}` };
 }
@@ -105,25 +144,37 @@ function formatValue(value: number): string {
   return abs >= 100 ? value.toFixed(0) : value.toFixed(abs >= 10 ? 1 : 2);
 }
 
-/** The closing table: figure, value with its unit and direction, reference, ratio, goal. */
-export function figureTable(list: readonly Figure[] = figures): string {
-  const rows = list.map((f) => {
+const BETTER_TEXT = { higher: 'higher is better', lower: 'lower is better', same: 'closer to 1× is better' };
+
+/**
+ * The closing table: figure, value with its unit and direction, reference, ratio, goal; the figures of each
+ * benchmark under its name.
+ */
+export function figureTable(list: readonly Figure[]): string {
+  const rows: (string[] | string)[] = [];
+  let bench: string | undefined;
+  for (const f of list) {
+    if (f.bench !== undefined && f.bench !== bench) rows.push(f.bench);
+    bench = f.bench;
     const { ratio, goal } = ratioText(f);
-    return [
-      f.name,
-      `${formatValue(f.value)} ${f.unit} (${f.better} is better)`,
+    rows.push([
+      `${f.bench === undefined ? '' : '  '}${f.name}`,
+      `${formatValue(f.value)} ${f.unit} (${BETTER_TEXT[f.better]})`,
       f.reference ? `${formatValue(f.reference.value)} ${f.unit}` : '',
       ratio,
       goal,
-    ];
-  });
+    ]);
+  }
   const head = ['figure', 'value', 'reference', 'ratio', 'goal'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((c, i) => c.padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
+  const cells = rows.filter((r): r is string[] => typeof r !== 'string');
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((r) => r[i].length)));
+  const line = (row: string[] | string) =>
+    typeof row === 'string'
+      ? row
+      : row
+          .map((c, i) => c.padEnd(widths[i]))
+          .join('  ')
+          .trimEnd();
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 

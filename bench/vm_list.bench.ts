@@ -1,13 +1,28 @@
 // Time from pressing "Login" to the desktop list shown, and the time to show 1,000 desktops, in Chromium
 // against the demo server. References: the same steps for the account without desktops and for the demo
-// account's 11 listed desktops, measured in the same run. Then, with every card of the list built: the frame
-// time while scrolling and the time the user menu takes to open, against the same figures with 11 desktops.
+// account's listed desktops, measured in the same run. Then, with every card of the list built: the frame
+// time while scrolling and the time the user menu takes to open, against the same figures for the demo
+// account. How many cards each account shows comes from the demo seed, by the list's own rule.
+import { readFileSync } from 'node:fs';
+import { DEFAULT_SEED, type SeedData } from '../demo-server/server';
 import { launchBrowser, startServer, DEVICES } from '../e2e/harness';
+import { isListed } from '../packages/murlo/src/pages/vm_list_controller';
 import { buildAllCards, timeUserMenuOpen } from '../e2e/vm_list_helpers';
 import type { Browser, Page } from 'playwright-core';
 import { recordTime } from './harness';
 
-/** The most a 1,000-card figure may be, as a multiple of the same figure with 11 cards. */
+/** The desktops the list shows for `username`: the seed's listed ones and its generated ones. */
+function listedDesktops(username: string): number {
+  const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8')) as SeedData;
+  const account = seed.accounts.find((a) => a.username === username);
+  if (account === undefined) throw new Error(`the demo seed has no account "${username}"`);
+  const listed = (account.desktops ?? []).filter((d) =>
+    isListed({ status: String(d.status), template: Number(d.template ?? 0) }),
+  );
+  return listed.length + Math.max(0, Math.floor(account.generateDesktops ?? 0));
+}
+
+/** The most a 1,000-card figure may be, as a multiple of the same figure with the demo account's cards. */
 const LARGE_LIST_GOAL = 1.5;
 const MENU_ROUNDS = 5;
 const SCROLL_FRAMES = 180;
@@ -132,11 +147,18 @@ function median(values: number[]): number {
 export default async function run(): Promise<void> {
   const server = await startServer();
   const browser = await launchBrowser();
+  const demoCards = listedDesktops('demo');
+  const manyCards = listedDesktops('many');
+  const count = (n: number) => n.toLocaleString('en');
   try {
     const cases = [
       { label: 'sign-in to "No VMs" (account empty)', account: 'empty', ready: 'text=No VMs' },
-      { label: 'sign-in to list of 11 (account demo)', account: 'demo', ready: '[data-vmid]' },
-      { label: 'sign-in to list of 1,000 (account many)', account: 'many', ready: '[data-vmid]' },
+      { label: `sign-in to list of ${count(demoCards)} (account demo)`, account: 'demo', ready: '[data-vmid]' },
+      {
+        label: `sign-in to list of ${count(manyCards)} (account many)`,
+        account: 'many',
+        ready: '[data-vmid]',
+      },
     ];
     const results: { label: string; total: number; render: number }[] = [];
     for (const c of cases) {
@@ -162,33 +184,35 @@ export default async function run(): Promise<void> {
         r === empty ? undefined : { name: 'account empty', value: empty.total },
       );
     }
-    recordTime('list of 1,000: reply to drawn', results[2].render, 'ms', {
-      name: 'list of 11',
+    recordTime(`list of ${count(manyCards)}: reply to drawn`, results[2].render, 'ms', {
+      name: `list of ${count(demoCards)}`,
       value: demo.render,
     });
 
-    const small = await builtListFigures(browser, server.url, 'demo', 11);
-    const large = await builtListFigures(browser, server.url, 'many', 1000);
+    const small = await builtListFigures(browser, server.url, 'demo', demoCards);
+    const large = await builtListFigures(browser, server.url, 'many', manyCards);
+    const smallText = `${count(demoCards)} cards`;
+    const largeText = `${count(manyCards)} cards built`;
     console.log(
-      `scrolling, frame time p95: 11 cards ${small.frameP95.toFixed(1)} ms, 1,000 built ${large.frameP95.toFixed(1)} ms` +
+      `scrolling, frame time p95: ${smallText} ${small.frameP95.toFixed(1)} ms, ${largeText} ${large.frameP95.toFixed(1)} ms` +
         ` (${(large.frameP95 / small.frameP95).toFixed(2)}× the time)`,
     );
     console.log(
-      `user menu open (median of ${MENU_ROUNDS}): 11 cards ${small.menu.toFixed(0)} ms, 1,000 built ${large.menu.toFixed(0)} ms` +
+      `user menu open (median of ${MENU_ROUNDS}): ${smallText} ${small.menu.toFixed(0)} ms, ${largeText} ${large.menu.toFixed(0)} ms` +
         ` (${(large.menu / small.menu).toFixed(2)}× the time)`,
     );
     recordTime(
-      'scroll frame time p95, 1,000 cards built',
+      `scroll frame time p95, ${largeText}`,
       large.frameP95,
       'ms',
-      { name: '11 cards', value: small.frameP95 },
+      { name: smallText, value: small.frameP95 },
       LARGE_LIST_GOAL,
     );
     recordTime(
-      'user menu open, 1,000 cards built',
+      `user menu open, ${largeText}`,
       large.menu,
       'ms',
-      { name: '11 cards', value: small.menu },
+      { name: smallText, value: small.menu },
       LARGE_LIST_GOAL,
     );
   } finally {
