@@ -124,6 +124,11 @@ function decodeReply<T>(
  */
 export class KorvNativeBinding implements NativeBufferAllocator {
   private readonly resolved: Partial<KorvEntryPoints> = {};
+  // The entry points every call uses, held in fields of their own once looked up.
+  private newBufferFn: KorvEntryPoints['newBuffer'] | null = null;
+  private resizeBufferFn: KorvEntryPoints['resizeBuffer'] | null = null;
+  private dispatchSyncFn: KorvEntryPoints['dispatchSync'] | null = null;
+  private releaseReplyFn: KorvEntryPoints['releaseReply'] | null = null;
 
   constructor(readonly library: DynamicLibrary) {}
 
@@ -136,13 +141,25 @@ export class KorvNativeBinding implements NativeBufferAllocator {
   }
 
   newBuffer(capacity: number): NativeBuffer {
-    const address = this.entryPoint('newBuffer')(capacity);
-    return { address, bytes: nativeHeap.bytes(address) };
+    const address = (this.newBufferFn ??= this.entryPoint('newBuffer'))(capacity);
+    return { address, capacity, bytes: nativeHeap.bytes(address) };
   }
 
   resizeBuffer(buffer: NativeBuffer, newCapacity: number): NativeBuffer {
-    const address = this.entryPoint('resizeBuffer')(buffer.address, buffer.bytes.byteLength, newCapacity);
-    return { address, bytes: nativeHeap.bytes(address) };
+    const resize = (this.resizeBufferFn ??= this.entryPoint('resizeBuffer'));
+    const address = resize(buffer.address, buffer.capacity, newCapacity);
+    // Grown in place, the block's bytes are the same.
+    const bytes = address === buffer.address ? buffer.bytes : nativeHeap.bytes(address);
+    return { address, capacity: newCapacity, bytes };
+  }
+
+  dispatchSync(funcId: number, buffer: NativeBuffer, length: number): ReplyDescriptor {
+    const dispatch = (this.dispatchSyncFn ??= this.entryPoint('dispatchSync'));
+    return dispatch(funcId, buffer.address, buffer.capacity, length);
+  }
+
+  releaseReply(reply: ReplyDescriptor): void {
+    (this.releaseReplyFn ??= this.entryPoint('releaseReply'))(reply);
   }
 
   /** The block holding a synchronous reply, read in place until it is released. */
@@ -162,13 +179,7 @@ export class KorvCallHandler {
     try {
       const serializer = new SseSerializer(binding);
       call.encodeArgs(serializer);
-      const buffer = serializer.nativeBuffer;
-      reply = binding.entryPoint('dispatchSync')(
-        call.funcId,
-        buffer.address,
-        buffer.bytes.byteLength,
-        serializer.length,
-      );
+      reply = binding.dispatchSync(call.funcId, serializer.nativeBuffer, serializer.length);
       reader = new SseDeserializer(binding.replyBlock(reply), reply.length);
     } catch (error) {
       if (isBridgeFailure(error)) throw error;
@@ -177,7 +188,7 @@ export class KorvCallHandler {
     try {
       return decodeReply(reader, call.decodeSuccess, call.decodeError, false) as T;
     } finally {
-      binding.entryPoint('releaseReply')(reply);
+      binding.releaseReply(reply);
     }
   }
 
@@ -201,7 +212,12 @@ export class KorvCallHandler {
         }
         try {
           resolve(
-            decodeReply(new SseDeserializer(message), call.decodeSuccess, call.decodeError, false) as T,
+            decodeReply(
+              new SseDeserializer(message, message.byteLength, true),
+              call.decodeSuccess,
+              call.decodeError,
+              false,
+            ) as T,
           );
         } catch (error) {
           reject(error);
@@ -216,7 +232,7 @@ export class KorvCallHandler {
         call.funcId,
         port.number,
         buffer.address,
-        buffer.bytes.byteLength,
+        buffer.capacity,
         serializer.length,
       );
     } catch (error) {
@@ -290,7 +306,9 @@ export class KorvStreamSink<T> {
       if (!(message instanceof Uint8Array)) {
         throw new KorvProtocolError(`Expected a byte array as a stream item, got ${describe(message)}`);
       }
-      const item = decodeReply(new SseDeserializer(message), this.decodeItem, this.decodeItemError, true);
+      // A port message is the client's own: its byte arrays are taken as views, not copied again.
+      const reader = new SseDeserializer(message, message.byteLength, true);
+      const item = decodeReply(reader, this.decodeItem, this.decodeItemError, true);
       if (item === END_OF_STREAM) {
         port.close();
         void this.controller.close();
