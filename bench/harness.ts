@@ -78,6 +78,8 @@ export interface Figure {
   readonly reference?: { readonly name: string; readonly value: number };
   /** The most (for times) or least (for rates) the ratio may be, when a goal is set. */
   readonly goal?: number;
+  /** The most (for times) or least (for rates) the value itself may be, in its unit, when such a goal is set. */
+  readonly limit?: number;
   /** The benchmark file that measured it; the runner fills it in. */
   readonly bench?: string;
 }
@@ -131,9 +133,20 @@ function ratioText(f: Figure): { ratio: string; goal: string } {
       : r >= 1
         ? `${r.toFixed(2)}× faster than ${f.reference.name}`
         : `${(1 / r).toFixed(2)}× slower than ${f.reference.name}`;
-  if (f.goal === undefined || f.better === 'same') return { ratio, goal: '' };
-  const met = f.better === 'higher' ? r >= f.goal : r <= f.goal;
-  return { ratio, goal: `${f.better === 'higher' ? '≥' : '≤'} ${f.goal} ${met ? 'met' : 'MISSED'}` };
+  if (f.better === 'same' || (f.goal === undefined && f.limit === undefined)) return { ratio, goal: '' };
+  const sign = f.better === 'higher' ? '≥' : '≤';
+  const within = (value: number, bound: number) => (f.better === 'higher' ? value >= bound : value <= bound);
+  const parts: string[] = [];
+  let met = true;
+  if (f.goal !== undefined) {
+    parts.push(`${sign} ${f.goal}×`);
+    met &&= within(r, f.goal);
+  }
+  if (f.limit !== undefined) {
+    parts.push(`${sign} ${formatValue(f.limit)} ${f.unit}`);
+    met &&= within(f.value, f.limit);
+  }
+  return { ratio, goal: `${parts.join(' and ')} ${met ? 'met' : 'MISSED'}` };
 }
 
 function formatValue(value: number): string {
@@ -178,7 +191,10 @@ export function figureTable(list: readonly Figure[]): string {
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
-/** One line: a label, the rate, and the ratio to a reference measured in the same run; kept for the table. */
+/**
+ * One line: a label, the rate, and the ratio to a reference measured in the same run; kept for the table when
+ * it has its reference (a line without one is a reference itself).
+ */
 export function report(label: string, m: Measurement, reference?: { label: string; m: Measurement }): void {
   const figure: Figure = {
     name: label,
@@ -189,5 +205,5 @@ export function report(label: string, m: Measurement, reference?: { label: strin
   };
   const { ratio } = ratioText(figure);
   console.log(`${label.padEnd(44)} ${formatRate(m)}${ratio ? `  ${ratio}` : ''}`);
-  recordFigure(figure);
+  if (reference) recordFigure(figure);
 }
