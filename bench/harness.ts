@@ -123,16 +123,21 @@ export function recordTime(
   recordFigure({ name, value, unit, better: 'lower', reference, goal });
 }
 
+const TIME_UNITS = new Set(['ns', 'µs', 'ms', 's']);
+
 function ratioText(f: Figure): { ratio: string; goal: string } {
   if (!f.reference) return { ratio: '', goal: '' };
   const r = f.value / f.reference.value;
-  // A rate below its reference reads as "slower than", not as a fraction "faster than".
-  const ratio =
-    f.better !== 'higher'
-      ? `${r.toFixed(2)}× the time of ${f.reference.name}`
-      : r >= 1
-        ? `${r.toFixed(2)}× faster than ${f.reference.name}`
-        : `${(1 / r).toFixed(2)}× slower than ${f.reference.name}`;
+  const name = f.reference.name;
+  // A rate below its reference reads as "slower than", not as a fraction "faster than"; a count or a size is
+  // neither a rate nor a time.
+  const ratio = f.unit.endsWith('/s')
+    ? r >= 1
+      ? `${r.toFixed(2)}× faster than ${name}`
+      : `${(1 / r).toFixed(2)}× slower than ${name}`
+    : TIME_UNITS.has(f.unit)
+      ? `${r.toFixed(2)}× the time of ${name}`
+      : `${r.toFixed(2)}× as much as ${name}`;
   if (f.better === 'same' || (f.goal === undefined && f.limit === undefined)) return { ratio, goal: '' };
   const sign = f.better === 'higher' ? '≥' : '≤';
   const within = (value: number, bound: number) => (f.better === 'higher' ? value >= bound : value <= bound);

@@ -71,6 +71,11 @@ export interface DemoServerOptions {
   logError?: (message: string) => void;
   /** RDP servers the gateway "/rdp-gateway" may dial; the seed's marked desktops point at the first. */
   rdpTargets?: RdpTarget[];
+  /**
+   * How long the stream gateway's negotiation takes (ms) for desktops whose seed sets none; by default 300 to
+   * 800 ms at random. A benchmark fixes it, so that what the client itself takes shows.
+   */
+  streamNegotiationMs?: number;
 }
 
 export interface DemoServerHandle {
@@ -667,7 +672,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const host = req.headers.host;
     return host !== undefined && hostAllowed(host) && origin === `http://${host}`;
   };
-  const streamGateway = new StreamGateway({ state, originAllowed: upgradeOriginAllowed });
+  const streamGateway = new StreamGateway({
+    state,
+    originAllowed: upgradeOriginAllowed,
+    negotiationMs: options.streamNegotiationMs,
+  });
   const rdpGateway = createRdpGateway(state, rdpTargets, upgradeOriginAllowed, (m) => console.log(m));
   routeUpgrades(server, [streamGateway, rdpGateway], logError);
   server.on('clientError', (_error, socket) => {
