@@ -71,7 +71,9 @@ for (const name of chosen) {
 
 const total = (performance.now() - started) / 1000;
 console.log(`\n== every figure\n${figureTable(figures)}`);
-console.log(`\n${chosen.length} benchmarks in ${total.toFixed(0)} s (${durations.join(', ')})`);
+console.log(
+  `\n${chosen.length} benchmark${chosen.length === 1 ? '' : 's'} in ${total.toFixed(0)} s (${durations.join(', ')})`,
+);
 if (failures.length > 0) {
   console.log(`\nfailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
   process.exitCode = 1;

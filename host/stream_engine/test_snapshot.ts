@@ -65,6 +65,7 @@ export function streamSnapshot(engine: StreamEngine) {
             cursorVisibleInPicture: d.cursorVisibleInPicture,
             display: desktop.values,
             framesPresented: desktop.framesPresented,
+            framesDrawn: desktop.framesDrawn,
             lastRowColor: desktop.lastRowColor,
             renderer: desktop.rendererKind,
           }
