@@ -18,7 +18,11 @@ function line(label: string, mibPerSecond: number, reference?: number): void {
 }
 
 /** The store alone: the same chunks, appended one after another. */
-async function straight(store: MemoryFileStore, path: string, chunks: readonly Uint8Array[]): Promise<number> {
+async function straight(
+  store: MemoryFileStore,
+  path: string,
+  chunks: readonly Uint8Array[],
+): Promise<number> {
   const start = performance.now();
   for (let i = 0; i < chunks.length; i++) {
     if (i === 0) await store.writeFile(path, chunks[i]);

@@ -86,8 +86,7 @@ export interface Figure {
 
 /** What a benchmark's process tells the runner: each figure as it is recorded, and a failure. */
 export type BenchMessage =
-  | { readonly type: 'figure'; readonly figure: Figure }
-  | { readonly type: 'failure'; readonly text: string };
+  { readonly type: 'figure'; readonly figure: Figure } | { readonly type: 'failure'; readonly text: string };
 
 const figures: Figure[] = [];
 

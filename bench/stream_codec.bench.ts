@@ -72,7 +72,8 @@ function encoded(event: StreamEventDto): Uint8Array {
 
 function decodeAll(frames: readonly Uint8Array[]): () => number {
   return () => {
-    for (const f of frames) sink += sse_decode_stream_event_dto(new SseDeserializer(f, f.byteLength, true)).tag;
+    for (const f of frames)
+      sink += sse_decode_stream_event_dto(new SseDeserializer(f, f.byteLength, true)).tag;
     return sink;
   };
 }

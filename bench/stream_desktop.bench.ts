@@ -85,7 +85,9 @@ async function measure(browser: Browser, base: string, mainThread: boolean): Pro
     await page.getByRole('button', { name: '1920 × 1080' }).click();
     await page.waitForFunction(
       ({ width, fps }) => {
-        const d = (globalThis as unknown as Hooked).__murloHost.stream.sessions.find((s) => s.desktop)?.desktop;
+        const d = (globalThis as unknown as Hooked).__murloHost.stream.sessions.find(
+          (s) => s.desktop,
+        )?.desktop;
         return d?.display.width === width && d.display.fps === fps;
       },
       { width: WIDTH, fps: REQUESTED_FPS },

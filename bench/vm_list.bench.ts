@@ -153,7 +153,11 @@ export default async function run(): Promise<void> {
   try {
     const cases = [
       { label: 'sign-in to "No VMs" (account empty)', account: 'empty', ready: 'text=No VMs' },
-      { label: `sign-in to list of ${count(demoCards)} (account demo)`, account: 'demo', ready: '[data-vmid]' },
+      {
+        label: `sign-in to list of ${count(demoCards)} (account demo)`,
+        account: 'demo',
+        ready: '[data-vmid]',
+      },
       {
         label: `sign-in to list of ${count(manyCards)} (account many)`,
         account: 'many',

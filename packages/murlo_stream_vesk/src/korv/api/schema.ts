@@ -339,7 +339,8 @@ export const IN_PLACE_KINDS = {
 export function fieldForm(type: FieldType<any, boolean>): string {
   const { shape } = type;
   if (shape.kind in IN_PLACE_KINDS) return shape.kind;
-  if (shape.kind === 'opt' && shape.inner.shape.kind in IN_PLACE_KINDS) return `opt ${shape.inner.shape.kind}`;
+  if (shape.kind === 'opt' && shape.inner.shape.kind in IN_PLACE_KINDS)
+    return `opt ${shape.inner.shape.kind}`;
   return 'value';
 }
 
