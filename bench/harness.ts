@@ -75,7 +75,8 @@ export interface Figure {
   readonly unit: string;
   /** "same": neither way is better, the value should match its reference (a timing that must tell nothing). */
   readonly better: 'higher' | 'lower' | 'same';
-  readonly reference?: { readonly name: string; readonly value: number };
+  /** Measured in the same run, doing the same work without what the figure is about. */
+  readonly reference: { readonly name: string; readonly value: number };
   /** The most (for times) or least (for rates) the ratio may be, when a goal is set. */
   readonly goal?: number;
   /** The most (for times) or least (for rates) the value itself may be, in its unit, when such a goal is set. */
@@ -106,7 +107,7 @@ export function recordRate(
   name: string,
   opsPerSecond: number,
   unit: string,
-  reference?: Figure['reference'],
+  reference: Figure['reference'],
 ): void {
   recordFigure({ name, value: opsPerSecond, unit, better: 'higher', reference });
 }
@@ -116,7 +117,7 @@ export function recordTime(
   name: string,
   value: number,
   unit: string,
-  reference?: Figure['reference'],
+  reference: Figure['reference'],
   goal?: number,
 ): void {
   recordFigure({ name, value, unit, better: 'lower', reference, goal });
@@ -125,7 +126,6 @@ export function recordTime(
 const TIME_UNITS = new Set(['ns', 'µs', 'ms', 's']);
 
 function ratioText(f: Figure): { ratio: string; goal: string } {
-  if (!f.reference) return { ratio: '', goal: '' };
   const r = f.value / f.reference.value;
   const name = f.reference.name;
   // A rate below its reference reads as "slower than", not as a fraction "faster than"; a count or a size is
@@ -177,7 +177,7 @@ export function figureTable(list: readonly Figure[]): string {
     rows.push([
       `${f.bench === undefined ? '' : '  '}${f.name}`,
       `${formatValue(f.value)} ${f.unit} (${BETTER_TEXT[f.better]})`,
-      f.reference ? `${formatValue(f.reference.value)} ${f.unit}` : '',
+      `${formatValue(f.reference.value)} ${f.unit}`,
       ratio,
       goal,
     ]);
@@ -200,14 +200,17 @@ export function figureTable(list: readonly Figure[]): string {
  * it has its reference (a line without one is a reference itself).
  */
 export function report(label: string, m: Measurement, reference?: { label: string; m: Measurement }): void {
+  if (!reference) {
+    console.log(`${label.padEnd(44)} ${formatRate(m)}`);
+    return;
+  }
   const figure: Figure = {
     name: label,
     value: m.opsPerSecond,
     unit: 'op/s',
     better: 'higher',
-    reference: reference ? { name: reference.label, value: reference.m.opsPerSecond } : undefined,
+    reference: { name: reference.label, value: reference.m.opsPerSecond },
   };
-  const { ratio } = ratioText(figure);
-  console.log(`${label.padEnd(44)} ${formatRate(m)}${ratio ? `  ${ratio}` : ''}`);
-  if (reference) recordFigure(figure);
+  console.log(`${label.padEnd(44)} ${formatRate(m)}  ${ratioText(figure).ratio}`);
+  recordFigure(figure);
 }

@@ -181,12 +181,8 @@ export default async function run(): Promise<void> {
         `${r.label.padEnd(44)} ${r.total.toFixed(0).padStart(6)} ms   list reply to drawn ${r.render.toFixed(0).padStart(5)} ms` +
           `   ${(r.total / empty.total).toFixed(2)}× the time of empty   drawing ${(r.render / demo.render).toFixed(2)}× the time of demo`,
       );
-      recordTime(
-        r.label,
-        r.total,
-        'ms',
-        r === empty ? undefined : { name: 'account empty', value: empty.total },
-      );
+      // The empty account's sign-in is the reference of the others.
+      if (r !== empty) recordTime(r.label, r.total, 'ms', { name: 'account empty', value: empty.total });
     }
     recordTime(`list of ${count(manyCards)}: reply to drawn`, results[2].render, 'ms', {
       name: `list of ${count(demoCards)}`,
