@@ -9,10 +9,12 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import {
   allowedOrigin,
+  contentSecurityPolicy,
   hostChecker,
   hostnameOf,
   isJsonContentType,
   setSecurityHeaders,
+  trustedHostEntry,
   WILDCARD_HOSTS,
 } from './guard';
 import { deepLink } from './deep_link';
@@ -71,6 +73,11 @@ export interface DemoServerOptions {
   logError?: (message: string) => void;
   /** RDP servers the gateway "/rdp-gateway" may dial; the seed's marked desktops point at the first. */
   rdpTargets?: RdpTarget[];
+  /**
+   * Hosts besides this server that the client may reach ("name" for any port, "name:port"): listed in
+   * deployment.json for the client's links and in the page policy's connect-src. Default none.
+   */
+  trustedHosts?: string[];
   /**
    * How long the stream gateway's negotiation takes (ms) for desktops whose seed sets none; by default 300 to
    * 800 ms at random. A benchmark fixes it, so that what the client itself takes shows.
@@ -503,6 +510,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const demoControl = options.demoControl ?? false;
   const devPages = options.devPages ?? false;
   const sessionWindows = options.sessionWindows ?? false;
+  const trustedHosts = (options.trustedHosts ?? []).map((text) => {
+    const entry = trustedHostEntry(text);
+    if (entry === null) throw new Error(`invalid trusted host "${text}": give "name" or "name:port"`);
+    return entry;
+  });
   const logError = options.logError ?? ((m: string) => console.error(m));
 
   let url = '';
@@ -529,9 +541,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setSecurityHeaders(res);
+    // The page's own sockets go to the name it reached us at; a name we do not answer gets none.
+    const pageHost = hostAllowed(req.headers.host) ? req.headers.host! : null;
+    setSecurityHeaders(res, contentSecurityPolicy(pageHost, trustedHosts));
     // A name that only resolves to us (DNS rebinding) must not make our answers readable to its page.
-    if (!hostAllowed(req.headers.host)) {
+    if (pageHost === null) {
       fail(res, new ApiError(421, 'server.badhost', 'this server does not answer for that host name'));
       return;
     }
@@ -610,6 +624,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         initialSettings: { server: publicUrl(req) },
         sharedPoolAccount: { ...state.sharedPoolAccount },
         sessionWindows,
+        trustedHosts,
         // Connects to these destinations run the real RDP engine through the gateway.
         ...(rdpTargets.length > 0
           ? { rdpGateway: { path: RDP_GATEWAY_PATH, targets: rdpGateway.targets } }

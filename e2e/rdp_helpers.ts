@@ -20,6 +20,7 @@ export interface RdpTrace {
   height?: number;
   text: string;
   keyLog: number[];
+  keysDown: number[];
   resizes: { width: number; height: number; scale: number }[];
 }
 

@@ -3,8 +3,11 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { unzipSync } from 'fflate';
+import type { Locator } from 'playwright-core';
+import { lookupAppLocalizations } from '@murlo/murlo_i18n';
 import { galleryLog } from './gallery_page';
 import { type AppWindow, useBrowserTests } from './harness';
+import { typeComposedTexts } from './typing';
 import {
   allLogs,
   assertNothingTyped,
@@ -191,5 +194,117 @@ describe('the stream session page: credentials and the desktop presentation', ()
       'onExit',
     );
     assert.deepEqual(exits[0].args, ['userCancelled', null]);
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on the screen');
+  return found;
+}
+
+describe('the stream session page: what the chrome covers and what the view hears', () => {
+  const browserTests = useBrowserTests();
+
+  for (const device of ['phone', 'tablet'] as const) {
+    for (const dir of ['ltr', 'rtl'] as const) {
+      test(`${device}, ${dir === 'rtl' ? 'Arabic' : 'English'}: the accessory bar, the ball and the latency card cover nothing of the picture`, async (t) => {
+        const texts = lookupAppLocalizations(dir === 'rtl' ? 'ar' : 'en');
+        const app = await browserTests.open(t, { device, path: `/gallery.html#stream-page&dir=${dir}` });
+        const page = app.page;
+        const ball = page.getByRole('button', { name: texts.streamFloatingBall });
+        await ball.waitFor({ timeout: 20_000 });
+        // the gallery's log strip lies over the page's bottom: out of the way of what is looked at
+        await page.getByTestId('gallery-log').evaluate((strip) => (strip.style.visibility = 'hidden'));
+
+        await ball.tap();
+        await page.getByRole('menuitem', { name: texts.streamLatencyStats }).tap();
+        const card = page.getByTestId('stream-latency-panel');
+        await card.waitFor();
+        // the card grows with its first reading; the ball moves aside as it does
+        await until(
+          async () => overlap(await boxOf(ball), await boxOf(card)),
+          (covered) => !covered,
+          'the ball clear of the latency card',
+        );
+
+        await ball.tap();
+        await page.getByRole('menuitem', { name: texts.streamKeyboard }).tap();
+        const bar = page.getByTestId('remote-keyboard-accessory-bar');
+        await bar.waitFor();
+        const picture = page.getByTestId('stream-picture');
+        const pictureAboveBar = (what: string) =>
+          until(
+            async () => {
+              const p = await boxOf(picture);
+              return p.y + p.height - (await boxOf(bar.locator('..'))).y;
+            },
+            (below) => below <= 0.5,
+            what,
+          );
+        await pictureAboveBar('the picture above the bar');
+        // the bar's own extra row counts too
+        await page.getByRole('button', { name: 'Fn', exact: true }).tap();
+        await page.getByRole('button', { name: 'F12', exact: true }).waitFor({ state: 'attached' });
+        await pictureAboveBar('the picture above both rows');
+        assert.ok(!overlap(await boxOf(ball), await boxOf(card)), 'the ball still clear of the card');
+        assert.ok(!overlap(await boxOf(ball), await boxOf(bar.locator('..'))), 'the ball clear of the bar');
+
+        // a cut row says that it scrolls, at the end where keys are out of sight
+        const strip = page.getByTestId('remote-keyboard-accessory-bar-strip');
+        const cut = await strip.evaluate((s) => s.scrollWidth > s.clientWidth + 1);
+        assert.equal(cut, device === 'phone', 'the phone cuts the row, the tablet does not');
+        const more = (side: string) => bar.getByTestId(`remote-keyboard-accessory-more-${side}`);
+        assert.equal(await more('right').count(), cut ? 1 : 0);
+        assert.equal(await more('left').count(), 0);
+        await app.screenshot(`stream chrome ${device} ${dir}`);
+        if (cut) {
+          await strip.evaluate((s) => s.scrollTo({ left: s.scrollWidth }));
+          await more('left').waitFor();
+          await more('right').waitFor({ state: 'detached' });
+          await app.screenshot(`stream chrome ${device} ${dir} scrolled`);
+        }
+        assert.deepEqual(app.pageErrors, []);
+      });
+    }
+  }
+
+  test('phone, keyboard mode off: a composition, text no key types and plain keys each reach the engine once', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone', path: '/gallery.html#stream-page' });
+    const page = app.page;
+    await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
+    const view = page.getByTestId('stream-view');
+    await until(
+      () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+      (id) => id === 'stream-view',
+      'the focused session view',
+    );
+    assert.equal(await page.getByTestId('remote-keyboard-accessory-bar').count(), 0, 'keyboard mode is off');
+    const desktop = async () => (await engineSessions(page)).at(-1)!.desktop!;
+    const before = await desktop();
+
+    await typeComposedTexts(page);
+    const typed = await until(desktop, (d) => d.texts.length >= before.texts.length + 2, 'the two texts');
+    assert.deepEqual(typed.texts.slice(before.texts.length), ['é中', 'ünï']);
+    // a plain key still goes by its physical key, not as text
+    await page.keyboard.press('b');
+    const keyed = await until(desktop, (d) => d.keys.length >= typed.keys.length + 2, 'the key');
+    assert.deepEqual(
+      keyed.keys.slice(typed.keys.length).map((k) => [k.keysym, k.pressed]),
+      [
+        [0x62, true],
+        [0x62, false],
+      ],
+    );
+    await page.waitForTimeout(300);
+    const after = await desktop();
+    assert.deepEqual(after.texts.slice(before.texts.length), ['é中', 'ünï'], 'each text once, no more');
+    assert.equal(after.editorText.split('é中').length - 1, 1, after.editorText);
+    assert.equal(await view.getAttribute('role'), 'application');
+    assert.deepEqual(app.pageErrors, []);
   });
 });

@@ -16,11 +16,13 @@ import { StreamEngine } from './stream_engine/engine';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_engine/stream_library';
 import { streamSnapshot } from './stream_engine/test_snapshot';
 import { publishTestHook } from './test_hook';
+import { PagePolicy } from './page_policy';
 
 let installed = false;
 
 export async function installHost(): Promise<void> {
-  await installNativeHostPlugin();
+  // Read before the app's first request, which the stand-ins check against it.
+  await Promise.all([installNativeHostPlugin(), installed ? null : PagePolicy.load()]);
   installMobileTexturePlugin();
   installPointerIconPlugin();
   installRdpEngine();

@@ -18,6 +18,8 @@ export * from './input/remote_keyboard_accessory_bar';
 export * from './input/remote_mobile_keyboard';
 export * from './input/remote_ime_editing';
 export * from './input/use_remote_ime_field';
+export * from './input/remote_text_sink';
+export * from './input/use_remote_text_sink';
 export { AccessoryBarModel } from './input/accessory_bar_model';
 export { PcKeyboardModel } from './input/pc_keyboard_model';
 export * from './cursor';

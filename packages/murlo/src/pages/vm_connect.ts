@@ -3,13 +3,11 @@
  * desktop systems the SDK's external client with its 15-second rule and its four answer forms.
  */
 import type { AppLocalizations } from '@murlo/murlo_i18n';
-import type {
-  connectionConnect,
-  connectionConnectFromApiData,
-  connectionExtractData,
-  connectionParseVmConfig,
-  connectionResolveGwCredentials,
-} from '@murlo/murlo_sdk_vesk/korv/api/connection';
+import {
+  type ExternalClientSdk,
+  parseConnectionResult,
+  retryConnectWithCredentials,
+} from '../services/external_client';
 import type { Reply } from './vm_list_controller';
 
 export const EXTERNAL_CONNECT_WAIT_MS = 15_000;
@@ -38,44 +36,6 @@ export function applySharedPoolLogin(config: Reply, account: PoolAccount | null)
   return true;
 }
 
-export type ConnResultKind = 'success' | 'authFailed' | 'error';
-
-export interface ConnResult {
-  readonly kind: ConnResultKind;
-  readonly username: string;
-  readonly error: string;
-}
-
-const result = (kind: ConnResultKind, username = '', error = ''): ConnResult => ({ kind, username, error });
-
-/** "Success", {"Success": ...}, {"AuthFailed": {"username": ...}} or {"Error": <message>}; else an error. */
-export function parseConnectionResult(answer: string): ConnResult {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(answer);
-  } catch {
-    return result('error', '', answer);
-  }
-  if (decoded === 'Success') return result('success');
-  if (isMap(decoded)) {
-    if ('Success' in decoded) return result('success');
-    if ('AuthFailed' in decoded) {
-      const value = decoded.AuthFailed;
-      const name = isMap(value) && typeof value.username === 'string' ? value.username : '';
-      return result('authFailed', name);
-    }
-    if ('Error' in decoded) {
-      const value = decoded.Error;
-      return result(
-        'error',
-        '',
-        value === null ? '' : typeof value === 'string' ? value : JSON.stringify(value),
-      );
-    }
-  }
-  return result('error', '', answer);
-}
-
 export function localizeConnectionResult(outcome: string, l10n: AppLocalizations): string {
   if (outcome === 'connection_timeout') return l10n.connectionTimeout;
   const prefix = 'connection_error:';
@@ -95,15 +55,6 @@ export function localizeConnectionResult(outcome: string, l10n: AppLocalizations
     default:
       return l10n.connectionFailedError(outcome);
   }
-}
-
-/** The SDK's external-client calls the desktop path makes. */
-export interface ExternalClientSdk {
-  connectFromApiData: typeof connectionConnectFromApiData;
-  extractData: typeof connectionExtractData;
-  parseVmConfig: typeof connectionParseVmConfig;
-  resolveGwCredentials: typeof connectionResolveGwCredentials;
-  connect: typeof connectionConnect;
 }
 
 export interface ExternalConnectDeps {
@@ -130,25 +81,6 @@ export function waitAtMost15s(answer: Promise<string>): Promise<string> {
 
 function text(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The retry with entered credentials: the SDK's four steps. */
-export async function retryConnectViaSdk(
-  sdk: ExternalClientSdk,
-  configJson: string,
-  type: string,
-  vm: { vmid: string; vmname: string },
-  username: string,
-  password: string,
-): Promise<string> {
-  const data = sdk.extractData(configJson);
-  if (data.startsWith('error:')) throw new Error(data);
-  const parsed: unknown = JSON.parse(sdk.parseVmConfig(data));
-  const conf = JSON.stringify(isMap(parsed) ? parsed.conf : null);
-  const gw: unknown = JSON.parse(sdk.resolveGwCredentials(username, password, JSON.stringify(parsed)));
-  const gwuser = isMap(gw) && typeof gw.gwuser === 'string' ? gw.gwuser : '';
-  const gwpass = isMap(gw) && typeof gw.gwpass === 'string' ? gw.gwpass : '';
-  return sdk.connect(data, conf, type, username, password, gwuser, gwpass, vm.vmid, vm.vmname);
 }
 
 /** Hands the configuration to the external client; answers the outcome text. */
@@ -178,7 +110,14 @@ export async function connectViaSdk(
     }
     try {
       answer = await wait(
-        retryConnectViaSdk(deps.sdk, configJson, type, vm, credentials.username, credentials.password),
+        retryConnectWithCredentials(
+          deps.sdk,
+          configJson,
+          type,
+          { id: vm.vmid, name: vm.vmname },
+          credentials.username,
+          credentials.password,
+        ),
       );
     } catch (error) {
       return `connection_error: ${text(error)}`;

@@ -26,6 +26,7 @@ export const LauncherTexts = {
   invalid: 'DeepLink 格式无效',
   expired: '连接已过期，请重新获取连接',
   missing: 'DeepLink 缺少连接参数',
+  untrusted: '链接指向不受信任的主机',
   parseError: '解析 DeepLink 出错: ',
   connectFailed: '连接失败: ',
   connectError: '连接出错: ',
@@ -103,6 +104,12 @@ export class DeepLinkLauncher extends ChangeNotifier {
       const check = checkDeepLinkPayload(payload, this.env.nowMs());
       if (check.kind === 'expired') return this.fail(LauncherTexts.expired);
       if (check.kind === 'invalid') return this.fail(LauncherTexts.missing);
+      const trust = DeepLinkHandler.checkTrust(payload, this.env.usesEmbeddedHost());
+      if (trust.kind === 'untrusted') {
+        return this.fail(
+          trust.host === null ? LauncherTexts.untrusted : `${LauncherTexts.untrusted}: ${trust.host}`,
+        );
+      }
       LogService.info(LogCategory.system, 'DeepLink parsed for SDK connection preparation');
       if (this.env.usesEmbeddedHost()) {
         LogService.info(LogCategory.system, 'DeepLink: routing to embedded client');

@@ -219,7 +219,7 @@ export const DirectDesktopService = {
           LogService.info(LogCategory.connection, `Direct session window launch: ${result}`);
           return result === SessionLaunchResult.failed ? messages.streamConnectionFailed : null;
         }
-        const exit = await MobileRemotePage.open(context, request);
+        const exit = await MobileRemotePage.open(context, request, desktop.displayName);
         LogService.info(LogCategory.connection, `Mobile direct session returned: ${exit?.reason ?? 'busy'}`);
         return null;
       }

@@ -95,6 +95,8 @@ export interface MobileRemotePageValues {
   readonly manageWake: boolean;
   readonly lease?: SessionLeaseToken | null;
   readonly prepare?: (request: MobileConnectionRequest) => Promise<MobileConnection>;
+  /** The desktop's name as its list shows it: the session view's accessible name. */
+  readonly desktopName?: string;
 }
 
 /** The stream client as the host uses it. */

@@ -19,7 +19,12 @@ import { AppLifecycle } from '@murlo/platform/app_lifecycle';
 import { systemClock } from '@murlo/platform/clock';
 import { systemFrameScheduler } from '@murlo/platform/frame_scheduler';
 import { hardwareKeyboard } from '@murlo/platform/keyboard/hardware_keyboard';
-import { RemoveViewPadding, ScreenMetrics, useScreenMetrics } from '@murlo/platform/screen_metrics';
+import {
+  type EdgeInsets,
+  RemoveViewPadding,
+  ScreenMetrics,
+  useScreenMetrics,
+} from '@murlo/platform/screen_metrics';
 import { useStatusBarColor } from '@murlo/platform/status_bar';
 import { useElementSize } from '@murlo/platform/use_element_size';
 import { useListenable } from '@murlo/platform/use_listenable';
@@ -118,6 +123,7 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
   const metrics = useScreenMetrics();
   const boxRef = useRef<HTMLDivElement | null>(null);
   const size = useElementSize(boxRef);
+  const [latencyHeight, setLatencyHeight] = useState(0);
   const props = page.props;
   const live = page._remoteReady;
   const insets = page.pageInsets(metrics.viewPadding);
@@ -147,6 +153,8 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
           onShortcutKey={(node, event) => _desktopShortcut(page, node, event)}
           relativeMouse={props.mobile ? false : page._relativeMouseActive}
           shortcutsTitle={page._l10n.streamShortcuts}
+          hideKeyboardTitle={page._l10n.streamHideKeyboard}
+          label={props.desktopName || page._l10n.modeCloudDesktop}
           shortcutLabels={_shortcutLabels(page._l10n)}
           onShortcut={(shortcut) => _runShortcut(page, shortcut)}
           client={props.client}
@@ -165,6 +173,12 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
       </RemoveViewPadding>
     </div>
   );
+
+  const latencyShown = live && page._latencyPanelVisible;
+  const latency =
+    latencyShown && size && latencyHeight > 0
+      ? latencyCardRect(size.width, metrics.viewPadding, latencyHeight)
+      : null;
 
   const onBlur = (event: FocusEvent) => {
     if (props.mobile || event.currentTarget.contains(event.relatedTarget as Node | null)) return;
@@ -185,25 +199,13 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
               <Backdrop />
               {view}
               <ConnectionOverlay page={page} />
-              {live && page._latencyPanelVisible && (
-                <div
-                  style={{
-                    position: 'absolute',
-                    top: metrics.viewPadding.top + 48,
-                    right: metrics.viewPadding.right + 12,
-                    width: 260,
-                  }}
-                >
-                  <RemoteSurface borderRadius={6} padding={0} border>
-                    <StreamLatencyPanelContent page={page} />
-                  </RemoteSurface>
-                </div>
-              )}
+              {latencyShown && <LatencyCard page={page} onHeight={setLatencyHeight} />}
               {live && props.mobile && (
                 <RemoteFloatingBall
                   actions={_buildActions(page)}
                   labels={_actionLabels(page)}
                   safeInsets={metrics.viewPadding}
+                  obstacles={latency ? [latency] : []}
                   onMenuChanged={(open) => {
                     if (open) page._viewController.hideKeyboard();
                   }}
@@ -228,6 +230,43 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
         </div>
       </MurloStreamLocaleScope>
     </RemoteThemeScope>
+  );
+}
+
+const LATENCY_CARD_WIDTH = 260;
+const LATENCY_CARD_TOP = 48;
+const LATENCY_CARD_RIGHT = 12;
+
+/** Where the latency card lies in the page, for the ball to keep clear of it. */
+function latencyCardRect(width: number, padding: EdgeInsets, height: number) {
+  const right = width - padding.right - LATENCY_CARD_RIGHT;
+  const top = padding.top + LATENCY_CARD_TOP;
+  return { left: right - LATENCY_CARD_WIDTH, top, right, bottom: top + height };
+}
+
+function LatencyCard(props: { page: MurloStreamRemotePageState; onHeight: (height: number) => void }) {
+  const { page, onHeight } = props;
+  const { viewPadding } = useScreenMetrics();
+  const ref = useRef<HTMLDivElement | null>(null);
+  const height = useElementSize(ref)?.height ?? 0;
+  useLayoutEffect(() => {
+    onHeight(height);
+    return () => onHeight(0);
+  }, [height, onHeight]);
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: 'absolute',
+        top: viewPadding.top + LATENCY_CARD_TOP,
+        right: viewPadding.right + LATENCY_CARD_RIGHT,
+        width: LATENCY_CARD_WIDTH,
+      }}
+    >
+      <RemoteSurface borderRadius={6} padding={0} border>
+        <StreamLatencyPanelContent page={page} />
+      </RemoteSurface>
+    </div>
   );
 }
 

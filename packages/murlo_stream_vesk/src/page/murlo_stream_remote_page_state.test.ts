@@ -259,14 +259,16 @@ describe('display requests', () => {
     return h;
   }
 
-  it('three layouts within 350 ms send one request, for the last target; the same target again sends nothing', async () => {
+  it('three layouts within 350 ms send one request, 350 ms after the last, for the last target; the same target again sends nothing', async () => {
     const h = await live();
     for (const width of [390, 400, 410]) {
       h.page.layout({ width, height: 844 }, phoneMetrics({ width }));
       h.clock.elapse(100);
     }
     expect(h.client.takeCalls()).toEqual([]);
-    h.clock.elapse(250);
+    h.clock.elapse(249);
+    expect(h.client.takeCalls(), '349 ms after the last layout').toEqual([]);
+    h.clock.elapse(1);
     const target = h.page._displayTarget!;
     expect(h.client.takeCalls()).toEqual([`resolution ${target.width}x${target.height}`]);
     h.page.layout({ width: 410, height: 844 }, phoneMetrics({ width: 410 }));

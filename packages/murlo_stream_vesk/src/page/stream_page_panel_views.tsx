@@ -42,7 +42,6 @@ export function StreamPagePanelContent(props: { page: MurloStreamRemotePageState
         <StreamHelpDialog
           locale={locale}
           isMobile={page._mobile}
-          unused={false}
           fileManagerEnabled={_fileManagerEnabled(page)}
           fullscreenSupported={page._fullscreen.isSupported}
           onClose={panel.close}

@@ -58,4 +58,6 @@ export interface MurloStreamRemotePageProps {
   readonly onFirstFrame: () => void;
   readonly onError: (text: string) => void;
   readonly onExit: (request: RemoteExitRequest) => void;
+  /** The desktop's name, which the session view is labelled with; the cloud desktop's title when absent. */
+  readonly desktopName?: string;
 }

@@ -181,6 +181,8 @@ export class RdpRemotePageModel extends ChangeNotifier {
   readonly _ballKey: { current: RemoteFloatingBallState | null } = { current: null };
   /** The system keyboard's cover and the window's heights at the last layout (logical pixels). */
   _keyboardInset = 0;
+  /** The accessory bar's height as it last reported it: one row, or two with an extra row. */
+  _accessoryBarHeight = ACCESSORY_BAR_HEIGHT;
   _windowHeight = 0;
   _mediaHeight = 0;
   private removed = false;

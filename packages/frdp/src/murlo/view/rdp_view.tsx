@@ -8,6 +8,7 @@ import {
   RemoteKeyboardPanLayer,
   type RemoteKeyboardPan,
   type RemoteTrackpadOptions,
+  useRemoteTextSink,
 } from '@murlo/murlo_remote_ui';
 import { TextureView } from '@murlo/platform';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -32,6 +33,10 @@ export interface RdpViewProps {
   readonly clipboardEnabled: boolean;
   readonly trackpadOptions: RemoteTrackpadOptions;
   readonly keyboardPan?: RemoteKeyboardPan | null;
+  /** Text the focused view received: a desktop input method's commit, or a character no key types. */
+  readonly onText?: (text: string) => void;
+  /** The view's accessible name: the desktop's. */
+  readonly label?: string;
   readonly 'data-testid'?: string;
 }
 
@@ -191,6 +196,9 @@ export function RdpView(props: RdpViewProps) {
   }, [model]);
 
   const focusable = props.keyboardFocus && !props.inputDisabled;
+  useRemoteTextSink(focusRef, focusable, (text) => {
+    if (mounted?.model.acceptsText) props.onText?.(text);
+  });
   useEffect(() => {
     if (focusable && mounted) focusRef.current?.focus({ preventScroll: true });
   }, [focusable, mounted]);
@@ -233,6 +241,8 @@ export function RdpView(props: RdpViewProps) {
     <div
       ref={focusRef}
       tabIndex={0}
+      role="application"
+      aria-label={props.label}
       data-testid={props['data-testid']}
       style={FOCUS_STYLE}
       onKeyDown={(event) => onKey(event, false)}
