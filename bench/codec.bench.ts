@@ -1,11 +1,11 @@
 // The bridge's byte codec against JSON on the same values (operations per second, higher is better), and one
-// whole synchronous bridge call of a mouse event (ns, lower is better) against encoding and decoding its
-// arguments alone: the call adds the native side's reply, the argument and reply blocks of the native heap and
-// the frame's bookkeeping. Each figure and its reference are measured side by side in interleaved rounds.
+// whole synchronous bridge call of a mouse event (ns, lower is better) against encoding its arguments into a
+// block of the native heap and decoding them there, without the call: the call adds the dispatch, the native
+// side's reply and its block, and the frame's bookkeeping. Each figure and its reference are measured side by side in interleaved rounds.
 import { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec';
 import { KorvCallHandler, KorvNativeBinding, type KorvCallDescription } from '@murlo/platform/korv/frame';
-import { DynamicLibrary, registerNativeLibrary } from '@murlo/platform/korv/native';
-import { KorvAction, NativeLibrary } from '@murlo/platform/korv/native_side';
+import { DynamicLibrary, nativeHeap, registerNativeLibrary } from '@murlo/platform/korv/native';
+import { KorvAction, NativeLibrary, nativeHeapAllocator } from '@murlo/platform/korv/native_side';
 import { measureInterleaved, recordFigure, report, type Measurement } from './harness';
 
 interface Item {
@@ -159,11 +159,19 @@ export default async function run(): Promise<void> {
       parse: () => JSON.parse(mouseText),
       decode: () => readMouse(new SseDeserializer(mouseBytes)),
       jsonRound: () => JSON.parse(JSON.stringify(mouse)),
-      // What encoding and decoding the call's arguments costs on its own: a fresh buffer, written, read back.
       encodeDecode: () => {
         const s = new SseSerializer();
         writeMouse(s, mouse);
         return readMouse(new SseDeserializer(s.nativeBuffer.bytes, s.length));
+      },
+      // What the call's own encoding and decoding cost without the call: the arguments written into a block
+      // of the native heap, as the call's are, read back, and the block freed, as the native side frees it.
+      inNativeBlock: () => {
+        const s = new SseSerializer(nativeHeapAllocator);
+        writeMouse(s, mouse);
+        const read = readMouse(new SseDeserializer(s.nativeBuffer.bytes, s.length));
+        nativeHeap.free(s.nativeBuffer.address);
+        return read;
       },
       call: () => handler.executeSync(call),
     },
@@ -173,18 +181,19 @@ export default async function run(): Promise<void> {
   pair('mouse event: decode', mouseRuns.decode, mouseRuns.parse, 'JSON.parse');
   pair('mouse event: encode + decode', mouseRuns.encodeDecode, mouseRuns.jsonRound, 'JSON round trip');
   const callNs = mouseRuns.call.nanosPerOp;
-  const codecNs = mouseRuns.encodeDecode.nanosPerOp;
+  const codecNs = mouseRuns.inNativeBlock.nanosPerOp;
+  const ns = (m: Measurement) => `${m.nanosPerOp.toFixed(0)} ns`;
   console.log(
     `mouse event: whole synchronous bridge call       ${callNs.toFixed(0)} ns (lower is better), ` +
-      `${(callNs / codecNs).toFixed(2)}× the time of encoding and decoding its arguments (${codecNs.toFixed(0)} ns), ` +
-      `${(callNs / mouseRuns.jsonRound.nanosPerOp).toFixed(2)}× a JSON round trip (${mouseRuns.jsonRound.nanosPerOp.toFixed(0)} ns)`,
+      `${(callNs / codecNs).toFixed(2)}× the time of encoding and decoding its arguments in a native block (${codecNs.toFixed(0)} ns); ` +
+      `in a new buffer of their own they take ${ns(mouseRuns.encodeDecode)}, a JSON round trip ${ns(mouseRuns.jsonRound)}`,
   );
   recordFigure({
     name: 'mouse event: whole synchronous bridge call',
     value: callNs,
     unit: 'ns',
     better: 'lower',
-    reference: { name: 'encoding and decoding its arguments', value: codecNs },
+    reference: { name: 'encoding and decoding its arguments in a native block', value: codecNs },
     goal: CALL_GOAL,
     limit: CALL_LIMIT_NS,
   });

@@ -160,8 +160,12 @@ export class SseSerializer {
   private limit: number;
   private offset = 0;
 
-  constructor(private readonly allocator: NativeBufferAllocator = heapAllocator) {
-    const buffer = allocator.newBuffer(INITIAL_BUFFER_CAPACITY);
+  /** `capacity`: what the buffer is asked for at first; 8 unless the writer knows better. */
+  constructor(
+    private readonly allocator: NativeBufferAllocator = heapAllocator,
+    capacity = INITIAL_BUFFER_CAPACITY,
+  ) {
+    const buffer = allocator.newBuffer(capacity);
     this.buffer = buffer;
     this.target = buffer.bytes;
     this.limit = buffer.capacity;
@@ -184,6 +188,15 @@ export class SseSerializer {
   /** The written bytes, as a view over the buffer (not a copy). */
   get bytes(): Uint8Array {
     return this.target.subarray(0, this.offset);
+  }
+
+  /** Starts a new value in a new buffer of the allocator (the last one went with its call). */
+  startOver(capacity = INITIAL_BUFFER_CAPACITY): void {
+    const buffer = this.allocator.newBuffer(capacity);
+    this.buffer = buffer;
+    this.target = buffer.bytes;
+    this.limit = buffer.capacity;
+    this.offset = 0;
   }
 
   /** Starts over in the same buffer (for encoders that reuse one serializer). */
@@ -332,7 +345,7 @@ export class SseSerializer {
 export class SseDeserializer {
   offset = 0;
   /** Where the value ends: `data` may be a larger block, read in place without a view onto it. */
-  readonly end: number;
+  end: number;
 
   /**
    * `owned`: the bytes are the reader's to keep (a message that arrived on a port, a copy made for it), so
@@ -340,7 +353,7 @@ export class SseDeserializer {
    * the reply is read) every byte array is copied out.
    */
   constructor(
-    readonly data: Uint8Array,
+    public data: Uint8Array,
     length = data.byteLength,
     readonly owned = false,
   ) {
@@ -348,6 +361,16 @@ export class SseDeserializer {
       throw new KorvRangeError(`Length ${length} exceeds the ${data.byteLength} bytes given`);
     }
     this.end = length;
+  }
+
+  /** Reads other bytes from their start. */
+  readFrom(data: Uint8Array, length: number): void {
+    if (length < 0 || length > data.byteLength) {
+      throw new KorvRangeError(`Length ${length} exceeds the ${data.byteLength} bytes given`);
+    }
+    this.data = data;
+    this.end = length;
+    this.offset = 0;
   }
 
   get remaining(): number {

@@ -296,6 +296,33 @@ describe('initialisation', () => {
     expect(nativeHeap.totalAllocations).toBe(allocations);
   });
 
+  test('a function called again asks at once for the buffer its last call needed', async () => {
+    const asked: number[] = [];
+    const symbols = native.library.image.symbols as Record<string, (...args: number[]) => number>;
+    const newBuffer = symbols[KORV_SYMBOLS.newBuffer];
+    const resize = symbols[KORV_SYMBOLS.resizeBuffer];
+    registerNativeLibrary(FILE, {
+      ...native.library.image,
+      symbols: {
+        ...symbols,
+        [KORV_SYMBOLS.newBuffer]: (capacity: number) => (asked.push(capacity), newBuffer(capacity)),
+        [KORV_SYMBOLS.resizeBuffer]: (address: number, capacity: number, next: number) => {
+          asked.push(-next);
+          return resize(address, capacity, next);
+        },
+      },
+    });
+    await lib.init();
+    asked.length = 0;
+    // 4 + 40 bytes, then the same again, then 4 + 100 (negative: a resize to that capacity)
+    expect([
+      lib.api.shout('x'.repeat(40)),
+      lib.api.shout('x'.repeat(40)),
+      lib.api.shout('y'.repeat(100)),
+    ]).toEqual(['X'.repeat(40), 'X'.repeat(40), 'Y'.repeat(100)]);
+    expect(asked).toEqual([8, -44, 44, 44, -104]);
+  });
+
   test('opens the default file, checks the hash, runs the initialiser and accepts calls', async () => {
     await lib.init();
     expect(lib.isInitialised).toBe(true);
@@ -474,6 +501,15 @@ describe('replies', () => {
     for (let i = 0; i < 20; i++)
       expect(lib.api.shoutLate(`call ${i} `.repeat(i))).toBe(`CALL ${i} `.repeat(i));
     expect(await late).toBe('ASYNC ARGUMENT');
+  });
+
+  test('a call made from a decoder while another is being read leaves the outer reply intact', () => {
+    native.raw = bytesFromHex('00 05 00 00 00 68 65 6C 6C 6F');
+    const read = lib.api.raw((d) => {
+      const inner = lib.api.shout('inner');
+      return [inner, d.string()];
+    });
+    expect(read).toEqual(['INNER', 'hello']);
   });
 
   test('a failure while writing the arguments becomes a NativePanic naming it', () => {

@@ -13,6 +13,7 @@ import {
   KorvRangeError,
   SseDeserializer,
   SseSerializer,
+  INITIAL_BUFFER_CAPACITY,
   hexBytes,
   type NativeBuffer,
   type NativeBufferAllocator,
@@ -170,17 +171,49 @@ export class KorvNativeBinding implements NativeBufferAllocator {
 
 /** Makes calls described by `KorvCallDescription` over one binding. */
 export class KorvCallHandler {
+  /**
+   * By function id, how many argument bytes its last call wrote. A call's buffer is asked for that much at
+   * first, so the arguments of a function called again and again (input, above all) are written into a
+   * buffer sized once instead of one grown from 8 bytes at every call; one that needs more grows as usual.
+   */
+  private readonly argumentSizes: number[] = [];
+  // The argument writer and reply reader of the last call, for the next one. A call made while another runs
+  // (from a decoder, or from the native side calling back) finds them taken and makes its own.
+  private spareWriter: SseSerializer | null = null;
+  private spareReader: SseDeserializer | null = null;
+
   constructor(readonly binding: KorvNativeBinding) {}
+
+  /** A serializer for the arguments of a call to `funcId`, its buffer asked from the native side. */
+  private argumentWriter(funcId: number): SseSerializer {
+    const capacity = this.argumentSizes[funcId] ?? INITIAL_BUFFER_CAPACITY;
+    const spare = this.spareWriter;
+    if (spare === null) return new SseSerializer(this.binding, capacity);
+    this.spareWriter = null;
+    spare.startOver(capacity);
+    return spare;
+  }
+
+  /** The arguments are written: their size is kept for the next call, the writer too (the buffer goes). */
+  private written(funcId: number, serializer: SseSerializer): NativeBuffer {
+    this.argumentSizes[funcId] = Math.max(INITIAL_BUFFER_CAPACITY, serializer.length);
+    this.spareWriter = serializer;
+    return serializer.nativeBuffer;
+  }
 
   executeSync<T>(call: KorvCallDescription<T>): T {
     const binding = this.binding;
     let reply: ReplyDescriptor;
-    let reader: SseDeserializer;
+    let reader = this.spareReader;
+    this.spareReader = null;
     try {
-      const serializer = new SseSerializer(binding);
+      const serializer = this.argumentWriter(call.funcId);
       call.encodeArgs(serializer);
-      reply = binding.dispatchSync(call.funcId, serializer.nativeBuffer, serializer.length);
-      reader = new SseDeserializer(binding.replyBlock(reply), reply.length);
+      const length = serializer.length;
+      reply = binding.dispatchSync(call.funcId, this.written(call.funcId, serializer), length);
+      const block = binding.replyBlock(reply);
+      if (reader === null) reader = new SseDeserializer(block, reply.length);
+      else reader.readFrom(block, reply.length);
     } catch (error) {
       if (isBridgeFailure(error)) throw error;
       throw new NativePanic(`${errorText(error)}\n${errorStack(error)}`);
@@ -189,6 +222,7 @@ export class KorvCallHandler {
       return decodeReply(reader, call.decodeSuccess, call.decodeError, false) as T;
     } finally {
       binding.releaseReply(reply);
+      this.spareReader = reader;
     }
   }
 
@@ -225,16 +259,11 @@ export class KorvCallHandler {
       });
     });
     try {
-      const serializer = new SseSerializer(binding);
+      const serializer = this.argumentWriter(call.funcId);
       call.encodeArgs(serializer);
-      const buffer = serializer.nativeBuffer;
-      binding.entryPoint('dispatchAsync')(
-        call.funcId,
-        port.number,
-        buffer.address,
-        buffer.capacity,
-        serializer.length,
-      );
+      const length = serializer.length;
+      const buffer = this.written(call.funcId, serializer);
+      binding.entryPoint('dispatchAsync')(call.funcId, port.number, buffer.address, buffer.capacity, length);
     } catch (error) {
       port.close();
       throw error;

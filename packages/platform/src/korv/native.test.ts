@@ -18,10 +18,10 @@ describe('native heap', () => {
     expect(heap.liveBlocks).toBe(1);
   });
 
-  test('no address is ever given twice, however often blocks come back', () => {
+  test('an address is not given again before its block has been used thousands of times more', () => {
     const heap = new NativeHeap();
     const seen = new Set<number>();
-    for (let i = 0; i < 2000; i++) {
+    for (let i = 0; i < 4000; i++) {
       const a = heap.allocate(i % 3 === 0 ? 300 : 8);
       const b = heap.allocate(40);
       expect(seen.has(a) || seen.has(b)).toBe(false);
@@ -57,6 +57,17 @@ describe('native heap', () => {
     const heap = new NativeHeap();
     const address = heap.allocate(8);
     expect(() => act(heap, address)).toThrow(ArgumentError);
+  });
+
+  test('addresses stay small integers however often blocks come back', () => {
+    const heap = new NativeHeap();
+    let largest = 0;
+    for (let i = 0; i < 20_000; i++) {
+      const a = heap.allocate(8);
+      largest = Math.max(largest, a);
+      heap.free(a);
+    }
+    expect(largest).toBeLessThan(2 ** 30);
   });
 
   test('large blocks are not kept: their memory goes back, their old addresses stay dead', () => {

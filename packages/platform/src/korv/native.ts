@@ -6,16 +6,23 @@
  * The heap is shared by every library in the process, as an address space is: the client asks a library
  * for a buffer, writes into it and hands it back with the call; the library reads and frees it. Like a real
  * allocator it keeps freed blocks for the next request of their size and grows a block in place while it has
- * room, so a call costs no allocation once the heap is warm. An address is never handed out twice, though:
- * it names a block and the round of that block's use, so a block reached through an address after it was
- * freed is caught instead of silently aliasing new data.
+ * room, so a call costs no allocation once the heap is warm. An address is not simply handed out again,
+ * though: it names a block and the round of that block's use, so a block reached through an address after it
+ * was freed is caught instead of silently aliasing new data.
  */
 import { ArgumentError } from '../errors';
 
 const HEAP_BASE_ADDRESS = 0x10000;
 const HEAP_ALIGNMENT = 16;
-/** An address is `HEAP_BASE_ADDRESS + (round * SLOTS + slot) * HEAP_ALIGNMENT`: its block and the round of use. */
-const SLOTS = 1 << 20;
+const ALIGNMENT_BITS = 4;
+/**
+ * An address is `HEAP_BASE_ADDRESS + (round * SLOTS + slot) * HEAP_ALIGNMENT`: its block and the round of the
+ * block's use, counted modulo ROUNDS. Both are bounded so that every address is a small integer to the engine
+ * (a larger one would be a boxed number, allocated wherever it is kept); an address comes round again only
+ * after its block has been used ROUNDS times more, long after anything could still hold it.
+ */
+const SLOTS = 1 << 13;
+const ROUNDS = 1 << 12;
 /** Rooms are powers of two from 2^MIN_ROOM_BITS: a call's arguments and most replies fit without moving. */
 const MIN_ROOM_BITS = 6;
 /** Blocks above 2^MAX_KEPT_ROOM_BITS go back to the process's memory when freed instead of waiting for reuse. */
@@ -31,7 +38,7 @@ interface Block {
   capacity: number;
   /** The address of the current round of use, or -1 while the block is free. */
   address: number;
-  /** Rounds this slot has had; the next use is round `uses`. */
+  /** Rounds this slot has had; the next use is round `uses` (modulo ROUNDS in its address). */
   uses: number;
 }
 
@@ -55,7 +62,7 @@ export class NativeHeap {
     const roomBits = roomBitsFor(capacity);
     const block = this.kept[roomBits]?.pop() ?? this.newBlock(roomBits);
     block.capacity = capacity;
-    block.address = HEAP_BASE_ADDRESS + (block.uses++ * SLOTS + block.slot) * HEAP_ALIGNMENT;
+    block.address = HEAP_BASE_ADDRESS + ((block.uses++ & (ROUNDS - 1)) * SLOTS + block.slot) * HEAP_ALIGNMENT;
     this.live++;
     this.allocations++;
     return block.address;
@@ -79,7 +86,7 @@ export class NativeHeap {
   /** The live block an address names, if any. */
   private find(address: number): Block | undefined {
     // The low 32 bits of the index are its slot's (ToInt32 is exact below 2^53); the block knows its address.
-    const block = this.slots[((address - HEAP_BASE_ADDRESS) / HEAP_ALIGNMENT) & (SLOTS - 1)];
+    const block = this.slots[((address - HEAP_BASE_ADDRESS) >> ALIGNMENT_BITS) & (SLOTS - 1)];
     return block !== undefined && block.address === address ? block : undefined;
   }
 

@@ -134,9 +134,24 @@ export class NativeLibrary {
   }
 
   /** The arguments are read in place while the function runs; their block is freed when it has returned. */
+  // The reader and writer of the last synchronous call, for the next one: a call made while one runs (the
+  // native side calling back) finds none and makes its own.
+  private spareArgs: SseDeserializer | null = null;
+  private spareReply: SseSerializer | null = null;
+
   private dispatchSync(funcId: number, address: number, capacity: number, length: number): ReplyDescriptor {
-    const args = new SseDeserializer(this.argumentBytes(address, capacity, length), length);
-    const reply = new SseSerializer(nativeHeapAllocator);
+    const bytes = this.argumentBytes(address, capacity, length);
+    let args = this.spareArgs;
+    let reply = this.spareReply;
+    this.spareArgs = null;
+    this.spareReply = null;
+    if (args !== null && reply !== null) {
+      args.readFrom(bytes, length);
+      reply.startOver();
+    } else {
+      args = new SseDeserializer(bytes, length);
+      reply = new SseSerializer(nativeHeapAllocator);
+    }
     try {
       this.definition.dispatchSync(funcId, args, reply);
     } catch (error) {
@@ -146,6 +161,9 @@ export class NativeLibrary {
     } finally {
       nativeHeap.free(address);
     }
-    return { address: reply.nativeBuffer.address, length: reply.length };
+    const descriptor = { address: reply.nativeBuffer.address, length: reply.length };
+    this.spareArgs = args;
+    this.spareReply = reply;
+    return descriptor;
   }
 }
