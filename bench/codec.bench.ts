@@ -164,6 +164,12 @@ export default async function run(): Promise<void> {
         writeMouse(s, mouse);
         return readMouse(new SseDeserializer(s.nativeBuffer.bytes, s.length));
       },
+    },
+    5,
+  );
+  // The call and its reference alone, in more rounds: the goal is on their ratio.
+  const callRuns = measureInterleaved(
+    {
       // What the call's own encoding and decoding cost without the call: the arguments written into a block
       // of the native heap, as the call's are, read back, and the block freed, as the native side frees it.
       inNativeBlock: () => {
@@ -175,13 +181,13 @@ export default async function run(): Promise<void> {
       },
       call: () => handler.executeSync(call),
     },
-    7,
+    11,
   );
   pair('mouse event: encode (a new buffer)', mouseRuns.encode, mouseRuns.stringify, 'JSON.stringify');
   pair('mouse event: decode', mouseRuns.decode, mouseRuns.parse, 'JSON.parse');
   pair('mouse event: encode + decode', mouseRuns.encodeDecode, mouseRuns.jsonRound, 'JSON round trip');
-  const callNs = mouseRuns.call.nanosPerOp;
-  const codecNs = mouseRuns.inNativeBlock.nanosPerOp;
+  const callNs = callRuns.call.nanosPerOp;
+  const codecNs = callRuns.inNativeBlock.nanosPerOp;
   const ns = (m: Measurement) => `${m.nanosPerOp.toFixed(0)} ns`;
   console.log(
     `mouse event: whole synchronous bridge call       ${callNs.toFixed(0)} ns (lower is better), ` +

@@ -21,8 +21,8 @@ import { eventMix, inputMix, toJsonValue } from './stream_mix';
 
 /** What each kind (and the mix) must reach: at least twice the rate of JSON. */
 const GOAL = 2;
-const ROUNDS = 5;
-const ROUND_MS = 80;
+const ROUNDS = 9;
+const ROUND_MS = 50;
 
 let sink = 0;
 
