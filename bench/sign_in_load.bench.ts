@@ -12,7 +12,13 @@ import { recordFigure, recordTime } from './harness';
 
 const CONCURRENT_SIGN_INS = 2_000;
 const REFUSAL_SAMPLES = 40;
-const NO_LIMITS = { perAddress: Number.MAX_SAFE_INTEGER, perUser: Number.MAX_SAFE_INTEGER, windowMs: 1 };
+const NO_LIMITS = {
+  perAddress: Number.MAX_SAFE_INTEGER,
+  perUser: Number.MAX_SAFE_INTEGER,
+  slowAfter: Number.MAX_SAFE_INTEGER,
+  slowMs: 0,
+  windowMs: 1,
+};
 
 interface Served {
   readonly port: number;

@@ -94,6 +94,15 @@ export function hostChecker(bindHost: string): (header: string | undefined) => b
   };
 }
 
+/**
+ * The client address of a request or upgrade, as its socket shows it (IPv4 clients of a dual-stack socket
+ * without their "::ffff:" prefix). Forwarding headers are not read: any client could write them.
+ */
+export function clientAddress(req: IncomingMessage): string {
+  const ip = req.socket.remoteAddress ?? '';
+  return ip.startsWith('::ffff:') ? ip.slice(7) : ip;
+}
+
 /** The origin a cross-origin request may be answered for: the server's own, or one it was configured with. */
 export function allowedOrigin(
   req: IncomingMessage,

@@ -146,16 +146,22 @@ describe('sign-in and desktops', () => {
 describe('power actions', () => {
   it('moves a desktop like a hypervisor: start -> starting -> running, shutdown -> stopping -> stopped', async () => {
     const token = await login('demo', 'demo');
+    // Long enough that the next request sees the transitional state on a loaded machine too.
+    await call('POST', '/api/demo/settings', { body: { powerDelayMs: 1500 } });
     const status = async () =>
       ((await call('GET', '/api/desktops', { token })).body.data as any[]).find((d) => d.vmid === 'vm-110')
         .status;
-    const start = await call('POST', '/api/desktops/vm-110/power', { token, body: { action: 'start' } });
-    expect(start.body).toMatchObject({ success: true, data: { status: 'starting' } });
-    expect(await status()).toBe('starting');
-    await until(async () => (await status()) === 'running');
-    await call('POST', '/api/desktops/vm-110/power', { token, body: { action: 'shutdown' } });
-    expect(await status()).toBe('stopping');
-    await until(async () => (await status()) === 'stopped');
+    try {
+      const start = await call('POST', '/api/desktops/vm-110/power', { token, body: { action: 'start' } });
+      expect(start.body).toMatchObject({ success: true, data: { status: 'starting' } });
+      expect(await status()).toBe('starting');
+      await until(async () => (await status()) === 'running', 5000);
+      await call('POST', '/api/desktops/vm-110/power', { token, body: { action: 'shutdown' } });
+      expect(await status()).toBe('stopping');
+      await until(async () => (await status()) === 'stopped', 5000);
+    } finally {
+      await call('POST', '/api/demo/settings', { body: { powerDelayMs: 60 } });
+    }
   });
 
   it.each([

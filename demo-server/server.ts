@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import {
   allowedOrigin,
+  clientAddress,
   contentSecurityPolicy,
   hostChecker,
   hostnameOf,
@@ -18,11 +19,12 @@ import {
   WILDCARD_HOSTS,
 } from './guard';
 import { deepLink } from './deep_link';
+import { logText } from './log_text';
 import { ApiError, DemoState } from './state';
 import type { AttemptLimits } from './attempts';
 import type { Json, JsonObject, SeedData } from './state';
 import { isDevPage, resolveStatic, sendFile } from './static';
-import { StreamGateway } from './stream_gateway/gateway';
+import { StreamGateway, type SessionLimits } from './stream_gateway/gateway';
 import { RDP_GATEWAY_PATH, type RdpGateway, type RdpTarget } from './rdp_gateway/gateway';
 import { applyRdpTargets, createRdpGateway } from './rdp_gateway/setup';
 import { routeUpgrades } from './upgrade_router';
@@ -63,10 +65,16 @@ export interface DemoServerOptions {
   devPages?: boolean;
   /** Let sessions open in windows of their own ("sessionWindows" in deployment.json). Default false. */
   sessionWindows?: boolean;
-  /** Failed sign-in attempts allowed per client address and per user name. */
+  /** Failed sign-in attempts allowed per client address and per user name (see `AttemptLimits`). */
   signInLimits?: AttemptLimits;
+  /** Failed hellos the stream gateway allows per client address and per desktop account. */
+  streamHelloLimits?: AttemptLimits;
+  /** Stream sessions the gateway holds per client address and in all. */
+  streamSessionLimits?: SessionLimits;
   /** Registrations that may await review at once. */
   maxPendingRegistrations?: number;
+  /** Registrations from one client address that may await review at once. */
+  registrationsPerAddress?: number;
   /** Open QR sessions one client address may hold. */
   qrSessionsPerAddress?: number;
   /** Where unexpected failures are reported. Default console.error. */
@@ -216,11 +224,6 @@ function decodeSegment(segment: string): string {
   }
 }
 
-function clientIp(req: IncomingMessage): string {
-  const ip = req.socket.remoteAddress ?? '';
-  return ip.startsWith('::ffff:') ? ip.slice(7) : ip;
-}
-
 // ---- routes ----
 
 interface Ctx {
@@ -278,7 +281,7 @@ const ROUTES: Route[] = [
       const username = text(body, 'username', 'server.uservalidfail');
       const password = text(body, 'password', 'server.uservalidfail');
       optionalText(body, 'loginType');
-      ok(res, await state.login(username, password, clientIp(req)));
+      ok(res, await state.login(username, password, clientAddress(req)));
     },
   },
   {
@@ -294,9 +297,9 @@ const ROUTES: Route[] = [
     method: 'POST',
     pattern: /^\/api\/rdp-gateway\/token$/,
     handler: async (ctx) => {
-      const username = user(ctx);
+      const signedIn = ctx.state.signedIn(bearer(ctx.req));
       const destination = text(await readJsonObject(ctx.req), 'destination', 'server.badrequest');
-      const issued = ctx.rdpGateway.issueToken(username, destination);
+      const issued = ctx.rdpGateway.issueToken(signedIn, destination);
       if (!issued) throw new ApiError(403, 'server.forbidden', 'no RDP gateway access to this destination');
       ok(ctx.res, issued);
     },
@@ -319,7 +322,7 @@ const ROUTES: Route[] = [
       const password = text(body, 'password', 'server.registerfail');
       const nickname = text(body, 'nickname', 'server.registerfail');
       const domain = optionalText(body, 'domain', 'server.registerfail') ?? '';
-      await state.register(username, password, nickname, domain);
+      await state.register(username, password, nickname, domain, clientAddress(req));
       ok(res, { username: username.trim(), status: 'pending' });
     },
   },
@@ -389,7 +392,7 @@ const ROUTES: Route[] = [
     handler: async ({ req, res, state }) => {
       await readBody(req);
       const { session, content } = state.qrGenerate({
-        ip: clientIp(req),
+        ip: clientAddress(req),
         userAgent: typeof req.headers['user-agent'] === 'string' ? req.headers['user-agent'] : null,
       });
       const qrDataUrl = await QRCode.toDataURL(content, { errorCorrectionLevel: 'M', margin: 2, width: 256 });
@@ -473,6 +476,16 @@ const ROUTES: Route[] = [
   },
   {
     method: 'POST',
+    pattern: /^\/api\/demo\/stream-sessions\/([^/]+)\/drop$/,
+    demo: true,
+    handler: ({ res, params, streamGateway }) => {
+      const id = decodeSegment(params[0]);
+      if (!streamGateway.drop(id)) throw new ApiError(404, 'server.notfound', `no open stream session "${id}"`);
+      ok(res, { id });
+    },
+  },
+  {
+    method: 'POST',
     pattern: /^\/api\/demo\/settings$/,
     demo: true,
     handler: async ({ req, res, state }) => {
@@ -527,6 +540,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     serverUrl: () => url,
     signInLimits: options.signInLimits,
     maxPendingRegistrations: options.maxPendingRegistrations,
+    registrationsPerAddress: options.registrationsPerAddress,
     qrSessionsPerAddress: options.qrSessionsPerAddress,
   });
 
@@ -659,13 +673,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     handle(req, res).catch((error: unknown) => {
       if (hungUp(req, error)) {
         // Nobody is left to answer; an everyday event, not a fault.
-        logError(`[demo-server] ${req.method} ${req.url}: the client hung up`);
+        logError(`[demo-server] ${logText(req.method)} ${logText(req.url)}: the client hung up`);
         res.destroy();
         return;
       }
       if (!(error instanceof ApiError)) {
         logError(
-          `[demo-server] ${req.method} ${req.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+          `[demo-server] ${logText(req.method)} ${logText(req.url)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );
       }
       if (res.headersSent) {
@@ -690,6 +704,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const streamGateway = new StreamGateway({
     state,
     originAllowed: upgradeOriginAllowed,
+    helloLimits: options.streamHelloLimits,
+    sessionLimits: options.streamSessionLimits,
     negotiationMs: options.streamNegotiationMs,
   });
   const rdpGateway = createRdpGateway(state, rdpTargets, upgradeOriginAllowed, (m) => console.log(m));

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { accessibleNodes, unnamedButtons } from './accessibility';
 import { useBrowserTests } from './harness';
 import { fillForm, openDirectMode } from './direct_helpers';
-import { allLogs, leaveStreamSession, until } from './stream_session_journey';
+import { allLogs, leaveStreamSession, sessionLogs, until } from './stream_session_journey';
 import {
   acceptPrivacyIfAsked,
   card,
@@ -159,8 +159,10 @@ describe('the embedded session host', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await hostPage(page).waitFor({ state: 'detached' });
     await waitForList(page);
-    const logs = await allLogs(page);
-    assert.match(logs, /phase=configuration type=String message=korv\.error\.gateway_unreachable/);
+    const logs = await sessionLogs(
+      page,
+      /phase=configuration type=String message=korv\.error\.gateway_unreachable/,
+    );
     assert.ok(!logs.includes('desktop-demo'), 'no desktop password in the log files');
     assert.ok(!logs.includes('"source":'), 'no request text in the log files');
     assert.deepEqual(app.problems(), []);

@@ -5,11 +5,13 @@ import { readFileSync } from 'node:fs';
 import { unzipSync } from 'fflate';
 import type { Locator } from 'playwright-core';
 import { lookupAppLocalizations } from '@murlo/murlo_i18n';
+import { DEFAULT_SIGN_IN_LIMITS } from '../demo-server/attempts';
 import { galleryLog } from './gallery_page';
 import { type AppWindow, useBrowserTests } from './harness';
 import { typeComposedTexts } from './typing';
 import {
   allLogs,
+  sessionLogs,
   assertNothingTyped,
   engineSessions,
   engineSnapshot,
@@ -44,7 +46,7 @@ async function diagnosticExport(app: AppWindow): Promise<Map<string, string>> {
 
 /** murlo-stream.log and the export hold none of the typed texts, no printable keysym and no password. */
 async function assertLogsClean(app: AppWindow): Promise<void> {
-  assertNothingTyped(await allLogs(app.page), 'the log files', STREAM_PASSWORDS);
+  assertNothingTyped(await sessionLogs(app.page), 'the log files', STREAM_PASSWORDS);
   const zip = await diagnosticExport(app);
   const stream = [...zip.keys()].find((name) => name.endsWith('murlo-stream.log'));
   assert.ok(stream, [...zip.keys()].join(', '));
@@ -83,8 +85,34 @@ describe('the stream session page', () => {
     });
     assert.deepEqual(app.problems(), []);
     // debug logging was on: the Escape key's line names its keysym, so the check below means something
-    assert.match(await allLogs(app.page), /logical=Escape keysym=65307/);
+    await sessionLogs(app.page, /logical=Escape keysym=65307/);
     await assertLogsClean(app);
+  });
+});
+
+describe('the stream session page: a gateway that limits failed hellos', () => {
+  // One failed hello per address: the page's first try, with the pair the configuration handed out.
+  const browserTests = useBrowserTests({ streamHelloLimits: { ...DEFAULT_SIGN_IN_LIMITS, perAddress: 1 } });
+
+  test('phone, vm-113: past the limit the right system login ends in Connection failed, not the form', async (t) => {
+    const app = await browserTests.open(t, {
+      device: 'phone',
+      path: '/gallery.html#stream-page&vm=vm-113',
+    });
+    const page = app.page;
+    await page.getByText('System authentication').waitFor({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'Username' }).fill('gamer');
+    await page.getByRole('textbox', { name: 'Password' }).fill('Rig-113!');
+    await page.getByRole('button', { name: 'Reconnect' }).tap();
+    await page.getByText('Connection failed').first().waitFor({ timeout: 20_000 });
+    await page
+      .getByText(/too many sign-in attempts/)
+      .first()
+      .waitFor();
+    assert.equal(await page.getByText('System authentication').count(), 0);
+    await app.settle();
+    await app.screenshot('stream page too many attempts');
+    assert.ok(!(await allLogs(page)).includes('Rig-113!'), 'no password in the log files');
   });
 });
 
@@ -112,7 +140,7 @@ describe('the stream session page: credentials and the desktop presentation', ()
     assert.ok(!text.includes('Rig-113!'), 'the password stays out of the log');
     assert.ok(!(await allLogs(page)).includes('Rig-113!'), 'no password in the log files');
 
-    // the server ending the session finishes the page with disconnected
+    // the server ending the session says so and offers Reconnect; Back finishes the page with disconnected
     const base = browserTests.server.url;
     const listed = (await (await fetch(new URL('/api/demo/stream-sessions', base))).json()) as {
       data: { id: string; vmid: string; phase: string }[];
@@ -125,6 +153,11 @@ describe('the stream session page: credentials and the desktop presentation', ()
       body: JSON.stringify({ reason: 'maintenance' }),
     });
     assert.equal(ended.status, 200);
+    const ending = page.locator('[data-state="error"]');
+    await ending.getByText('maintenance').waitFor();
+    await ending.getByRole('button', { name: 'Reconnect' }).waitFor();
+    assert.equal((await galleryLog(page)).filter((l) => l.source === 'onExit').length, 0);
+    await ending.getByRole('button', { name: 'Back' }).tap();
     const exits = await until(
       async () => (await galleryLog(page)).filter((l) => l.source === 'onExit'),
       (l) => l.length > 0,

@@ -74,6 +74,7 @@ export default async function* e2eReporter(source) {
         if (!file || data.details?.type === 'suite') break;
         const record = fileRecord(files, file);
         const path = [...record.names.slice(0, data.nesting), data.name].join(' › ');
+        if (data.skip === 'test name does not match pattern') break;
         if (data.skip !== undefined) {
           skips.push(`${file}: ${path}${typeof data.skip === 'string' ? ` (${data.skip})` : ''}`);
         } else if (event.type === 'test:fail') {

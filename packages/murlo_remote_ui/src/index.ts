@@ -6,6 +6,7 @@ export * from './session/remote_connection_overlay';
 export * from './session/remote_orientation_lock';
 export * from './session/remote_form_handle';
 export * from './session/remote_authentication_form';
+export * from './session/remote_session_focus';
 export * from './theme';
 export * from './input/remote_pointer_sample';
 export * from './input/remote_two_finger_gesture';

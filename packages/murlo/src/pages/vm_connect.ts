@@ -2,7 +2,7 @@
  * The desktop list's hand-over of a fetched configuration to a session: the shared-pool account, and on
  * desktop systems the SDK's external client with its 15-second rule and its four answer forms.
  */
-import type { AppLocalizations } from '@murlo/murlo_i18n';
+import { type AppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
 import {
   type ExternalClientSdk,
   parseConnectionResult,
@@ -37,24 +37,12 @@ export function applySharedPoolLogin(config: Reply, account: PoolAccount | null)
 }
 
 export function localizeConnectionResult(outcome: string, l10n: AppLocalizations): string {
-  if (outcome === 'connection_timeout') return l10n.connectionTimeout;
   const prefix = 'connection_error:';
   if (outcome.startsWith(prefix)) {
     const rest = outcome.slice(prefix.length).trim();
     return l10n.connectionFailedError(rest === '' ? outcome : rest);
   }
-  switch (outcome) {
-    case 'korv.spice.remote_viewer_not_found':
-      return l10n.spiceRemoteViewerNotFound;
-    case 'korv.horizon.not_installed':
-      return l10n.horizonClientNotInstalled;
-    case 'korv.moonlight.not_installed':
-      return l10n.moonlightClientNotInstalled;
-    case 'korv.error.unsupported_connection_type':
-      return l10n.unsupportedConnectionType;
-    default:
-      return l10n.connectionFailedError(outcome);
-  }
+  return MurloI18n.connectionKey(l10n, outcome) ?? l10n.connectionFailedError(outcome);
 }
 
 export interface ExternalConnectDeps {

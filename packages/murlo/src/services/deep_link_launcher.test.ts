@@ -132,6 +132,12 @@ describe('the launch link', () => {
   test.each([
     ['ok', 'nativeConnected', null, 1],
     ['connection_cancelled', 'error', '连接失败: connection_cancelled', 0],
+    [
+      'korv.moonlight.not_installed',
+      'error',
+      `连接失败: ${lookupAppLocalizations('zh').moonlightClientNotInstalled}`,
+      0,
+    ],
   ])('the external client answering %s', async (result, page, text, closed) => {
     env = { ...env, usesEmbeddedHost: () => false };
     connectResult = result;
@@ -150,5 +156,6 @@ describe('the launch link', () => {
     await l._parseDeepLink();
     expect(l.errorText).toMatch(/^连接出错: /);
     expect(l.errorText).not.toContain('hunter2');
+    expect(l.errorText).not.toContain('Error:');
   });
 });

@@ -5,10 +5,10 @@
  * redacted, since they may quote connection data.
  */
 import { MurloLog } from '@murlo/murlo_log_vesk';
-import { AppLocalizations as Catalogue } from '@murlo/murlo_i18n';
+import { AppLocalizations as Catalogue, lookupAppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
 import type { NavigatorController, ScreenContext } from '@murlo/platform';
 import { ChangeNotifier } from '@murlo/platform/change_notifier';
-import { errorStack, errorText } from '@murlo/platform/errors';
+import { errorMessage, errorStack, errorText } from '@murlo/platform/errors';
 import { SessionLaunchResult } from '../session_window/session_window_protocol';
 import { SessionWindowService } from '../session_window/session_window_service';
 import {
@@ -149,11 +149,13 @@ export class DeepLinkLauncher extends ChangeNotifier {
         });
         this._closeLauncherWindow();
       } else {
-        this.fail(LauncherTexts.connectFailed + result);
+        // an SDK key is said in the catalogue's words (Chinese, as the launcher's own texts), never as it is
+        const known = MurloI18n.connectionKey(lookupAppLocalizations('zh'), result);
+        this.fail(LauncherTexts.connectFailed + (known ?? result));
       }
     } catch (error) {
       LogService.error(LogCategory.system, 'Failed to connect native DeepLink', error, errorStack(error));
-      this.fail(LauncherTexts.connectError + errorText(error));
+      this.fail(LauncherTexts.connectError + errorMessage(error));
     }
   }
 

@@ -206,6 +206,23 @@ describe('RemoteFloatingBallState', () => {
     expect(order).toEqual(['menu true', 'menu false', 'action']);
   });
 
+  it('hears the menu done once: at a dismissal at once, after a chosen action only once it has run', async () => {
+    const { state, frames } = setup();
+    const order: string[] = [];
+    state.onMenuDone = () => order.push('done');
+    state.tapBall(true);
+    state.closeMenu();
+    expect(order).toEqual(['done']);
+    state.tapBall(true);
+    state.tapTile(new ToolbarAction({ labelKey: 'K', onTap: () => order.push('action') }), 'K');
+    expect(order).toEqual(['done']);
+    for (let i = 0; i < 3; i++) {
+      frames.pumpFrame();
+      await Promise.resolve();
+    }
+    expect(order).toEqual(['done', 'action', 'done']);
+  });
+
   it('after dispose no idle timer remains', () => {
     const { clock, state } = setup();
     state.dispose();

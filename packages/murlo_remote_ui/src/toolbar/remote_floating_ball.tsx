@@ -20,6 +20,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useRemoteSessionFocus } from '../session/remote_session_focus';
 import { type LabelMap, resolveLabel } from '../theme/labels';
 import { BallMenuCard } from './floating_ball_menu';
 import {
@@ -96,6 +97,8 @@ export const RemoteFloatingBall = forwardRef<RemoteFloatingBallState, RemoteFloa
     });
     const state = useListenable(stateRef.current);
     state.onMenuChanged = props.onMenuChanged;
+    const sessionFocus = useRemoteSessionFocus();
+    state.onMenuDone = sessionFocus && (() => sessionFocus.returnFocus());
     useImperativeHandle(ref, () => state, [state]);
 
     const root = useRef<HTMLDivElement>(null);

@@ -9,6 +9,7 @@ import {
   RemoteDialog,
   RemoteExitReason,
   RemoteFloatingBall,
+  RemoteSessionFocusScope,
   RemoteSurface,
   RemoteThemeScope,
   RemoteToolbar,
@@ -188,46 +189,51 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
   return (
     <RemoteThemeScope theme={theme}>
       <MurloStreamLocaleScope locale={props.locale}>
-        <div
-          data-testid="stream-page"
-          tabIndex={-1}
-          onBlur={onBlur}
-          style={{ position: 'absolute', inset: 0 }}
-        >
-          <MurloStreamBackGuard enabled={props.mobile} popPermission={page._finished}>
-            <div ref={boxRef} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-              <Backdrop />
-              {view}
-              <ConnectionOverlay page={page} />
-              {latencyShown && <LatencyCard page={page} onHeight={setLatencyHeight} />}
-              {live && props.mobile && (
-                <RemoteFloatingBall
-                  actions={_buildActions(page)}
-                  labels={_actionLabels(page)}
-                  safeInsets={metrics.viewPadding}
-                  obstacles={latency ? [latency] : []}
-                  onMenuChanged={(open) => {
-                    if (open) page._viewController.hideKeyboard();
-                  }}
-                  flag={false}
-                />
-              )}
-              {live && !props.mobile && (
-                <RemoteToolbar
-                  flag={false}
-                  controller={page._toolbar}
-                  actions={_buildActions(page)}
-                  theme={theme}
-                  labels={_actionLabels(page)}
-                  insets={remoteToolbarInsets(metrics)}
-                  showCollapseButton={props.mobile}
-                />
-              )}
-              <PanelLayer page={page} size={size} />
-              <DisconnectQuestion page={page} />
-            </div>
-          </MurloStreamBackGuard>
-        </div>
+        <RemoteSessionFocusScope focus={page._sessionFocus}>
+          <div
+            data-testid="stream-page"
+            ref={(element) => {
+              page._sessionFocus.root = element;
+            }}
+            tabIndex={-1}
+            onBlur={onBlur}
+            style={{ position: 'absolute', inset: 0 }}
+          >
+            <MurloStreamBackGuard enabled={props.mobile} popPermission={page._finished}>
+              <div ref={boxRef} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+                <Backdrop />
+                {view}
+                <ConnectionOverlay page={page} />
+                {latencyShown && <LatencyCard page={page} onHeight={setLatencyHeight} />}
+                {live && props.mobile && (
+                  <RemoteFloatingBall
+                    actions={_buildActions(page)}
+                    labels={_actionLabels(page)}
+                    safeInsets={metrics.viewPadding}
+                    obstacles={latency ? [latency] : []}
+                    onMenuChanged={(open) => {
+                      if (open) page._viewController.hideKeyboard();
+                    }}
+                    flag={false}
+                  />
+                )}
+                {live && !props.mobile && (
+                  <RemoteToolbar
+                    flag={false}
+                    controller={page._toolbar}
+                    actions={_buildActions(page)}
+                    theme={theme}
+                    labels={_actionLabels(page)}
+                    insets={remoteToolbarInsets(metrics)}
+                    showCollapseButton={props.mobile}
+                  />
+                )}
+                <PanelLayer page={page} size={size} />
+                <DisconnectQuestion page={page} />
+              </div>
+            </MurloStreamBackGuard>
+          </div>
+        </RemoteSessionFocusScope>
       </MurloStreamLocaleScope>
     </RemoteThemeScope>
   );
@@ -321,9 +327,11 @@ function ConnectionOverlay({ page }: { page: MurloStreamRemotePageState }) {
             ? t.streamConnectionFailed
             : t.streamPlaybackInterrupted
         }
-        message={text}
+        message={page._errorMessage}
         actionLabel={t.streamBack}
         onAction={() => finish(reason, text)}
+        retryLabel={page._canReconnect ? t.reconnectToVM : null}
+        onRetry={() => page._reconnect()}
         background={theme.brightness === 'dark' ? 0xff090a0f : 0xfff2f2f7}
         theme={theme}
       />

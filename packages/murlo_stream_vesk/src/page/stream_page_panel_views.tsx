@@ -96,6 +96,7 @@ export function StreamLatencyPanelContent(props: { page: MurloStreamRemotePageSt
   const close = () => {
     page._latencyPanelVisible = false;
     page.notify();
+    page._sessionFocus.returnFocus();
   };
   return (
     <div data-testid="stream-latency-panel">

@@ -16,6 +16,8 @@ import type { UsbClient } from '../panels/usb/usb_redirect_state';
 export interface StreamPageClient extends StreamViewClient, UsbClient, LatencyClient {
   connect(options: MurloStreamSessionOptions): Promise<StreamSessionInfoDto>;
   disconnect(): Promise<void>;
+  /** Raised by every `disconnect`, whoever calls it. */
+  readonly generation: number;
   sendComboKey(combo: string): void;
   setCursorVisible(visible: boolean): void;
   updateBitrate(bitrateKbps: number): void;

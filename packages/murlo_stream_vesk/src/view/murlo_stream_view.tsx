@@ -8,6 +8,7 @@ import {
   RemoteKeyboardPanLayer,
   RemoteMobileKeyboard,
   argb,
+  REMOTE_SESSION_VIEW,
   useRemoteTextSink,
 } from '@murlo/murlo_remote_ui';
 import { TextureView, hardwareKeyboard } from '@murlo/platform';
@@ -256,6 +257,7 @@ function StreamViewBody({ state, props, rootRef }: BodyProps) {
       ref={rootRef}
       data-testid="stream-view"
       tabIndex={-1}
+      {...{ [REMOTE_SESSION_VIEW]: '' }}
       {...named}
       style={rootStyle}
       onKeyDown={onKey}

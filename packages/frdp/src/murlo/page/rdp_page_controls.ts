@@ -145,6 +145,7 @@ export async function _showSessionPanel(
     if (!page.isRemoved) {
       page._panelOpen = false;
       page._syncToolbarAutoHide();
+      page._sessionFocus.returnFocus();
     }
   }
 }

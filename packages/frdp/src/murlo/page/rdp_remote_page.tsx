@@ -9,6 +9,7 @@ import {
   RemoteBrandScope,
   RemoteConnectionOverlay,
   RemoteDialog,
+  RemoteSessionFocusScope,
   type RemoteTheme,
   RemoteThemeScope,
   argb,
@@ -196,6 +197,9 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
       <RemoteThemeScope theme={palette}>
         <div
           data-testid="rdp-remote-page"
+          ref={(element) => {
+            if (model) model._sessionFocus.root = element;
+          }}
           dir={textDirectionOf(locale)}
           style={{ position: 'absolute', inset: 0, background: argb(PAGE_BACKGROUND), overflow: 'hidden' }}
         >
@@ -228,7 +232,9 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
               })}
           </div>
           {model && <PageOverlay model={model} l={l} palette={palette} />}
-          {model?.live && chrome(model)}
+          {model?.live && (
+            <RemoteSessionFocusScope focus={model._sessionFocus}>{chrome(model)}</RemoteSessionFocusScope>
+          )}
         </div>
       </RemoteThemeScope>
     </LocalizationScope>
@@ -283,6 +289,8 @@ function PageOverlay(props: { model: RdpRemotePageModel; l: AppLocalizations; pa
           message={overlay.message}
           actionLabel={l.streamBack}
           onAction={() => model.leaveError()}
+          retryLabel={model.canReconnect ? l.reconnectToVM : null}
+          onRetry={() => void model._reconnect()}
           background={palette.brightness === 'dark' ? ERROR_BACKGROUND_DARK : ERROR_BACKGROUND_LIGHT}
           theme={palette}
         />
