@@ -449,27 +449,16 @@ function layoutOf(value: object): Layout {
 }
 
 /**
- * Decoding builds each value in its constructor straight from the reply, so that a decoded value has
- * the same shape as one made in code and no intermediate object is made per record. The marker below
- * tells the constructor to read from `wireSource`; everything runs on one thread, and nested values
- * read from the same source.
+ * A decoded value: an object of the class's prototype whose fields are read straight from the reply, with no
+ * intermediate object. The class's constructors are not run (a value event streams carry by the thousand does
+ * not pay for four levels of them), so a record or variant class has no constructor or instance field of its
+ * own: everything it adds lives on its prototype. The round-trip property test holds every class of the wire
+ * layer to that (a decoded value must strictly equal one made by its constructor).
  */
-const FROM_WIRE: any = Object.freeze({});
-let wireSource: SseDeserializer | null = null;
-
-function initialise(target: object, layout: Layout, init: any): void {
-  if (init === FROM_WIRE) layout.read(target, wireSource!);
-  else layout.assign(target, init);
-}
-
 function construct<T>(cls: new (init: any) => T, deserializer: SseDeserializer): T {
-  const outer = wireSource;
-  wireSource = deserializer;
-  try {
-    return new cls(FROM_WIRE);
-  } finally {
-    wireSource = outer;
-  }
+  const value = Object.create(cls.prototype) as T;
+  (cls as unknown as LayoutOwner).layout.read(value, deserializer);
+  return value;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -518,7 +507,7 @@ export function defineRecord<const S extends FieldList>(typeName: string, fieldL
     static readonly layout = layout;
     constructor(init: Init<S>) {
       super();
-      initialise(this, layout, init);
+      layout.assign(this, init);
     }
   }
   return Record as unknown as RecordClass<S>;
@@ -619,7 +608,7 @@ export function defineVariant<
     static readonly layout = layout;
     constructor(init?: Init<S>) {
       super();
-      initialise(this, layout, init ?? {});
+      layout.assign(this, init ?? {});
     }
   }
   // On the prototype rather than on every value: one event stream can carry many thousands of them.
