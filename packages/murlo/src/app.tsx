@@ -24,6 +24,7 @@ import {
 import { TRANSPARENT_DIALOG_ATTRIBUTE } from './components/privacy_policy_page';
 import { HomePage } from './pages/home_page';
 import { ConfigService } from './services/config_service';
+import { displayLocaleFor } from './services/display_locale';
 import { DeepLinkHandler } from './services/deep_link_handler';
 import { DeepLinkReceiver } from './services/deep_link_receiver';
 import { LogCategory, LogService } from './services/log_service';
@@ -39,14 +40,9 @@ import {
   styleCacheFor,
 } from './theme';
 
-/** The language the browser reports, the fallback of the display locale. */
-export function platformLocale(): string {
-  return (typeof navigator !== 'undefined' && navigator.language) || 'en';
-}
-
 /** The display locale: the saved one, else the browser's, resolved to a supported locale. */
 export function getAppLocale(): SupportedLocale {
-  return MurloI18n.resolveLocale(ConfigService.instance.getLocale(), { fallback: platformLocale() });
+  return displayLocaleFor(ConfigService.instance.getLocale());
 }
 
 /**

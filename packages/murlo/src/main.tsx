@@ -9,10 +9,15 @@ import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installHost } from '@murlo/host';
 import { MurloLogLevel } from '@murlo/murlo_log_vesk';
-import { lookupAppLocalizations, MurloI18n, type SupportedLocale } from '@murlo/murlo_i18n';
+import {
+  type AppLocalizations,
+  loadAppLocalizations,
+  MurloI18n,
+  type SupportedLocale,
+} from '@murlo/murlo_i18n';
 import { errorStack, LocalizationScope, readStartArguments, requestPersistentStorage } from '@murlo/platform';
 import { deepLinkSource } from '@murlo/platform/deep_link_source';
-import { MyApp, platformLocale } from './app';
+import { getAppLocale, MyApp } from './app';
 import { DeepLinkApp } from './deep_link_app';
 import { CENTERED_SCREEN, directionOf } from './theme';
 import { AuthProviderScope, lazyOnce } from './components/auth_provider_scope';
@@ -20,6 +25,7 @@ import { homePageExtensions } from './pages/home_page';
 import { loginPageExtensions } from './pages/login_page';
 import { AuthProvider } from './providers/auth_provider';
 import { ConfigService } from './services/config_service';
+import { platformLocale } from './services/display_locale';
 import { DeepLinkHandler } from './services/deep_link_handler';
 import { LogCategory, LogService } from './services/log_service';
 import { OemConfigService } from './services/oem_config_service';
@@ -157,7 +163,7 @@ async function startApp(args: readonly string[]): Promise<void> {
     }
   } catch (error) {
     LogService.error(LogCategory.system, 'SDK runtime initialization failed', error, errorStack(error));
-    showStartupFailure(args, HOST_STEP);
+    await showStartupFailure(args, HOST_STEP);
     return;
   }
 
@@ -169,7 +175,7 @@ async function startApp(args: readonly string[]): Promise<void> {
   try {
     await initServices();
   } catch {
-    showStartupFailure(args, CONFIG_STEP);
+    await showStartupFailure(args, CONFIG_STEP);
     return;
   }
   // 9
@@ -217,6 +223,8 @@ async function initServices(): Promise<void> {
     );
     EmbeddedAssets.preloadImages();
     LogService.info(LogCategory.system, 'Images preloaded to memory');
+    // the display language's texts, before anything is drawn; the others load when chosen
+    await loadAppLocalizations(getAppLocale());
     LogService.info(LogCategory.system, 'All services initialized');
   } catch (error) {
     LogService.error(LogCategory.system, 'Core service initialization failed', error, errorStack(error));
@@ -275,8 +283,14 @@ async function configureOrientation(): Promise<void> {
 
 const failureTheme = createTheme();
 
-function StartupFailure(props: { step: string; locale: SupportedLocale; onRetry: () => void }) {
-  const l10n = lookupAppLocalizations(props.locale);
+/** `l10n` is null when not even the texts of the display language could be loaded. */
+function StartupFailure(props: {
+  step: string;
+  locale: SupportedLocale;
+  l10n: AppLocalizations | null;
+  onRetry: () => void;
+}) {
+  const { l10n } = props;
   return (
     <ThemeProvider theme={failureTheme}>
       <LocalizationScope locale={props.locale} localizations={l10n}>
@@ -290,7 +304,7 @@ function StartupFailure(props: { step: string; locale: SupportedLocale; onRetry:
           <p style={{ margin: 0 }}>MURLO: {props.step} failed</p>
           <div style={{ height: 16 }} />
           <Button variant="contained" onClick={props.onRetry} data-testid="startup-retry">
-            {l10n.retry}
+            {l10n?.retry ?? 'Retry'}
           </Button>
         </main>
       </LocalizationScope>
@@ -298,10 +312,13 @@ function StartupFailure(props: { step: string; locale: SupportedLocale; onRetry:
   );
 }
 
-function showStartupFailure(args: readonly string[], step: string): void {
+async function showStartupFailure(args: readonly string[], step: string): Promise<void> {
   const locale = MurloI18n.resolveLocale(platformLocale());
+  const l10n = await loadAppLocalizations(locale).catch(() => null);
   document.documentElement.dir = directionOf(locale);
-  ensureRoot().render(<StartupFailure step={step} locale={locale} onRetry={() => void main(args)} />);
+  ensureRoot().render(
+    <StartupFailure step={step} locale={locale} l10n={l10n} onRetry={() => void main(args)} />,
+  );
 }
 
 // The screens the home and sign-in pages open; each is loaded when first opened, so the start-up
