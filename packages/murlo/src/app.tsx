@@ -21,11 +21,10 @@ import {
   MurloI18n,
   type SupportedLocale,
 } from '@murlo/murlo_i18n';
-import { TRANSPARENT_DIALOG_ATTRIBUTE } from './components/privacy_policy_page';
+import { TRANSPARENT_DIALOG_ATTRIBUTE } from './components/transparent_dialog_frame';
 import { HomePage } from './pages/home_page';
 import { ConfigService } from './services/config_service';
 import { displayLocaleFor } from './services/display_locale';
-import { DeepLinkHandler } from './services/deep_link_handler';
 import { DeepLinkReceiver } from './services/deep_link_receiver';
 import { LogCategory, LogService } from './services/log_service';
 import { PlatformUtils } from './services/platform/platform_utils';
@@ -182,7 +181,9 @@ export function MyApp(props: { receiveLinks?: boolean } = {}) {
     const receiver = new DeepLinkReceiver(
       systemClock,
       () => navigatorContext(navigator, () => mounted),
-      (context, text) => DeepLinkHandler.handleDeepLink(context, text),
+      // the handling (and the session host behind it) is loaded when a link comes
+      async (context, text) =>
+        (await import('./services/deep_link_handler')).DeepLinkHandler.handleDeepLink(context, text),
     );
     receiver.listen(() => deepLinkSource.linkStream);
     return () => {

@@ -18,7 +18,6 @@ import {
 import { errorStack, LocalizationScope, readStartArguments, requestPersistentStorage } from '@murlo/platform';
 import { deepLinkSource } from '@murlo/platform/deep_link_source';
 import { getAppLocale, MyApp } from './app';
-import { DeepLinkApp } from './deep_link_app';
 import { CENTERED_SCREEN, directionOf } from './theme';
 import { AuthProviderScope, lazyOnce } from './components/auth_provider_scope';
 import { homePageExtensions } from './pages/home_page';
@@ -26,18 +25,13 @@ import { loginPageExtensions } from './pages/login_page';
 import { AuthProvider } from './providers/auth_provider';
 import { ConfigService } from './services/config_service';
 import { platformLocale } from './services/display_locale';
-import { DeepLinkHandler } from './services/deep_link_handler';
+import { isDeepLinkText } from './services/deep_link_terms';
 import { LogCategory, LogService } from './services/log_service';
 import { OemConfigService } from './services/oem_config_service';
 import { OhosHostService } from './services/platform/ohos_host_service';
 import { PlatformUtils } from './services/platform/platform_utils';
-import { installRdpSession } from './services/rdp_session';
+import { onDemandRdpSession, RdpSession, unsupportedRdpSession } from './services/rdp_session_seam';
 import { SdkRuntimeService } from './services/sdk_runtime_service';
-import {
-  defaultSessionWindowEnvironment,
-  runSessionWindow,
-  SessionWindowApp,
-} from './session_window/run_session_window';
 import { SessionWindowArgs } from './session_window/session_window_protocol';
 import { SessionWindowService } from './session_window/session_window_service';
 import { EmbeddedAssets } from './utils/embedded_assets';
@@ -104,14 +98,22 @@ function installAsyncErrorHook(): void {
   });
 }
 
+/** The RDP client and its session page load with the first RDP connection. */
+function installRdpSession(): void {
+  if (RdpSession.current !== unsupportedRdpSession) return;
+  RdpSession.install(onDemandRdpSession(async () => (await import('./services/rdp_session')).rdpSession));
+}
+
 /** A session window: none of the ordinary start-up runs. */
-function startSessionWindow(args: SessionWindowArgs): Promise<void> {
+async function startSessionWindow(args: SessionWindowArgs): Promise<void> {
   frameworkErrorMessage = 'Session window framework error';
   asyncErrorMessage = 'Session window unhandled error';
   const firstRun = !hooksInstalled;
   installErrorHooks();
   ensureRoot();
   if (firstRun) installAsyncErrorHook();
+  const { defaultSessionWindowEnvironment, runSessionWindow, SessionWindowApp } =
+    await import('./session_window/run_session_window');
   return runSessionWindow(
     args,
     defaultSessionWindowEnvironment(installHostOnce, (controller, handoff, onFirstFrame) => {
@@ -190,6 +192,7 @@ async function startApp(args: readonly string[]): Promise<void> {
     window.close();
   } else if (initialLink !== null) {
     LogService.info(LogCategory.system, 'Launching as DeepLink mode');
+    const { DeepLinkApp } = await import('./deep_link_app');
     // the account state is made on first use; the launcher initialises it when it hands over
     ensureRoot().render(
       <StrictMode>
@@ -236,7 +239,7 @@ function checkDeepLinkArgs(args: readonly string[]): string | null {
   try {
     if (args.length === 0) return null;
     LogService.info(LogCategory.system, 'Checking startup args');
-    if (DeepLinkHandler.isDeepLink(args[0])) {
+    if (isDeepLinkText(args[0])) {
       LogService.info(LogCategory.system, 'DeepLink detected in startup args');
       return args[0];
     }
@@ -252,7 +255,7 @@ function checkInitialDeepLink(args: readonly string[]): string | null {
   if (fromArgs !== null) return fromArgs;
   try {
     const link = readStartArguments().link;
-    if (link !== null && DeepLinkHandler.isDeepLink(link)) {
+    if (link !== null && isDeepLinkText(link)) {
       LogService.info(LogCategory.system, 'Initial DeepLink detected before MyApp');
       return link;
     }

@@ -59,11 +59,13 @@ const sameEntry = (a: DirectDesktopFields, b: DirectDesktopFields) =>
 const indexOf = (list: readonly DirectDesktopFields[], entry: DirectDesktopFields) =>
   list.findIndex((e) => sameEntry(e, entry));
 
-export function DirectListPage(props: {
+export interface DirectListPageProps {
   modeBar?: ReactNode;
   settingsButton?: ReactNode;
   services?: DirectListServices;
-}) {
+}
+
+export function DirectListPage(props: DirectListPageProps) {
   const ctx = useScreenContext();
   const l10n = ctx.localizations as AppLocalizations;
   const [services] = useState(() => props.services ?? defaultDirectListServices());

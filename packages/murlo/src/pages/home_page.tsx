@@ -15,6 +15,7 @@ import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { useAuthProvider } from '../components/auth_provider_scope';
 import {
   HomeContentVisibility,
+  HomeLoadingIndicator,
   HomeModeBar,
   HomeScaffold,
   HomeTopBar,
@@ -23,13 +24,20 @@ import {
   TopBarIconButton,
 } from '../components/home_scaffold';
 import { prefersReducedMotion } from '../components/screen_size';
-import { showPrivacyPolicyDialog } from '../components/privacy_policy_page';
 import type { AuthProvider } from '../providers/auth_provider';
 import { ConfigService } from '../services/config_service';
 import { LogCategory, LogService } from '../services/log_service';
-import { DirectListPage } from './direct_list_page';
+import { lazyScreen } from '../components/lazy_screen';
 import { LoginPage } from './login_page';
-import { VmListPage } from './vm_list_page';
+import type { DirectListPageProps } from './direct_list_page';
+import type { VmListPageProps } from './vm_list_page';
+
+// The lists come after sign-in or a mode switch: their code is fetched then (the desktop list's as soon as a
+// sign-in starts), not with the sign-in page.
+const vmListPage = lazyScreen<VmListPageProps>(async () => (await import('./vm_list_page')).VmListPage);
+const directListPage = lazyScreen<DirectListPageProps>(
+  async () => (await import('./direct_list_page')).DirectListPage,
+);
 
 /** Screens of later parts of the application register here; one that is absent is not offered. */
 export const homePageExtensions: {
@@ -65,6 +73,9 @@ export async function ensurePrivacyAccepted(ctx: ScreenContext): Promise<boolean
   if (config.hasAcceptedPrivacyPolicy) return true;
   if (!ctx.mounted) return false;
   LogService.info(LogCategory.system, 'First time user, showing privacy policy');
+  // the policy's texts are fetched only when it has to be shown
+  const { showPrivacyPolicyDialog } = await import('../components/privacy_policy_page');
+  if (!ctx.mounted) return false;
   let accepted = false;
   await showPrivacyPolicyDialog(ctx, () => {
     accepted = true;
@@ -151,6 +162,21 @@ export function HomePage() {
   );
 }
 
+/** The home frame with the loading indicator, while a list's code is fetched. */
+function HomeLoading(props: { modeBar: ReactNode }) {
+  return (
+    <HomeScaffold
+      topBar={<HomeTopBar modeBar={props.modeBar} actions={[]} />}
+      content={
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <HomeLoadingIndicator />
+        </div>
+      }
+      modeBar={props.modeBar}
+    />
+  );
+}
+
 function HomeContent(props: {
   auth: AuthProvider;
   l10n: AppLocalizations;
@@ -159,12 +185,27 @@ function HomeContent(props: {
   settingsButton: ReactNode;
 }) {
   const auth = useListenable(props.auth);
+  const signingIn = auth.isLoading;
+  useEffect(() => {
+    if (signingIn) vmListPage.preload();
+  }, [signingIn]);
+  const loading = <HomeLoading modeBar={props.modeBar} />;
   if (props.directMode) {
-    return <DirectListPage modeBar={props.modeBar} settingsButton={props.settingsButton ?? undefined} />;
+    return (
+      <directListPage.Screen
+        fallback={loading}
+        modeBar={props.modeBar}
+        settingsButton={props.settingsButton ?? undefined}
+      />
+    );
   }
   if (auth.isLoggedIn) {
     return (
-      <VmListPage modeBar={props.modeBar} extraActions={props.settingsButton ? [props.settingsButton] : []} />
+      <vmListPage.Screen
+        fallback={loading}
+        modeBar={props.modeBar}
+        extraActions={props.settingsButton ? [props.settingsButton] : []}
+      />
     );
   }
   const actions: ReactNode[] = [];

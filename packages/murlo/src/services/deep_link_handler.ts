@@ -24,29 +24,17 @@ import type { ScreenContext } from '@murlo/platform';
 import { errorStack, errorText } from '@murlo/platform/errors';
 import { SessionWindowKeys } from '../session_window/session_window_protocol';
 import { SessionLaunchResult, SessionWindowService } from '../session_window/session_window_service';
+import { DeepLinkHandleResult, isDeepLinkText } from './deep_link_terms';
 import { EXTERNAL_CONNECT_TIMEOUT_MS } from './direct_desktop_service';
 import { LogCategory, LogService } from './log_service';
 import { MobileConnectionRequest, MobileConnectionService } from './mobile_connection_service';
 import { AuthRetryDialog, MobileRemotePageRoute } from './mobile_remote_page';
 import { SdkRuntimeService } from './sdk_runtime_service';
 
-const DEEP_LINK_PREFIXES = ['murlo://', 'murlostream://'] as const;
 const DEFAULT_EXPIRES_IN_S = 15;
 const SUCCESS_ANSWER = '"Success"';
 
-export const DeepLinkHandleResult = {
-  success: 'success',
-  invalid: 'invalid',
-  expired: 'expired',
-  error: 'error',
-  busy: 'busy',
-  cancelled: 'cancelled',
-} as const;
-export type DeepLinkHandleResult = (typeof DeepLinkHandleResult)[keyof typeof DeepLinkHandleResult];
-
-export function deepLinkHandleResultText(result: DeepLinkHandleResult): string {
-  return `DeepLinkHandleResult.${result}`;
-}
+export { DeepLinkHandleResult, deepLinkHandleResultText } from './deep_link_terms';
 
 export type DeepLinkPayload = Record<string, unknown>;
 
@@ -184,9 +172,7 @@ export class DeepLinkHandler {
 
   /** Whether `text`, without surrounding blanks, is one of our links. The schemes are matched as written. */
   static isDeepLink(text: string | null | undefined): boolean {
-    if (typeof text !== 'string') return false;
-    const trimmed = text.trim();
-    return DEEP_LINK_PREFIXES.some((prefix) => trimmed.startsWith(prefix));
+    return isDeepLinkText(text);
   }
 
   /** The SDK's payload of `text`, or null. */
