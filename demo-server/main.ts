@@ -142,7 +142,8 @@ async function main(): Promise<void> {
   console.log(`MURLO demo server ${server.state.version}; registrations stay pending until reviewed`);
   console.log(`  open ${server.url}`);
   console.log(
-    '  demo accounts: demo / demo (17 desktops), empty / empty (none), many / many (1,000 desktops)',
+    '  demo accounts: demo / demo (17 desktops), empty / empty (none), many / many (1,000 desktops), ' +
+      'huge / huge (10,000 desktops)',
   );
   let stopping = false;
   const stop = (): void => {

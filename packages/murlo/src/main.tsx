@@ -20,7 +20,7 @@ import { deepLinkSource } from '@murlo/platform/deep_link_source';
 import { getAppLocale, MyApp } from './app';
 import { CENTERED_SCREEN, directionOf } from './theme';
 import { AuthProviderScope, lazyOnce } from './components/auth_provider_scope';
-import { homePageExtensions } from './pages/home_page';
+import { homePageExtensions, preparePrivacyConsent } from './pages/home_page';
 import { loginPageExtensions } from './pages/login_page';
 import { AuthProvider } from './providers/auth_provider';
 import { ConfigService } from './services/config_service';
@@ -205,6 +205,8 @@ async function startApp(args: readonly string[]): Promise<void> {
   }
   const auth = new AuthProvider();
   await auth.init();
+  // a failed fetch leaves the consent form to the home page, which fetches it again
+  await preparePrivacyConsent().catch(() => {});
   ensureRoot().render(
     <StrictMode>
       <AuthProviderScope create={lazyOnce(() => auth)}>

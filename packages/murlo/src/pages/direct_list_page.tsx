@@ -9,7 +9,7 @@ import {
   type DirectDialogServices,
   showDirectDesktopDialog,
 } from '../components/direct_desktop_dialog';
-import { MobileCardList } from '../components/paged_card_grid';
+import { MobileCardList } from '../components/mobile_card_list';
 import {
   HomeEmptyText,
   HomeListButton,

@@ -28,6 +28,7 @@ import type { AuthProvider } from '../providers/auth_provider';
 import { ConfigService } from '../services/config_service';
 import { LogCategory, LogService } from '../services/log_service';
 import { lazyScreen } from '../components/lazy_screen';
+import type * as PrivacyPolicyPage from '../components/privacy_policy_page';
 import { LoginPage } from './login_page';
 import type { DirectListPageProps } from './direct_list_page';
 import type { VmListPageProps } from './vm_list_page';
@@ -67,14 +68,25 @@ export function localIsoTimestamp(date: Date): string {
   );
 }
 
+let privacyPage: Promise<typeof PrivacyPolicyPage> | null = null;
+// the policy and its texts are fetched only for a start that asks for consent
+const privacyPolicyPage = () => (privacyPage ??= import('../components/privacy_policy_page'));
+
+/**
+ * Fetches the consent form before the first paint of a start that will ask for consent, so that it comes up
+ * over the first frame as if it were part of the page; a start with consent stored fetches nothing.
+ */
+export async function preparePrivacyConsent(): Promise<void> {
+  if (!ConfigService.instance.hasAcceptedPrivacyPolicy) await privacyPolicyPage();
+}
+
 /** Shows the consent form unless consent is stored; answers whether the user consented. */
 export async function ensurePrivacyAccepted(ctx: ScreenContext): Promise<boolean> {
   const config = ConfigService.instance;
   if (config.hasAcceptedPrivacyPolicy) return true;
   if (!ctx.mounted) return false;
   LogService.info(LogCategory.system, 'First time user, showing privacy policy');
-  // the policy's texts are fetched only when it has to be shown
-  const { showPrivacyPolicyDialog } = await import('../components/privacy_policy_page');
+  const { showPrivacyPolicyDialog } = await privacyPolicyPage();
   if (!ctx.mounted) return false;
   let accepted = false;
   await showPrivacyPolicyDialog(ctx, () => {

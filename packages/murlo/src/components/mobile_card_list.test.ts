@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { rowsToDraw } from './mobile_card_list';
+
+describe('rowsToDraw', () => {
+  // rows 220 apart, a screen of 800 and 600 drawn beyond either edge (three rows)
+  it.each([
+    ['the top', 0, null, [{ first: 0, end: 7 }]],
+    ['the middle of ten thousand rows', 1_100_000, null, [{ first: 4997, end: 5007 }]],
+    ['the end', 2_199_200, null, [{ first: 9993, end: 10_000 }]],
+    ['the focused row, drawn anyway', 0, 6, [{ first: 0, end: 7 }]],
+    ['the focused row just below, joined', 0, 7, [{ first: 0, end: 8 }]],
+    ['the focused row just above, joined', 1_100_000, 4996, [{ first: 4996, end: 5007 }]],
+    [
+      'the focused row far above, kept apart',
+      1_100_000,
+      3,
+      [
+        { first: 3, end: 4 },
+        { first: 4997, end: 5007 },
+      ],
+    ],
+    [
+      'the focused row far below, kept apart',
+      0,
+      9000,
+      [
+        { first: 0, end: 7 },
+        { first: 9000, end: 9001 },
+      ],
+    ],
+    ['a focused row past the end is no row', 0, 10_000, [{ first: 0, end: 7 }]],
+  ] as const)('%s', (_case, top, kept, expected) => {
+    expect(rowsToDraw(top, 800, 220, 10_000, 600, kept)).toEqual(expected);
+  });
+
+  it('draws nothing of an empty list, even with a focused row', () => {
+    expect(rowsToDraw(0, 800, 220, 0, 600, 0)).toEqual([]);
+  });
+});
