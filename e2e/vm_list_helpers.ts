@@ -82,25 +82,45 @@ export async function cardIdsInOrder(page: Page): Promise<string[]> {
   });
 }
 
-/** Milliseconds from a tap on the user menu's face until its menu is drawn. */
-export async function timeUserMenuOpen(page: Page): Promise<number> {
-  const ms = await page.evaluate(async () => {
-    const button = [...document.querySelectorAll<HTMLElement>('[data-testid="user-menu-button"]')].find(
-      (el) => el.getClientRects().length > 0,
-    );
-    if (!button) throw new Error('no user menu button');
+/** Milliseconds from a tap on `button` until the menu `menuTestId` is drawn; the menu is closed again. */
+async function timeMenuOpen(page: Page, button: Locator, menuTestId: string): Promise<number> {
+  const ms = await button.evaluate(async (el, menu) => {
     const start = performance.now();
-    button.click();
-    while (document.querySelector('[data-testid="user-menu"]') === null) {
+    (el as HTMLElement).click();
+    while (document.querySelector(`[data-testid="${menu}"]`) === null) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     // the frame that shows it
     await new Promise((resolve) => requestAnimationFrame(resolve));
     return performance.now() - start;
-  });
+  }, menuTestId);
   await page.keyboard.press('Escape');
-  await page.getByTestId('user-menu').waitFor({ state: 'detached' });
+  await page.getByTestId(menuTestId).waitFor({ state: 'detached' });
   return ms;
+}
+
+/** Milliseconds from a tap on the user menu's face until its menu is drawn. */
+export function timeUserMenuOpen(page: Page): Promise<number> {
+  const face = page.getByTestId('user-menu-button').filter({ visible: true }).first();
+  return timeMenuOpen(page, face, 'user-menu');
+}
+
+/**
+ * Milliseconds from a tap on a card's connection-type button until its menu is drawn: the first one drawn
+ * in the lower two thirds of the list's screen.
+ */
+export async function timeConnectionTypeMenuOpen(page: Page): Promise<number> {
+  const list = page.getByTestId('mobile-card-list');
+  const buttons = list.getByTestId('card-connection-type');
+  const index = await list.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('[data-testid="card-connection-type"]')].findIndex((b) => {
+      const r = b.getBoundingClientRect();
+      return r.top >= box.top + box.height / 3 && r.bottom <= box.bottom;
+    });
+  });
+  if (index < 0) throw new Error('no connection-type button on the screen');
+  return timeMenuOpen(page, buttons.nth(index), 'connection-type-menu');
 }
 
 /** Opens a desktop with MURLO from its card's connection-type menu, whatever type a plain tap would take. */

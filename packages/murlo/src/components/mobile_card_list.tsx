@@ -37,7 +37,8 @@ export interface RowSpan {
 
 /**
  * The rows to draw, in order: those within `overscanPx` of the viewport (its top `top` px below the first
- * row's), and the row `kept` (the one holding focus) wherever it is.
+ * row's), and the row `kept` (the one holding focus) with the rows either side of it wherever it is, so that
+ * Tab and Shift+Tab find the next card drawn.
  */
 export function rowsToDraw(
   top: number,
@@ -49,11 +50,13 @@ export function rowsToDraw(
 ): RowSpan[] {
   const [first, end] = visibleRange(top, viewportHeight, pitch, rows, Math.ceil(overscanPx / pitch));
   const spans: RowSpan[] = first < end ? [{ first, end }] : [];
-  if (kept === null || kept < 0 || kept >= rows || (kept >= first && kept < end)) return spans;
-  if (kept === end) return [{ first, end: end + 1 }];
-  if (kept === first - 1) return [{ first: kept, end }];
-  const alone = { first: kept, end: kept + 1 };
-  return kept < first ? [alone, ...spans] : [...spans, alone];
+  if (kept === null || kept < 0 || kept >= rows) return spans;
+  const near = { first: Math.max(0, kept - 1), end: Math.min(rows, kept + 2) };
+  if (spans.length === 0) return [near];
+  // overlapping or touching: one span
+  if (near.end >= first && near.first <= end)
+    return [{ first: Math.min(first, near.first), end: Math.max(end, near.end) }];
+  return near.first < first ? [near, spans[0]] : [spans[0], near];
 }
 
 const sameSpans = (a: readonly RowSpan[], b: readonly RowSpan[]) =>
