@@ -27,9 +27,11 @@ export async function installHost(): Promise<void> {
   installFileDialogsPlugin();
   installSessionWindowPlugin();
   registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary().image);
+  const sdk = SdkStandIn.instance;
+  // the settings and the installation key are read while the client's start-up does its first steps
+  sdk.preload();
   installStreamLibraryOnDemand();
   // The SDK keeps its settings and log in memory; a flush of the file store waits for both.
-  const sdk = SdkStandIn.instance;
   addWriteBehindParticipant(() => sdk.flushSettings());
   addWriteBehindParticipant(() => sdk.flushLog());
 }

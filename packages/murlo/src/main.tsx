@@ -4,7 +4,7 @@
  */
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Button from '@mui/material/Button';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installHost } from '@murlo/host';
@@ -286,7 +286,7 @@ async function configureOrientation(): Promise<void> {
   }
 }
 
-const failureTheme = createTheme();
+let failureTheme: Theme | null = null;
 
 /** `l10n` is null when not even the texts of the display language could be loaded. */
 function StartupFailure(props: {
@@ -296,6 +296,8 @@ function StartupFailure(props: {
   onRetry: () => void;
 }) {
   const { l10n } = props;
+  // made when a start-up fails, not with every start
+  failureTheme ??= createTheme();
   return (
     <ThemeProvider theme={failureTheme}>
       <LocalizationScope locale={props.locale} localizations={l10n}>
