@@ -11,7 +11,13 @@ import type { DemoServerOptions } from '../demo-server/server';
 
 const CONCURRENT_SIGN_INS = 2_000;
 const REFUSAL_SAMPLES = 40;
-const NO_LIMITS = { perAddress: Number.MAX_SAFE_INTEGER, perUser: Number.MAX_SAFE_INTEGER, windowMs: 1 };
+const NO_LIMITS = {
+  perAddress: Number.MAX_SAFE_INTEGER,
+  perUser: Number.MAX_SAFE_INTEGER,
+  slowAfter: Number.MAX_SAFE_INTEGER,
+  slowMs: 0,
+  windowMs: 1,
+};
 
 interface Served {
   readonly port: number;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { USAGE, parseArgs, wantsHelp } from './main';
+import { USAGE, listedDesktops, parseArgs, wantsHelp } from './main';
+import { startDemoServer } from './server';
 
 describe('parseArgs', () => {
   it('reads the flags and PORT', () => {
@@ -39,7 +40,16 @@ describe('parseArgs', () => {
     expect(parseArgs([], {}).sessionWindows).toBeUndefined();
   });
 
+  it('takes trusted hosts, repeated', () => {
+    expect(
+      parseArgs(['--trusted-host', 'gw.example', '--trusted-host', 'gw2.example:8443'], {}).trustedHosts,
+    ).toEqual(['gw.example', 'gw2.example:8443']);
+  });
+
   it.each([
+    [['--trusted-host', 'https://gw.example']],
+    [['--trusted-host', '*.example']],
+    [['--trusted-host', '[::1]:8080']],
     [['--port', '70000']],
     [['--port', '-1']],
     [['--port']],
@@ -67,5 +77,21 @@ describe('--help', () => {
     const parsed = [...source.matchAll(/case '(--[a-z-]+)':/g)].map((m) => m[1]);
     expect(parsed.length).toBeGreaterThan(5);
     for (const flag of parsed) expect(USAGE).toContain(`  ${flag}`);
+  });
+});
+
+describe('the start lines', () => {
+  it('say how many desktops the demo account lists, as the README does', async () => {
+    const server = await startDemoServer({ port: 0, staticDir: null });
+    try {
+      // the seed holds 17; the list leaves out the template and the "unknown" one
+      expect(server.state.desktopList('demo')).toHaveLength(17);
+      expect(listedDesktops(server.state, 'demo')).toBe(15);
+      expect(listedDesktops(server.state, 'nobody')).toBe(0);
+      const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+      expect(readme).toMatch(/`demo` \/ `demo` +\| 15 desktops/);
+    } finally {
+      await server.close();
+    }
   });
 });

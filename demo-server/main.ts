@@ -1,11 +1,13 @@
 // Command line of the demo server: `tsx demo-server/main.ts [--port n] [--host h] [--static dir]
 // [--version v] [--power-delay-ms n] [--qr-ttl-ms n] [--seed file] [--cors-origin o]... [--no-static] [--demo-control]
-// [--dev-pages] [--session-windows] [--source-maps] [--rdp-target host:port[=sha256]]... [--rdp-shadow]`.
+// [--dev-pages] [--session-windows] [--source-maps] [--rdp-target host:port[=sha256]]... [--rdp-shadow]
+// [--trusted-host name[:port]]...`.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { rdpTargetArgument, startShadowDesktop, type ShadowDesktop } from './rdp_gateway/setup';
+import { trustedHostEntry } from './guard';
 import { DEFAULT_PORT, startDemoServer } from './server';
-import type { DemoServerOptions } from './server';
+import type { DemoServerOptions, DemoState } from './server';
 
 /** What `--help` prints; `npm start -- <options>` passes the same options. */
 export const USAGE = `Usage: tsx demo-server/main.ts [options]   (from npm start: npm start -- [options])
@@ -26,6 +28,8 @@ Options:
   --source-maps          also serve the build's source maps (*.map)
   --rdp-target <t>       an RDP server the RDP gateway may dial, host:port[=sha256 fingerprint] (may be repeated)
   --rdp-shadow           start FreeRDP's shadow server on a virtual display and serve it as the shadow desktops
+  --trusted-host <h>     a host besides this server that links and the page may reach, name or name:port
+                         (deployment.json "trustedHosts"; may be repeated)
   --help                 show this text
 `;
 
@@ -112,11 +116,27 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       case '--session-windows':
         options.sessionWindows = true;
         break;
+      case '--trusted-host': {
+        const value = takeValue();
+        if (trustedHostEntry(value) === null)
+          throw new UsageError(`${flag} needs name or name:port, got "${value}"`);
+        (options.trustedHosts ??= []).push(value);
+        break;
+      }
       default:
         throw new UsageError(`unknown option "${flag}"`);
     }
   }
   return options;
+}
+
+/** How many desktops the account's list shows: the client leaves out templates and "unknown" ones. */
+export function listedDesktops(state: DemoState, username: string): number {
+  try {
+    return state.desktopList(username).filter((d) => d.template !== 1 && d.status !== 'unknown').length;
+  } catch {
+    return 0; // a seed of its own without that account
+  }
 }
 
 async function main(): Promise<void> {
@@ -142,8 +162,8 @@ async function main(): Promise<void> {
   console.log(`MURLO demo server ${server.state.version}; registrations stay pending until reviewed`);
   console.log(`  open ${server.url}`);
   console.log(
-    '  demo accounts: demo / demo (17 desktops), empty / empty (none), many / many (1,000 desktops), ' +
-      'huge / huge (10,000 desktops)',
+    `  demo accounts: demo / demo (${listedDesktops(server.state, 'demo')} desktops listed), ` +
+      'empty / empty (none), many / many (1,000 desktops), huge / huge (10,000 desktops)',
   );
   let stopping = false;
   const stop = (): void => {

@@ -1,5 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -81,12 +81,12 @@ function rawRequest(
   path: string,
   headers: Record<string, string>,
   body?: string,
-): Promise<{ status: number; body: string }> {
+): Promise<{ status: number; body: string; headers: IncomingHttpHeaders }> {
   return new Promise((done, fail) => {
     const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
-      res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
+      res.on('end', () => done({ status: res.statusCode ?? 0, body: text, headers: res.headers }));
     });
     req.on('error', fail);
     req.end(body);
@@ -149,16 +149,22 @@ describe('sign-in and desktops', () => {
 describe('power actions', () => {
   it('moves a desktop like a hypervisor: start -> starting -> running, shutdown -> stopping -> stopped', async () => {
     const token = await login('demo', 'demo');
+    // Long enough that the next request sees the transitional state on a loaded machine too.
+    await call('POST', '/api/demo/settings', { body: { powerDelayMs: 1500 } });
     const status = async () =>
       ((await call('GET', '/api/desktops', { token })).body.data as any[]).find((d) => d.vmid === 'vm-110')
         .status;
-    const start = await call('POST', '/api/desktops/vm-110/power', { token, body: { action: 'start' } });
-    expect(start.body).toMatchObject({ success: true, data: { status: 'starting' } });
-    expect(await status()).toBe('starting');
-    await until(async () => (await status()) === 'running');
-    await call('POST', '/api/desktops/vm-110/power', { token, body: { action: 'shutdown' } });
-    expect(await status()).toBe('stopping');
-    await until(async () => (await status()) === 'stopped');
+    try {
+      const start = await call('POST', '/api/desktops/vm-110/power', { token, body: { action: 'start' } });
+      expect(start.body).toMatchObject({ success: true, data: { status: 'starting' } });
+      expect(await status()).toBe('starting');
+      await until(async () => (await status()) === 'running', 5000);
+      await call('POST', '/api/desktops/vm-110/power', { token, body: { action: 'shutdown' } });
+      expect(await status()).toBe('stopping');
+      await until(async () => (await status()) === 'stopped', 5000);
+    } finally {
+      await call('POST', '/api/demo/settings', { body: { powerDelayMs: 60 } });
+    }
   });
 
   it.each([
@@ -369,9 +375,20 @@ describe('framing, host names and body types', () => {
     'sends the browser security headers on %s',
     async (path) => {
       const reply = await fetch(server.url + path);
-      expect(reply.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
-      expect(reply.headers.get('content-security-policy')).toMatch(
-        /script-src 'self' 'wasm-unsafe-eval'(;|$)/,
+      const policy = reply.headers.get('content-security-policy') ?? '';
+      const host = new URL(server.url).host;
+      expect(policy.split('; ').sort()).toEqual(
+        [
+          "default-src 'self'",
+          "script-src 'self' 'wasm-unsafe-eval'",
+          "style-src 'self' 'unsafe-inline'",
+          "img-src 'self' data:",
+          `connect-src 'self' data: ws://${host} wss://${host}`,
+          "form-action 'self'",
+          "object-src 'none'",
+          "base-uri 'none'",
+          "frame-ancestors 'none'",
+        ].sort(),
       );
       expect(reply.headers.get('x-frame-options')).toBe('DENY');
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
@@ -461,7 +478,47 @@ describe('static files and deployment settings', () => {
       initialSettings: { server: server.url },
       sharedPoolAccount: { username: 'pool-guest', password: 'Gu3st-P00l' },
       sessionWindows: false,
+      trustedHosts: [],
     });
+  });
+
+  it('lists its trusted hosts in deployment.json and lets the page policy reach them, and no others', async () => {
+    const trusting = await startDemoServer({
+      port: 0,
+      staticDir: null,
+      trustedHosts: ['GW.example', 'gw2.example:8443'],
+    });
+    try {
+      const reply = await fetch(`${trusting.url}/deployment.json`);
+      expect(((await reply.json()) as { trustedHosts: unknown }).trustedHosts).toEqual([
+        'gw.example',
+        'gw2.example:8443',
+      ]);
+      const connect = (reply.headers.get('content-security-policy') ?? '')
+        .split('; ')
+        .find((d) => d.startsWith('connect-src '));
+      const host = new URL(trusting.url).host;
+      expect(connect?.split(' ').slice(1)).toEqual([
+        "'self'",
+        'data:',
+        `ws://${host}`,
+        `wss://${host}`,
+        ...['http', 'https', 'ws', 'wss'].map((scheme) => `${scheme}://gw.example:*`),
+        ...['http', 'https', 'ws', 'wss'].map((scheme) => `${scheme}://gw2.example:8443`),
+      ]);
+    } finally {
+      await trusting.close();
+    }
+    await expect(
+      startDemoServer({ port: 0, staticDir: null, trustedHosts: ['x; script-src *'] }),
+    ).rejects.toThrow(/invalid trusted host/);
+  });
+
+  it('names in its page policy only the host a request reached it at, and only one it answers for', async () => {
+    const policy = async (hostHeader: string) =>
+      (await rawRequest('GET', '/health', { Host: hostHeader })).headers['content-security-policy'];
+    expect(await policy(`localhost:${server.port}`)).toContain(`ws://localhost:${server.port} `);
+    expect(await policy(`rebound.example:${server.port}`)).toMatch(/connect-src 'self' data:; /);
   });
 
   it.each([

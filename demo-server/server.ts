@@ -9,18 +9,22 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import {
   allowedOrigin,
+  clientAddress,
+  contentSecurityPolicy,
   hostChecker,
   hostnameOf,
   isJsonContentType,
   setSecurityHeaders,
+  trustedHostEntry,
   WILDCARD_HOSTS,
 } from './guard';
 import { deepLink } from './deep_link';
+import { logText } from './log_text';
 import { ApiError, DemoState } from './state';
 import type { AttemptLimits } from './attempts';
 import type { Json, JsonObject, SeedData } from './state';
 import { isDevPage, resolveStatic, sendFile } from './static';
-import { StreamGateway } from './stream_gateway/gateway';
+import { StreamGateway, type SessionLimits } from './stream_gateway/gateway';
 import { RDP_GATEWAY_PATH, type RdpGateway, type RdpTarget } from './rdp_gateway/gateway';
 import { applyRdpTargets, createRdpGateway } from './rdp_gateway/setup';
 import { routeUpgrades } from './upgrade_router';
@@ -61,16 +65,27 @@ export interface DemoServerOptions {
   devPages?: boolean;
   /** Let sessions open in windows of their own ("sessionWindows" in deployment.json). Default false. */
   sessionWindows?: boolean;
-  /** Failed sign-in attempts allowed per client address and per user name. */
+  /** Failed sign-in attempts allowed per client address and per user name (see `AttemptLimits`). */
   signInLimits?: AttemptLimits;
+  /** Failed hellos the stream gateway allows per client address and per desktop account. */
+  streamHelloLimits?: AttemptLimits;
+  /** Stream sessions the gateway holds per client address and in all. */
+  streamSessionLimits?: SessionLimits;
   /** Registrations that may await review at once. */
   maxPendingRegistrations?: number;
+  /** Registrations from one client address that may await review at once. */
+  registrationsPerAddress?: number;
   /** Open QR sessions one client address may hold. */
   qrSessionsPerAddress?: number;
   /** Where unexpected failures are reported. Default console.error. */
   logError?: (message: string) => void;
   /** RDP servers the gateway "/rdp-gateway" may dial; the seed's marked desktops point at the first. */
   rdpTargets?: RdpTarget[];
+  /**
+   * Hosts besides this server that the client may reach ("name" for any port, "name:port"): listed in
+   * deployment.json for the client's links and in the page policy's connect-src. Default none.
+   */
+  trustedHosts?: string[];
 }
 
 export interface DemoServerHandle {
@@ -204,11 +219,6 @@ function decodeSegment(segment: string): string {
   }
 }
 
-function clientIp(req: IncomingMessage): string {
-  const ip = req.socket.remoteAddress ?? '';
-  return ip.startsWith('::ffff:') ? ip.slice(7) : ip;
-}
-
 // ---- routes ----
 
 interface Ctx {
@@ -266,7 +276,7 @@ const ROUTES: Route[] = [
       const username = text(body, 'username', 'server.uservalidfail');
       const password = text(body, 'password', 'server.uservalidfail');
       optionalText(body, 'loginType');
-      ok(res, await state.login(username, password, clientIp(req)));
+      ok(res, await state.login(username, password, clientAddress(req)));
     },
   },
   {
@@ -282,9 +292,9 @@ const ROUTES: Route[] = [
     method: 'POST',
     pattern: /^\/api\/rdp-gateway\/token$/,
     handler: async (ctx) => {
-      const username = user(ctx);
+      const signedIn = ctx.state.signedIn(bearer(ctx.req));
       const destination = text(await readJsonObject(ctx.req), 'destination', 'server.badrequest');
-      const issued = ctx.rdpGateway.issueToken(username, destination);
+      const issued = ctx.rdpGateway.issueToken(signedIn, destination);
       if (!issued) throw new ApiError(403, 'server.forbidden', 'no RDP gateway access to this destination');
       ok(ctx.res, issued);
     },
@@ -307,7 +317,7 @@ const ROUTES: Route[] = [
       const password = text(body, 'password', 'server.registerfail');
       const nickname = text(body, 'nickname', 'server.registerfail');
       const domain = optionalText(body, 'domain', 'server.registerfail') ?? '';
-      await state.register(username, password, nickname, domain);
+      await state.register(username, password, nickname, domain, clientAddress(req));
       ok(res, { username: username.trim(), status: 'pending' });
     },
   },
@@ -377,7 +387,7 @@ const ROUTES: Route[] = [
     handler: async ({ req, res, state }) => {
       await readBody(req);
       const { session, content } = state.qrGenerate({
-        ip: clientIp(req),
+        ip: clientAddress(req),
         userAgent: typeof req.headers['user-agent'] === 'string' ? req.headers['user-agent'] : null,
       });
       const qrDataUrl = await QRCode.toDataURL(content, { errorCorrectionLevel: 'M', margin: 2, width: 256 });
@@ -461,6 +471,16 @@ const ROUTES: Route[] = [
   },
   {
     method: 'POST',
+    pattern: /^\/api\/demo\/stream-sessions\/([^/]+)\/drop$/,
+    demo: true,
+    handler: ({ res, params, streamGateway }) => {
+      const id = decodeSegment(params[0]);
+      if (!streamGateway.drop(id)) throw new ApiError(404, 'server.notfound', `no open stream session "${id}"`);
+      ok(res, { id });
+    },
+  },
+  {
+    method: 'POST',
     pattern: /^\/api\/demo\/settings$/,
     demo: true,
     handler: async ({ req, res, state }) => {
@@ -498,6 +518,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const demoControl = options.demoControl ?? false;
   const devPages = options.devPages ?? false;
   const sessionWindows = options.sessionWindows ?? false;
+  const trustedHosts = (options.trustedHosts ?? []).map((text) => {
+    const entry = trustedHostEntry(text);
+    if (entry === null) throw new Error(`invalid trusted host "${text}": give "name" or "name:port"`);
+    return entry;
+  });
   const logError = options.logError ?? ((m: string) => console.error(m));
 
   let url = '';
@@ -510,6 +535,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     serverUrl: () => url,
     signInLimits: options.signInLimits,
     maxPendingRegistrations: options.maxPendingRegistrations,
+    registrationsPerAddress: options.registrationsPerAddress,
     qrSessionsPerAddress: options.qrSessionsPerAddress,
   });
 
@@ -524,9 +550,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setSecurityHeaders(res);
+    // The page's own sockets go to the name it reached us at; a name we do not answer gets none.
+    const pageHost = hostAllowed(req.headers.host) ? req.headers.host! : null;
+    setSecurityHeaders(res, contentSecurityPolicy(pageHost, trustedHosts));
     // A name that only resolves to us (DNS rebinding) must not make our answers readable to its page.
-    if (!hostAllowed(req.headers.host)) {
+    if (pageHost === null) {
       fail(res, new ApiError(421, 'server.badhost', 'this server does not answer for that host name'));
       return;
     }
@@ -605,6 +633,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         initialSettings: { server: publicUrl(req) },
         sharedPoolAccount: { ...state.sharedPoolAccount },
         sessionWindows,
+        trustedHosts,
         // Connects to these destinations run the real RDP engine through the gateway.
         ...(rdpTargets.length > 0
           ? { rdpGateway: { path: RDP_GATEWAY_PATH, targets: rdpGateway.targets } }
@@ -639,13 +668,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     handle(req, res).catch((error: unknown) => {
       if (hungUp(req, error)) {
         // Nobody is left to answer; an everyday event, not a fault.
-        logError(`[demo-server] ${req.method} ${req.url}: the client hung up`);
+        logError(`[demo-server] ${logText(req.method)} ${logText(req.url)}: the client hung up`);
         res.destroy();
         return;
       }
       if (!(error instanceof ApiError)) {
         logError(
-          `[demo-server] ${req.method} ${req.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+          `[demo-server] ${logText(req.method)} ${logText(req.url)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
         );
       }
       if (res.headersSent) {
@@ -667,7 +696,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const host = req.headers.host;
     return host !== undefined && hostAllowed(host) && origin === `http://${host}`;
   };
-  const streamGateway = new StreamGateway({ state, originAllowed: upgradeOriginAllowed });
+  const streamGateway = new StreamGateway({
+    state,
+    originAllowed: upgradeOriginAllowed,
+    helloLimits: options.streamHelloLimits,
+    sessionLimits: options.streamSessionLimits,
+  });
   const rdpGateway = createRdpGateway(state, rdpTargets, upgradeOriginAllowed, (m) => console.log(m));
   routeUpgrades(server, [streamGateway, rdpGateway], logError);
   server.on('clientError', (_error, socket) => {

@@ -98,10 +98,12 @@ export interface DemoStateOptions {
   /** The server's own address, written into QR contents. */
   serverUrl: () => string;
   now?: () => number;
-  /** Failed sign-in attempts allowed per client address and per user name. */
+  /** Failed sign-in attempts allowed per client address and per user name (see `AttemptLimits`). */
   signInLimits?: AttemptLimits;
   /** Registrations that may await review at once. Default 1,000. */
   maxPendingRegistrations?: number;
+  /** Registrations from one client address that may await review at once. Default 10. */
+  registrationsPerAddress?: number;
   /** Open QR sessions one client address may hold. Default 10. */
   qrSessionsPerAddress?: number;
   /** How often ended tokens, QR sessions and attempt records are swept; 0 sweeps only when asked. */
@@ -186,12 +188,22 @@ interface Registration {
   nickname: string;
   domain: string;
   requestedAt: number;
+  /** The client address it came from. */
+  address: string;
 }
 
 interface Session {
+  /** Names the sign-in session to what it minted (gateway tokens), without handing out its token. */
+  id: string;
   username: string;
   issuedAt: number;
   lastUsed: number;
+}
+
+/** A signed-in request: the account and the sign-in session its token belongs to. */
+export interface SignedIn {
+  readonly username: string;
+  readonly sessionId: string;
 }
 
 type QrPhase = 'pending' | 'scanned' | 'confirmed' | 'invalid';
@@ -322,6 +334,10 @@ export class DemoState {
   readonly now: () => number;
   private readonly signInAttempts: AttemptLimiter;
   private readonly maxPendingRegistrations: number;
+  private readonly registrationsPerAddress: number;
+  /** Registrations per address whose password is being hashed: they hold their place meanwhile. */
+  private readonly registering = new Map<string, number>();
+  private readonly sessionEndListeners: ((sessionId: string) => void)[] = [];
   private readonly qrSessionsPerAddress: number;
   private readonly sweepTimer: NodeJS.Timeout | null;
   private disposed = false;
@@ -336,6 +352,7 @@ export class DemoState {
     this.now = options.now ?? Date.now;
     this.signInAttempts = new AttemptLimiter(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS, this.now);
     this.maxPendingRegistrations = options.maxPendingRegistrations ?? 1_000;
+    this.registrationsPerAddress = options.registrationsPerAddress ?? 10;
     this.qrSessionsPerAddress = options.qrSessionsPerAddress ?? 10;
     const every = options.sweepIntervalMs ?? DEFAULT_SWEEP_INTERVAL_MS;
     this.sweepTimer = every > 0 ? setInterval(() => this.sweep(), every) : null;
@@ -422,7 +439,7 @@ export class DemoState {
   sweep(): void {
     const now = this.now();
     for (const [token, session] of this.sessions) {
-      if (now - session.lastUsed > this.tokenTtlMs) this.sessions.delete(token);
+      if (now - session.lastUsed > this.tokenTtlMs) this.dropSession(token);
     }
     this.sweepQr();
     this.signInAttempts.sweep();
@@ -441,10 +458,11 @@ export class DemoState {
 
   /**
    * Signs in from a client address. Every refusal costs one password hash, known user or not; failed
-   * attempts are limited per address and per user name.
+   * attempts are limited per address and per user name from one address, and slow a user name that many
+   * addresses failed on.
    */
   async login(username: string, password: string, address: string): Promise<JsonObject> {
-    const forgive = this.signInAttempts.begin(address, username);
+    const forgive = await this.signInAttempts.begin(address, username);
     const account = this.accounts.get(username);
     const pending = account ? undefined : this.registrations.get(username);
     const matches = await passwordMatches(password, account?.password ?? pending?.password ?? DUMMY_HASH);
@@ -477,12 +495,17 @@ export class DemoState {
   private issueToken(username: string): string {
     const token = newToken();
     const now = this.now();
-    this.sessions.set(token, { username, issuedAt: now, lastUsed: now });
+    this.sessions.set(token, { id: newToken(), username, issuedAt: now, lastUsed: now });
     return token;
   }
 
   /** The user name the token belongs to; a missing, unknown or lapsed token is refused with 401. */
   authenticate(token: string | null): string {
+    return this.signedIn(token).username;
+  }
+
+  /** The account and sign-in session of a token; refused with 401 as `authenticate` refuses. */
+  signedIn(token: string | null): SignedIn {
     if (!token) throw new ApiError(401, 'server.usernull', 'sign in first: no access token given');
     const session = this.sessions.get(token);
     const now = this.now();
@@ -490,15 +513,29 @@ export class DemoState {
       throw new ApiError(401, 'server.usernull', 'the access token is not valid');
     }
     if (now - session.lastUsed > this.tokenTtlMs) {
-      this.sessions.delete(token);
+      this.dropSession(token);
       throw new ApiError(401, 'server.usernull', 'the access token has expired');
     }
     session.lastUsed = now;
-    return session.username;
+    return { username: session.username, sessionId: session.id };
+  }
+
+  /** Whether the sign-in session `sessionId` has neither ended nor lapsed. */
+  sessionActive(sessionId: string): boolean {
+    const now = this.now();
+    for (const session of this.sessions.values()) {
+      if (session.id === sessionId) return now - session.lastUsed <= this.tokenTtlMs;
+    }
+    return false;
+  }
+
+  /** `listener` hears the id of every sign-in session that ends: signed out, revoked or lapsed. */
+  onSessionEnd(listener: (sessionId: string) => void): void {
+    this.sessionEndListeners.push(listener);
   }
 
   endSession(token: string): void {
-    this.sessions.delete(token);
+    this.dropSession(token);
   }
 
   /** Ends every session of the user (all of them, or all but `keep`). Answers how many ended. */
@@ -506,14 +543,32 @@ export class DemoState {
     let count = 0;
     for (const [token, session] of this.sessions) {
       if (session.username === username && token !== keep) {
-        this.sessions.delete(token);
+        this.dropSession(token);
         count++;
       }
     }
     return count;
   }
 
-  async register(username: string, password: string, nickname: string, domain: string): Promise<void> {
+  /** The one way a sign-in session ends, so that what it minted ends with it. */
+  private dropSession(token: string): void {
+    const session = this.sessions.get(token);
+    if (!session) return;
+    this.sessions.delete(token);
+    for (const listener of this.sessionEndListeners) listener(session.id);
+  }
+
+  /**
+   * A registration from a client address; one address may have only so many awaiting review (counting
+   * those still being hashed), so that it cannot fill the queue for everyone.
+   */
+  async register(
+    username: string,
+    password: string,
+    nickname: string,
+    domain: string,
+    address: string,
+  ): Promise<void> {
     const name = username.trim();
     if (name === '') throw new ApiError(400, 'server.registerfail', 'the user name is empty');
     if (password.trim() === '') throw new ApiError(400, 'server.registerfail', 'the password is empty');
@@ -539,24 +594,45 @@ export class DemoState {
     if (this.registrations.has(name)) {
       throw new ApiError(409, 'server.registed', 'a registration for this user name awaits review');
     }
-    if (this.registrations.size >= this.maxPendingRegistrations) {
-      throw new ApiError(503, 'server.registerfail', 'too many registrations await review; try again later');
+    this.checkRegistrationRoom(address);
+    const registering = this.registering.get(address) ?? 0;
+    this.registering.set(address, registering + 1);
+    let hashed: PasswordHash;
+    try {
+      hashed = await hashPassword(password);
+    } finally {
+      const left = (this.registering.get(address) ?? 1) - 1;
+      if (left > 0) this.registering.set(address, left);
+      else this.registering.delete(address);
     }
-    const hashed = await hashPassword(password);
     // Another request may have taken the name or the last place while the password was hashed.
     if (this.accounts.has(name) || this.registrations.has(name)) {
       throw new ApiError(409, 'server.registed', 'a registration for this user name awaits review');
     }
-    if (this.registrations.size >= this.maxPendingRegistrations) {
-      throw new ApiError(503, 'server.registerfail', 'too many registrations await review; try again later');
-    }
+    this.checkRegistrationRoom(address);
     this.registrations.set(name, {
       username: name,
       password: hashed,
       nickname: nickname.trim(),
       domain: domain || this.domains[0] || 'default',
       requestedAt: this.now(),
+      address,
     });
+  }
+
+  private checkRegistrationRoom(address: string): void {
+    let fromAddress = this.registering.get(address) ?? 0;
+    for (const r of this.registrations.values()) if (r.address === address) fromAddress++;
+    if (fromAddress >= this.registrationsPerAddress) {
+      throw new ApiError(
+        429,
+        'server.registerfail',
+        'too many registrations from this address await review; try again later',
+      );
+    }
+    if (this.registrations.size >= this.maxPendingRegistrations) {
+      throw new ApiError(503, 'server.registerfail', 'too many registrations await review; try again later');
+    }
   }
 
   pendingRegistrations(): string[] {

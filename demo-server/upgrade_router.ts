@@ -2,6 +2,7 @@
 // the one port. An upgrade that no gateway claims, or that fails before a gateway took it, gets an HTTP error.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { logText } from './log_text';
 
 export interface UpgradeEndpoint {
   /** Whether an upgrade to this path (no query) belongs to the endpoint. */
@@ -40,7 +41,7 @@ export function routeUpgrades(
       endpoint.handleUpgrade(req, socket, head);
     } catch (error) {
       logError(
-        `[demo-server] upgrade ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        `[demo-server] upgrade ${logText(path)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
       );
       refuse(socket, 400, 'Bad Request');
     }

@@ -1,6 +1,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
 import { fillForm, openDirectMode } from './direct_helpers';
 import { ARTIFACTS_DIR, useBrowserTests } from './harness';
 import { until } from './polling';
@@ -30,6 +33,43 @@ function linkOf(payload: unknown): string {
 }
 
 const linkPath = (link: string) => `/#link=${encodeURIComponent(link)}`;
+
+/** The same link with its stream gateway moved to `serverAddress`, as a stranger would rewrite it. */
+function withGateway(link: string, serverAddress: string): string {
+  const payload = JSON.parse(Buffer.from(link.split('payload=')[1], 'base64url').toString('utf8'));
+  payload.data.pool.pool.murlo.serverAddress = serverAddress;
+  return linkOf(payload);
+}
+
+/** A page of another site on the same machine (another loopback port) with one link to the app. */
+async function linkingSite(href: string): Promise<{ url: string; close(): Promise<void> }> {
+  const page = `<!doctype html><title>other site</title><a id="open" href="${href.replace(/"/g, '&quot;')}">Open the desktop</a>`;
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(page);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/** A stranger's stream gateway on another loopback port: it only counts who reaches it. */
+async function strangersGateway(): Promise<{ host: string; reached: () => number; close(): Promise<void> }> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((done) => server.once('listening', () => done()));
+  let reached = 0;
+  server.on('connection', (socket) => {
+    reached++;
+    socket.on('message', () => reached++);
+  });
+  return {
+    host: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    reached: () => reached,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
 
 /** The origin's logs once a session window's preparation is in them (only a session window prepares there). */
 function popupLogs(page: Page): Promise<string> {
@@ -86,9 +126,42 @@ describe('deep links', () => {
     assert.deepEqual(app.problems(), []);
   });
 
-  test('a fresh link for vm-101 shows "正在处理连接...", then the session; its end returns home', async (t) => {
+  test("a link on another site naming a stranger's gateway is refused with the host named; the gateway hears nothing", async (t) => {
+    const gateway = await strangersGateway();
+    t.after(() => gateway.close());
+    const link = withGateway(await freshLink(browserTests.server.url, 'vm-101'), gateway.host);
+    const site = await linkingSite(new URL(linkPath(link), browserTests.server.url).href);
+    t.after(() => site.close());
+    const app = await browserTests.open(t, { device: 'phone', path: site.url });
+    await app.page.locator('#open').click();
+    const error = app.page.getByTestId('deeplink-error');
+    await error.waitFor({ state: 'visible' });
+    assert.match(
+      await error.innerText(),
+      new RegExp(`无法连接\\s+链接指向不受信任的主机: ${gateway.host}\\s+关闭`),
+    );
+    assert.equal(new URL(app.page.url()).hash, '');
+    await app.screenshot('link to a stranger refused');
+    const refusal = new RegExp(`WARN .*DeepLink refused: the host ${gateway.host} is not trusted`);
+    const logs = await until(
+      () => allLogs(app.page),
+      (text) => refusal.test(text),
+      'the refusal in the log',
+    );
+    assert.ok(!logs.includes('desktop-demo'), "the link's password is in no log");
+    await app.page.getByRole('button', { name: '关闭' }).click();
+    await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+    await app.settle();
+    assert.equal(gateway.reached(), 0, "nothing reached the stranger's gateway");
+    assert.deepEqual(app.problems(), []);
+  });
+
+  test('a fresh link for vm-101 on another site shows "正在处理连接...", then the session; its end returns home', async (t) => {
     const link = await freshLink(browserTests.server.url, 'vm-101');
-    const app = await browserTests.open(t, { device: 'phone', path: linkPath(link) });
+    const site = await linkingSite(new URL(linkPath(link), browserTests.server.url).href);
+    t.after(() => site.close());
+    const app = await browserTests.open(t, { device: 'phone', path: site.url });
+    await app.page.locator('#open').click();
     await app.page
       .getByText('正在处理连接...')
       .or(app.page.getByTestId('mobile-remote-page'))

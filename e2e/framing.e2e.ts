@@ -26,6 +26,7 @@ describe('framing', () => {
     const site = await framingSite(browserTests.server.url);
     t.after(() => site.close());
     const app = await browserTests.open(t);
+    app.expectPolicyViolations(/frame-ancestors 'none'/);
     await app.waitForConsoleLines(['[murlo.boot] Korv initialized']);
     const seenBefore = app.consoleLines.length;
     await app.page.goto(site.url);
@@ -52,8 +53,7 @@ describe('framing', () => {
     assert.match(policy ?? '', /script-src 'self'/);
     await app.waitForConsoleLines(['[murlo.boot] Korv initialized']);
     await app.settle();
-    const violations = app.consoleLines.filter((l) => /Content Security Policy/i.test(l.text));
-    assert.deepEqual(violations, []);
+    assert.deepEqual(app.policyViolations(), []);
     assert.deepEqual(app.problems(), []);
   });
 });

@@ -87,8 +87,15 @@ export interface OpenOptions {
 }
 
 /** One person's browser window on the app: its page, and what the page reported. */
+/** How a page policy's refusal shows on the console: the browser's own line, or the harness's report of the event. */
+const POLICY_VIOLATION = /Content Security Policy|^\[policy-violation\]/;
+
 export class AppWindow {
   readonly consoleLines: ConsoleLine[] = [];
+  /** Violations a test causes on purpose (a page framing the app); any other fails the test. */
+  private readonly expectedViolations: RegExp[] = [];
+  /** Violations on the context's other pages (session windows, a second tab). */
+  private readonly otherPageViolations: string[] = [];
   readonly pageErrors: string[] = [];
   /** Answers of 400 and above, as "404 GET http://...". */
   readonly failedResponses: string[] = [];
@@ -117,6 +124,12 @@ export class AppWindow {
     page.on('crash', () => {
       this.pageErrors.push('the page crashed');
       this.notify();
+    });
+    context.on('page', (other) => {
+      if (other === page) return;
+      other.on('console', (message) => {
+        if (POLICY_VIOLATION.test(message.text())) this.otherPageViolations.push(message.text());
+      });
     });
   }
 
@@ -175,6 +188,18 @@ export class AppWindow {
     ];
   }
 
+  /** Lets violations matching `pattern` happen without failing the test. */
+  expectPolicyViolations(pattern: RegExp): void {
+    this.expectedViolations.push(pattern);
+  }
+
+  /** The page policy's refusals seen so far, except the ones the test expects. */
+  policyViolations(): string[] {
+    return [...this.consoleLines.map((l) => l.text), ...this.otherPageViolations].filter(
+      (text) => POLICY_VIOLATION.test(text) && !this.expectedViolations.some((p) => p.test(text)),
+    );
+  }
+
   /** A full-page screenshot kept as a test artefact; answers its file path. */
   async screenshot(name: string): Promise<string> {
     mkdirSync(this.artifactDir, { recursive: true });
@@ -183,7 +208,10 @@ export class AppWindow {
     return file;
   }
 
-  /** Closes the window's context once, keeping its console transcript beside the screenshots. */
+  /**
+   * Closes the window's context once, keeping its console transcript beside the screenshots. A page policy
+   * violation fails the test here, whatever the test checked: the app must never do what its policy forbids.
+   */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
@@ -197,6 +225,10 @@ export class AppWindow {
     ];
     writeFileSync(join(this.artifactDir, 'console.txt'), transcript.join('\n') + '\n');
     await this.context.close();
+    const violations = this.policyViolations();
+    if (violations.length > 0) {
+      throw new Error(`the page policy was violated:\n${violations.map((v) => `  ${v}`).join('\n')}`);
+    }
   }
 
   private notify(): void {
@@ -269,6 +301,12 @@ export function useBrowserTests(serverOptions: ServerOptions = {}): BrowserTests
       if (options.testHook !== false) {
         await context.addInitScript(() => localStorage.setItem('murlo.host.testHook', '1'));
       }
+      // The browser's own console line for a violation is not promised for every kind; the event is.
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`[policy-violation] ${e.effectiveDirective} refused ${e.blockedURI}`),
+        ),
+      );
       const page = await context.newPage();
       // Two people in one test (a QR sign-in) keep their artefacts apart.
       const count = (windowsPerTest.get(t.name) ?? 0) + 1;

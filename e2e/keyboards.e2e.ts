@@ -53,6 +53,30 @@ async function press(app: AppWindow, input: Input, at: Point, holdMs = 60): Prom
   await touch.close();
 }
 
+/**
+ * Two taps at `at` sent back to back: the bar times a double tap on its own clock as the taps arrive, so any
+ * wait between them here would only let a loaded machine stretch the gap past the bar's window.
+ */
+async function doubleTap(app: AppWindow, input: Input, at: Point): Promise<void> {
+  if (input === 'mouse') {
+    await app.page.mouse.move(at.x, at.y);
+    for (let tap = 0; tap < 2; tap++) {
+      await app.page.mouse.down();
+      await app.page.mouse.up();
+    }
+    return;
+  }
+  const touch = await TouchScreen.open(app.page);
+  await touch.sync();
+  for (let tap = 0; tap < 2; tap++) {
+    await touch.down({ id: 0, ...at });
+    await touch.advance(40);
+    await touch.up();
+    await touch.advance(40);
+  }
+  await touch.close();
+}
+
 /** Drags from `from` to `to` in small steps. */
 async function drag(app: AppWindow, input: Input, from: Point, to: Point): Promise<void> {
   if (input === 'mouse') {
@@ -170,8 +194,7 @@ describe('on-screen keyboards in the gallery', () => {
     test(`accessory bar on a ${device} by ${input}: a window blur mid-repeat stops it and turns the modifiers off`, async (t) => {
       const app = await open(t, device, 'accessory-bar');
       const ctrl = centre(await barButton(app.page, 'Ctrl'));
-      await press(app, input, ctrl);
-      await press(app, input, ctrl);
+      await doubleTap(app, input, ctrl);
       const ctrlButton = app.page.getByRole('button', { name: 'Ctrl', exact: true });
       assert.equal(await ctrlButton.getAttribute('data-state'), 'locked');
       await shot(app, `accessory-bar-${device}-${input}-ctrl-locked`);

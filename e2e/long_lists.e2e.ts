@@ -49,7 +49,12 @@ describe('a million snapshots', () => {
     const app = await browserTests.open(t);
     await signIn(app, 'demo', 'demo');
     await openSnapshots(app.page);
-    await app.page.getByText('No snapshots available').waitFor({ timeout: 60_000 });
+    // a list too large to read is a failed list, not an empty one
+    await app.page
+      .getByTestId('snapshot-failure')
+      .filter({ hasText: 'Network Error' })
+      .waitFor({ timeout: 60_000 });
+    assert.equal(await app.page.getByText('No snapshots available').count(), 0);
     assert.ok((await answerTime(app.page)) < 1_000, 'the tab answers');
     await app.page.getByTestId('snapshot-close').click();
     await app.page.getByTestId('snapshot-page').waitFor({ state: 'detached' });

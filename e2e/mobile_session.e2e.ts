@@ -3,9 +3,10 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { accessibleNodes, unnamedButtons } from './accessibility';
 import { useBrowserTests } from './harness';
 import { fillForm, openDirectMode } from './direct_helpers';
-import { allLogs, leaveStreamSession } from './stream_session_journey';
+import { allLogs, leaveStreamSession, sessionLogs, until } from './stream_session_journey';
 import {
   acceptPrivacyIfAsked,
   card,
@@ -43,8 +44,9 @@ describe('the embedded session host', () => {
     await hostPage(page).waitFor({ state: 'detached' });
     await waitForList(page);
 
-    // vm-101 allows every type: the tap itself would take the "connecttype" default, RDP
-    await openMurloFromMenu(page, 'vm-101');
+    // a plain tap opens the desktop's own type, MURLO, as the menu's entry did
+    await card(page, 'vm-101').getByTestId('card-tap').click();
+    await page.getByTestId('stream-page').waitFor();
     await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
     await leaveStreamSession(page);
     await hostPage(page).waitFor({ state: 'detached' });
@@ -53,6 +55,57 @@ describe('the embedded session host', () => {
     assert.ok(!text.includes('"source":'), 'no request text in the console');
     assert.deepEqual(app.problems(), []);
   });
+
+  for (const device of ['phone', 'tablet'] as const)
+    test(`${device}: a screen reader hears the session only: the named ball, the labelled view, no list behind it`, async (t) => {
+      const app = await browserTests.open(t, { device });
+      const page = app.page;
+      await signIn(app, 'demo', 'demo');
+      await waitForList(page);
+      const listNames = new Set(
+        (await accessibleNodes(page)).filter((n) => n.name !== '').map((n) => `${n.role}:${n.name}`),
+      );
+      assert.ok(
+        [...listNames].some((n) => n.includes('Office Windows 11')),
+        'the list names its desktops',
+      );
+      await openMurloFromMenu(page, 'vm-101');
+      await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
+      const nodes = await until(
+        () => accessibleNodes(page),
+        (all) => all.some((n) => n.role === 'application'),
+        'the session view in the tree',
+      );
+      assert.deepEqual(
+        nodes.filter((n) => n.role === 'application').map((n) => n.name),
+        ['Office Windows 11'],
+      );
+      assert.ok(
+        nodes.some((n) => n.role === 'button' && n.name === 'Floating button'),
+        JSON.stringify(nodes),
+      );
+      assert.deepEqual(unnamedButtons(nodes), []);
+      const behind = nodes.filter((n) => listNames.has(`${n.role}:${n.name}`) && n.role !== 'RootWebArea');
+      assert.deepEqual(behind, [], 'nothing of the list is heard behind the session');
+
+      // the keyboard's bar: every key and icon has its name
+      await page.getByTestId('remote-floating-ball').tap();
+      await page.getByRole('menuitem', { name: 'Keyboard' }).tap();
+      await page.getByTestId('remote-keyboard-accessory-bar').waitFor();
+      const withBar = await accessibleNodes(page);
+      assert.deepEqual(unnamedButtons(withBar), []);
+      assert.ok(withBar.some((n) => n.role === 'button' && n.name === 'Hide keyboard'));
+      await leaveStreamSession(page);
+      await hostPage(page).waitFor({ state: 'detached' });
+      // the start-up names what the build presents as, never a device it found
+      const lines = app.consoleLines.map((l) => l.text);
+      assert.ok(
+        lines.some((l) => /^Presenting as an Android phone\/tablet in a browser on \S/.test(l)),
+        lines.join('\n'),
+      );
+      assert.ok(!lines.some((l) => l.includes('detected')), 'no device claimed');
+      assert.deepEqual(app.problems(), []);
+    });
 
   test('the screen is kept awake during a session and let go after it', async (t) => {
     const app = await browserTests.open(t, { device: 'phone' });
@@ -106,8 +159,10 @@ describe('the embedded session host', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await hostPage(page).waitFor({ state: 'detached' });
     await waitForList(page);
-    const logs = await allLogs(page);
-    assert.match(logs, /phase=configuration type=String message=korv\.error\.gateway_unreachable/);
+    const logs = await sessionLogs(
+      page,
+      /phase=configuration type=String message=korv\.error\.gateway_unreachable/,
+    );
     assert.ok(!logs.includes('desktop-demo'), 'no desktop password in the log files');
     assert.ok(!logs.includes('"source":'), 'no request text in the log files');
     assert.deepEqual(app.problems(), []);
@@ -143,9 +198,10 @@ describe('the embedded session host', () => {
     assert.equal(await hostPage(page).count(), 0, 'starring connects nothing');
 
     await page.reload();
-    // vm-101 allows every type, so the "connecttype" default, RDP, is used
-    await page.getByTestId('rdp-remote-page').waitFor();
-    await leaveRdpSession(page);
+    // connected with no type chosen: the desktop's own, MURLO
+    await page.getByTestId('stream-page').waitFor();
+    await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
+    await leaveStreamSession(page);
     await waitForList(page);
     await page.waitForTimeout(1500);
     assert.equal(await hostPage(page).count(), 0, 'not again after its exit');

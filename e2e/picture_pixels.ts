@@ -33,3 +33,31 @@ async function pixelsIn(page: Page, clip: { x: number; y: number; width: number;
 
 /** The engine's padding rows are magenta; none may show below the picture. */
 export const isMarker = ([r, g, b]: number[]) => r > 200 && g < 80 && b > 200;
+
+/** The RGB of every pixel of the RDP session's texture, as the engine painted it. */
+export async function texturePixels(page: Page): Promise<{ width: number; height: number; rgb: Uint8Array }> {
+  const { width, height, base64 } = await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view"] canvas')!;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let text = '';
+    for (let i = 0; i < data.length; i += 4) text += String.fromCharCode(data[i], data[i + 1], data[i + 2]);
+    return { width: canvas.width, height: canvas.height, base64: btoa(text) };
+  });
+  return { width, height, rgb: new Uint8Array(Buffer.from(base64, 'base64')) };
+}
+
+/**
+ * The share of pixels two same-sized pictures hold alike, where a 16-bit (5-6-5) picture counts as
+ * matching the full-colour one it was rounded from.
+ */
+export function shareAlike(a: { rgb: Uint8Array }, b: { rgb: Uint8Array }): number {
+  const bits = [3, 2, 3];
+  let alike = 0;
+  const pixels = Math.min(a.rgb.length, b.rgb.length) / 3;
+  for (let p = 0; p < pixels; p++) {
+    let same = true;
+    for (let c = 0; c < 3 && same; c++) same = a.rgb[p * 3 + c] >> bits[c] === b.rgb[p * 3 + c] >> bits[c];
+    if (same) alike++;
+  }
+  return pixels === 0 ? 0 : alike / pixels;
+}

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { lookupAppLocalizations } from '@murlo/murlo_i18n';
 import { readSettingsFile } from './direct_helpers';
 import { type AppWindow, useBrowserTests } from './harness';
+import { typeComposedTexts } from './typing';
 import { until } from './polling';
 import { hostPage, openRdpFromList, openRdpSessions, rdpOverlay } from './rdp_helpers';
 import { waitForList } from './vm_list_helpers';
@@ -84,6 +85,37 @@ describe('the RDP session actions on a phone', () => {
     return app;
   }
 
+  test('keyboard mode off: a composition and text no key types reach the engine once; plain keys by their key', async (t) => {
+    const app = await live(t);
+    const page = app.page;
+    await until(
+      () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+      (id) => id === 'rdp-view',
+      'the focused session view',
+    );
+    assert.equal(await page.getByTestId('remote-keyboard-accessory-bar').count(), 0, 'keyboard mode is off');
+    assert.equal(await page.getByTestId('rdp-view').getAttribute('role'), 'application');
+    const before = await theSession(app);
+    await typeComposedTexts(page);
+    const typed = await until(
+      () => theSession(app),
+      (s) => s.text.endsWith('é中ünï'),
+      'the composed and inserted text',
+    );
+    assert.equal(typed.text.slice(before.text.length), 'é中ünï', 'each text once, nothing provisional');
+    // a plain key goes as its key, not as text
+    await page.keyboard.press('b');
+    const keyed = await until(
+      () => theSession(app),
+      (s) => s.keyLog.length > typed.keyLog.length && s.keysDown.length === 0,
+      'the key pressed and let go',
+    );
+    assert.deepEqual(keyed.keyLog.slice(typed.keyLog.length), [HID(0x05)]);
+    await page.waitForTimeout(300);
+    assert.equal((await theSession(app)).text, typed.text, 'nothing more arrives');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
   test('Keyboard focuses the system input with the accessory bar; text, a composition and Backspace reach the engine', async (t) => {
     const app = await live(t);
     const page = app.page;
@@ -95,6 +127,16 @@ describe('the RDP session actions on a phone', () => {
       'the focused system input',
     );
     await page.getByTestId('remote-keyboard-accessory-bar').waitFor();
+    // no system keyboard comes up here: the picture is fitted above the bar, whose taskbar shows
+    const barTop = (await page.getByTestId('remote-keyboard-accessory-bar').locator('..').boundingBox())!.y;
+    await until(
+      async () => {
+        const picture = (await page.getByTestId('rdp-view-picture').boundingBox())!;
+        return picture.y + picture.height - barTop;
+      },
+      (below) => below <= 0.5,
+      'the picture above the bar',
+    );
     await app.settle();
     await app.screenshot('rdp keyboard mode');
 

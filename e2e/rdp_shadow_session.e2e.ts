@@ -5,17 +5,18 @@ import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import type { Page } from 'playwright-core';
 import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
-import { type AppWindow, useBrowserTests } from './harness';
-import { useShadowDesktop } from './rdp_helpers';
-import { card, signIn, waitForList } from './vm_list_helpers';
+import { useBrowserTests } from './harness';
+import {
+  leaveRdpSession,
+  openRdpDesktop,
+  rdpOverlay,
+  rdpPictureDrawn,
+  useShadowDesktop,
+} from './rdp_helpers';
 
 const shadow = useShadowDesktop();
 const { missing, rdpTargets } = shadow;
-
-const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
-const overlay = (page: Page) => page.getByTestId('rdp-connection-overlay');
 
 describe(
   'the RDP session page on the shadow desktop',
@@ -25,46 +26,16 @@ describe(
     const xdotool = (...args: string[]) =>
       execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: shadow.display() }, encoding: 'utf8' });
 
-    async function openDesktop(t: TestContext, vmid: string): Promise<AppWindow> {
-      const app = await browserTests.open(t, { device: 'phone' });
-      await signIn(app, 'demo', 'demo');
-      await waitForList(app.page);
-      await card(app.page, vmid).scrollIntoViewIfNeeded();
-      await card(app.page, vmid).getByTestId('card-tap').click();
-      await hostPage(app.page).waitFor();
-      return app;
-    }
-
-    async function leave(page: Page): Promise<void> {
-      await page.goBack();
-      await page.getByTestId('rdp-disconnect-dialog').waitFor();
-      await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
-      await hostPage(page).waitFor({ state: 'detached' });
-      await waitForList(page);
-    }
-
-    /** Whether the session's texture holds anything but black. */
-    const drawn = (page: Page) =>
-      page.evaluate(() => {
-        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="rdp-view"] canvas');
-        if (!canvas || canvas.width === 0) return false;
-        const probe = document.createElement('canvas');
-        probe.width = 64;
-        probe.height = 64;
-        const context = probe.getContext('2d')!;
-        context.drawImage(canvas, 0, 0, 64, 64);
-        const data = context.getImageData(0, 0, 64, 64).data;
-        for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 30) return true;
-        return false;
-      });
+    const openDesktop = (t: TestContext, vmid: string) =>
+      openRdpDesktop(browserTests, t, vmid, { device: 'phone' });
 
     test('"Linux Shadow Desktop" shows the X desktop, a tap moves the X pointer, Disconnect returns', async (t) => {
       const app = await openDesktop(t, 'vm-116');
       const page = app.page;
       await page.getByTestId('rdp-view').waitFor();
-      await overlay(page).waitFor({ state: 'detached', timeout: 20_000 });
-      for (let i = 0; i < 100 && !(await drawn(page)); i++) await page.waitForTimeout(100);
-      assert.ok(await drawn(page), 'the X desktop is drawn (not blank)');
+      await rdpOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
+      for (let i = 0; i < 100 && !(await rdpPictureDrawn(page)); i++) await page.waitForTimeout(100);
+      assert.ok(await rdpPictureDrawn(page), 'the X desktop is drawn (not blank)');
       await app.settle();
       await app.screenshot('shadow desktop session');
 
@@ -77,7 +48,7 @@ describe(
         location = xdotool('getmouselocation');
       }
       assert.notEqual(location, before, 'the tap moved the X pointer');
-      await leave(page);
+      await leaveRdpSession(page);
     });
 
     test('"Linux Shadow Desktop (old password)" prompts; the README pair gets in', async (t) => {
@@ -91,8 +62,8 @@ describe(
       await page.getByRole('button', { name: 'Reconnect' }).click();
       await prompt.waitFor({ state: 'detached' });
       await page.getByTestId('rdp-view').waitFor();
-      await overlay(page).waitFor({ state: 'detached', timeout: 20_000 });
-      await leave(page);
+      await rdpOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
+      await leaveRdpSession(page);
     });
   },
 );

@@ -231,12 +231,31 @@ describe('session toolbar and floating ball in the gallery', () => {
   });
 
   test('auto-hide collapses after 5 s unless pinned', async (t) => {
-    const app = await open(t, 'tablet', 'toolbar-auto-hide');
+    const app = await open(t, 'tablet', 'toolbar-pinned');
     await app.settle();
     await app.page.mouse.move(600, 600);
-    await app.page.waitForTimeout(4000);
-    assert.equal(await app.page.locator(byId('remote-toolbar-drag-handle')).count(), 1);
-    await app.page.locator(byId('remote-toolbar-collapsed-handle')).waitFor({ timeout: 3000 });
+    // The page notes when the bar appears and when it collapses, so a slow machine cannot make the wait
+    // between them look shorter or longer than it was.
+    await app.page.evaluate(() => {
+      const times: { shown?: number; collapsed?: number } = {};
+      (globalThis as { __autoHide?: typeof times }).__autoHide = times;
+      // (no named helper in here: the page would not know the test compiler's name-keeping wrapper)
+      new MutationObserver(() => {
+        const stage = document.querySelector('[data-testid="gallery-stage"]');
+        if (stage?.getAttribute('data-entry') !== 'toolbar-auto-hide') return;
+        const now = performance.now();
+        if (document.querySelector('[data-testid="remote-toolbar-drag-handle"]')) times.shown ??= now;
+        if (document.querySelector('[data-testid="remote-toolbar-collapsed-handle"]'))
+          times.collapsed ??= now;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await show(app, 'toolbar-auto-hide');
+    await app.page.locator(byId('remote-toolbar-collapsed-handle')).waitFor({ timeout: 15_000 });
+    const times = await app.page.evaluate(
+      () => (globalThis as { __autoHide?: { shown?: number; collapsed?: number } }).__autoHide!,
+    );
+    const shownFor = times.collapsed! - times.shown!;
+    assert.ok(shownFor >= 4950 && shownFor < 8000, `collapsed ${shownFor} ms after it was shown`);
 
     await show(app, 'toolbar-pinned');
     await app.page.waitForTimeout(6000);

@@ -150,7 +150,7 @@ describe('session windows with a live session', () => {
 describe('stream session windows', () => {
   const browserTests = useBrowserTests({ sessionWindows: true, demoControl: true });
 
-  test('MURLO on vm-101 shows its first frame in the pop-up; the server ending it closes the pop-up', async (t) => {
+  test('MURLO on vm-101 shows its first frame in the pop-up; the server ending it says so, Back closes the pop-up', async (t) => {
     const app = await browserTests.open(t, { device: 'tablet' });
     const page = app.page;
     await signIn(app, 'demo', 'demo');
@@ -178,13 +178,16 @@ describe('stream session windows', () => {
     };
     const running = listed.data.filter((s) => s.vmid === 'vm-101' && s.phase === 'running');
     assert.equal(running.length, 1, JSON.stringify(listed.data));
+    await fetch(new URL(`/api/demo/stream-sessions/${running[0].id}/end`, base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ reason: 'maintenance' }),
+    });
+    const ending = popup.locator('[data-state="error"]');
+    await ending.getByText('maintenance').waitFor({ timeout: 20_000 });
     await Promise.all([
       popup.waitForEvent('close', { timeout: 20_000 }),
-      fetch(new URL(`/api/demo/stream-sessions/${running[0].id}/end`, base), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ reason: 'maintenance' }),
-      }),
+      ending.getByRole('button', { name: 'Back' }).click(),
     ]);
     await until(
       () => allLogs(page),

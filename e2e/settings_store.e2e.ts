@@ -122,15 +122,13 @@ describe('the settings file', () => {
     const app = await browserTests.open(t);
     const page = app.page;
     const tokens: string[] = [];
-    app.context.on('response', (response) => {
-      if (!/\/api\/login$/.test(response.url()) || response.status() !== 200) return;
-      void response.json().then(
-        (body: { data?: { accessToken?: string } }) => {
-          if (body.data?.accessToken) tokens.push(body.data.accessToken);
-        },
-        // a body still unread when the page navigates is gone; the count below then names the loss
-        () => undefined,
-      );
+    // The sign-in replies pass through the test, which keeps their tokens: the browser may already have let
+    // go of a reply's body by the time a listener asks for it.
+    await app.context.route('**/api/login', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json().catch(() => ({}))) as { data?: { accessToken?: string } };
+      if (response.status() === 200 && body.data?.accessToken) tokens.push(body.data.accessToken);
+      await route.fulfill({ response });
     });
     await agree(page);
     // A refused password travels the same way as the right one and, unlike "demo", cannot be mistaken for
@@ -158,12 +156,7 @@ describe('the settings file', () => {
       'the sign-in choices reach the settings file',
     );
 
-    // the first sign-in's reply must be read before the reload discards it
-    await eventually(
-      () => Promise.resolve(tokens.length),
-      (n) => n === 1,
-      "the first sign-in's token",
-    );
+    assert.equal(tokens.length, 1, "the first sign-in's token");
     await page.reload();
     // signed in again from the kept server, user name and password, without asking for consent
     await page.getByTestId('vm-list-page').waitFor({ state: 'visible' });

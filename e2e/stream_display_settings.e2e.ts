@@ -1,8 +1,8 @@
 // The stream session's display settings and help dialogs over a real session to vm-101 in the gallery's
-// "stream-display" entry, on a phone: a mode and a bitrate reach the engine and come back selected in the
-// dialog rebuilt at the new revision; frame rate and DPI reach the engine; Help lists its rows; the dialog
-// in Arabic, right to left, with its numeric labels in their own order; and whole chip labels in German
-// and Russian.
+// "stream-display" entry, on a phone: held upright it offers the upright modes, turned the landscape ones;
+// a mode and a bitrate reach the engine and come back selected in the dialog rebuilt at the new revision;
+// frame rate and DPI reach the engine; Help lists its rows; the dialog in Arabic, right to left, with its
+// numeric labels in their own order; and whole chip labels in German and Russian.
 import { describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
@@ -39,10 +39,35 @@ async function until(page: Page, what: string, check: (d: EngineDisplay) => bool
 const selectedText = (page: Page, list: string) =>
   page.getByTestId(list).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent ?? null);
 
+const optionTexts = (page: Page, list: string) =>
+  page.getByTestId(list).evaluate((s: HTMLSelectElement) => [...s.options].map((o) => o.textContent));
+
+/** The phone turned on its side: the dialog then offers the landscape modes. */
+async function turnToLandscape(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width: height, height: width });
+}
+
+async function openDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Display', exact: true }).tap();
+  await page.getByTestId('stream-display-settings').waitFor({ timeout: WAIT_MS });
+}
+
+const landscapeModeListed = (page: Page) =>
+  page.getByTestId('stream-resolution').locator('option', { hasText: '1280 × 720 · 60 Hz' }).waitFor({
+    state: 'attached',
+    timeout: WAIT_MS,
+  });
+
 describe('the stream display settings in the gallery', () => {
   const browserTests = useBrowserTests();
 
-  async function open(t: TestContext, dir: 'ltr' | 'rtl' = 'ltr', lang = ''): Promise<AppWindow> {
+  async function open(
+    t: TestContext,
+    dir: 'ltr' | 'rtl' = 'ltr',
+    lang = '',
+    { landscape = false } = {},
+  ): Promise<AppWindow> {
     const app = await browserTests.open(t, {
       device: 'phone',
       path: `/gallery.html#stream-display&theme=light&dir=${dir}${lang && `&lang=${lang}`}`,
@@ -52,8 +77,8 @@ describe('the stream display settings in the gallery', () => {
       .getByTestId('stream-status')
       .filter({ hasText: 'connected' })
       .waitFor({ timeout: WAIT_MS });
-    await app.page.getByRole('button', { name: 'Display', exact: true }).tap();
-    await app.page.getByTestId('stream-display-settings').waitFor({ timeout: WAIT_MS });
+    if (landscape) await turnToLandscape(app.page);
+    await openDialog(app.page);
     return app;
   }
 
@@ -68,10 +93,20 @@ describe('the stream display settings in the gallery', () => {
       page.getByTestId('stream-advanced'),
       page.getByTestId('stream-orientation').getByRole('button').last(),
     );
-    await page.getByTestId('stream-resolution').locator('option', { hasText: '1280 × 720 · 60 Hz' }).waitFor({
-      state: 'attached',
-      timeout: WAIT_MS,
-    });
+    // held upright, the phone is offered the upright mode, whatever the shape of the remote picture
+    await page
+      .getByTestId('stream-resolution')
+      .locator('option', { hasText: '1080 × 1920 · 60 Hz' })
+      .waitFor({ state: 'attached', timeout: WAIT_MS });
+    assert.ok(!(await optionTexts(page, 'stream-resolution')).includes('1280 × 720 · 60 Hz'));
+    assert.equal(await selectedText(page, 'stream-resolution'), 'Auto (fit screen)');
+    await page.getByRole('button', { name: 'Close', exact: true }).tap();
+    await page.getByTestId('stream-display-settings').waitFor({ state: 'detached' });
+    await turnToLandscape(page);
+    await openDialog(page);
+    await page.getByTestId('stream-advanced').getByRole('button').tap();
+    await landscapeModeListed(page);
+    assert.ok(!(await optionTexts(page, 'stream-resolution')).includes('1080 × 1920 · 60 Hz'));
     assert.equal(await selectedText(page, 'stream-resolution'), '1920 × 1080 · 60 Hz');
 
     await page.getByTestId('stream-resolution').selectOption({ label: '1280 × 720 · 60 Hz' });
@@ -122,7 +157,7 @@ describe('the stream display settings in the gallery', () => {
   });
 
   test('the dialog in Arabic, right to left', async (t) => {
-    const app = await open(t, 'rtl');
+    const app = await open(t, 'rtl', '', { landscape: true });
     const { page } = app;
     const dialog = page.getByTestId('stream-display-settings');
     await page.getByTestId('stream-advanced').getByRole('button').tap();
@@ -130,10 +165,7 @@ describe('the stream display settings in the gallery', () => {
     const direction = await dialog.evaluate((el) => getComputedStyle(el).direction);
     assert.equal(direction, 'rtl');
     assert.match((await dialog.getAttribute('aria-label')) ?? '', /[\u0600-\u06ff]/);
-    await page
-      .getByTestId('stream-resolution')
-      .locator('option', { hasText: '1280 × 720 · 60 Hz' })
-      .waitFor({ state: 'attached', timeout: WAIT_MS });
+    await landscapeModeListed(page);
     for (const list of ['stream-resolution', 'stream-bitrate', 'stream-fps', 'stream-dpi']) {
       assert.deepEqual(await labelsOutOfOrder(page.getByTestId(list)), [], list);
     }

@@ -3,10 +3,15 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { unzipSync } from 'fflate';
+import type { Locator } from 'playwright-core';
+import { lookupAppLocalizations } from '@murlo/murlo_i18n';
+import { DEFAULT_SIGN_IN_LIMITS } from '../demo-server/attempts';
 import { galleryLog } from './gallery_page';
 import { type AppWindow, useBrowserTests } from './harness';
+import { typeComposedTexts } from './typing';
 import {
   allLogs,
+  sessionLogs,
   assertNothingTyped,
   engineSessions,
   engineSnapshot,
@@ -41,7 +46,7 @@ async function diagnosticExport(app: AppWindow): Promise<Map<string, string>> {
 
 /** murlo-stream.log and the export hold none of the typed texts, no printable keysym and no password. */
 async function assertLogsClean(app: AppWindow): Promise<void> {
-  assertNothingTyped(await allLogs(app.page), 'the log files', STREAM_PASSWORDS);
+  assertNothingTyped(await sessionLogs(app.page), 'the log files', STREAM_PASSWORDS);
   const zip = await diagnosticExport(app);
   const stream = [...zip.keys()].find((name) => name.endsWith('murlo-stream.log'));
   assert.ok(stream, [...zip.keys()].join(', '));
@@ -80,8 +85,34 @@ describe('the stream session page', () => {
     });
     assert.deepEqual(app.problems(), []);
     // debug logging was on: the Escape key's line names its keysym, so the check below means something
-    assert.match(await allLogs(app.page), /logical=Escape keysym=65307/);
+    await sessionLogs(app.page, /logical=Escape keysym=65307/);
     await assertLogsClean(app);
+  });
+});
+
+describe('the stream session page: a gateway that limits failed hellos', () => {
+  // One failed hello per address: the page's first try, with the pair the configuration handed out.
+  const browserTests = useBrowserTests({ streamHelloLimits: { ...DEFAULT_SIGN_IN_LIMITS, perAddress: 1 } });
+
+  test('phone, vm-113: past the limit the right system login ends in Connection failed, not the form', async (t) => {
+    const app = await browserTests.open(t, {
+      device: 'phone',
+      path: '/gallery.html#stream-page&vm=vm-113',
+    });
+    const page = app.page;
+    await page.getByText('System authentication').waitFor({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'Username' }).fill('gamer');
+    await page.getByRole('textbox', { name: 'Password' }).fill('Rig-113!');
+    await page.getByRole('button', { name: 'Reconnect' }).tap();
+    await page.getByText('Connection failed').first().waitFor({ timeout: 20_000 });
+    await page
+      .getByText(/too many sign-in attempts/)
+      .first()
+      .waitFor();
+    assert.equal(await page.getByText('System authentication').count(), 0);
+    await app.settle();
+    await app.screenshot('stream page too many attempts');
+    assert.ok(!(await allLogs(page)).includes('Rig-113!'), 'no password in the log files');
   });
 });
 
@@ -109,7 +140,7 @@ describe('the stream session page: credentials and the desktop presentation', ()
     assert.ok(!text.includes('Rig-113!'), 'the password stays out of the log');
     assert.ok(!(await allLogs(page)).includes('Rig-113!'), 'no password in the log files');
 
-    // the server ending the session finishes the page with disconnected
+    // the server ending the session says so and offers Reconnect; Back finishes the page with disconnected
     const base = browserTests.server.url;
     const listed = (await (await fetch(new URL('/api/demo/stream-sessions', base))).json()) as {
       data: { id: string; vmid: string; phase: string }[];
@@ -122,6 +153,11 @@ describe('the stream session page: credentials and the desktop presentation', ()
       body: JSON.stringify({ reason: 'maintenance' }),
     });
     assert.equal(ended.status, 200);
+    const ending = page.locator('[data-state="error"]');
+    await ending.getByText('maintenance').waitFor();
+    await ending.getByRole('button', { name: 'Reconnect' }).waitFor();
+    assert.equal((await galleryLog(page)).filter((l) => l.source === 'onExit').length, 0);
+    await ending.getByRole('button', { name: 'Back' }).tap();
     const exits = await until(
       async () => (await galleryLog(page)).filter((l) => l.source === 'onExit'),
       (l) => l.length > 0,
@@ -191,5 +227,117 @@ describe('the stream session page: credentials and the desktop presentation', ()
       'onExit',
     );
     assert.deepEqual(exits[0].args, ['userCancelled', null]);
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on the screen');
+  return found;
+}
+
+describe('the stream session page: what the chrome covers and what the view hears', () => {
+  const browserTests = useBrowserTests();
+
+  for (const device of ['phone', 'tablet'] as const) {
+    for (const dir of ['ltr', 'rtl'] as const) {
+      test(`${device}, ${dir === 'rtl' ? 'Arabic' : 'English'}: the accessory bar, the ball and the latency card cover nothing of the picture`, async (t) => {
+        const texts = lookupAppLocalizations(dir === 'rtl' ? 'ar' : 'en');
+        const app = await browserTests.open(t, { device, path: `/gallery.html#stream-page&dir=${dir}` });
+        const page = app.page;
+        const ball = page.getByRole('button', { name: texts.streamFloatingBall });
+        await ball.waitFor({ timeout: 20_000 });
+        // the gallery's log strip lies over the page's bottom: out of the way of what is looked at
+        await page.getByTestId('gallery-log').evaluate((strip) => (strip.style.visibility = 'hidden'));
+
+        await ball.tap();
+        await page.getByRole('menuitem', { name: texts.streamLatencyStats }).tap();
+        const card = page.getByTestId('stream-latency-panel');
+        await card.waitFor();
+        // the card grows with its first reading; the ball moves aside as it does
+        await until(
+          async () => overlap(await boxOf(ball), await boxOf(card)),
+          (covered) => !covered,
+          'the ball clear of the latency card',
+        );
+
+        await ball.tap();
+        await page.getByRole('menuitem', { name: texts.streamKeyboard }).tap();
+        const bar = page.getByTestId('remote-keyboard-accessory-bar');
+        await bar.waitFor();
+        const picture = page.getByTestId('stream-picture');
+        const pictureAboveBar = (what: string) =>
+          until(
+            async () => {
+              const p = await boxOf(picture);
+              return p.y + p.height - (await boxOf(bar.locator('..'))).y;
+            },
+            (below) => below <= 0.5,
+            what,
+          );
+        await pictureAboveBar('the picture above the bar');
+        // the bar's own extra row counts too
+        await page.getByRole('button', { name: 'Fn', exact: true }).tap();
+        await page.getByRole('button', { name: 'F12', exact: true }).waitFor({ state: 'attached' });
+        await pictureAboveBar('the picture above both rows');
+        assert.ok(!overlap(await boxOf(ball), await boxOf(card)), 'the ball still clear of the card');
+        assert.ok(!overlap(await boxOf(ball), await boxOf(bar.locator('..'))), 'the ball clear of the bar');
+
+        // a cut row says that it scrolls, at the end where keys are out of sight
+        const strip = page.getByTestId('remote-keyboard-accessory-bar-strip');
+        const cut = await strip.evaluate((s) => s.scrollWidth > s.clientWidth + 1);
+        assert.equal(cut, device === 'phone', 'the phone cuts the row, the tablet does not');
+        const more = (side: string) => bar.getByTestId(`remote-keyboard-accessory-more-${side}`);
+        assert.equal(await more('right').count(), cut ? 1 : 0);
+        assert.equal(await more('left').count(), 0);
+        await app.screenshot(`stream chrome ${device} ${dir}`);
+        if (cut) {
+          await strip.evaluate((s) => s.scrollTo({ left: s.scrollWidth }));
+          await more('left').waitFor();
+          await more('right').waitFor({ state: 'detached' });
+          await app.screenshot(`stream chrome ${device} ${dir} scrolled`);
+        }
+        assert.deepEqual(app.pageErrors, []);
+      });
+    }
+  }
+
+  test('phone, keyboard mode off: a composition, text no key types and plain keys each reach the engine once', async (t) => {
+    const app = await browserTests.open(t, { device: 'phone', path: '/gallery.html#stream-page' });
+    const page = app.page;
+    await page.getByTestId('remote-floating-ball').waitFor({ timeout: 20_000 });
+    const view = page.getByTestId('stream-view');
+    await until(
+      () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+      (id) => id === 'stream-view',
+      'the focused session view',
+    );
+    assert.equal(await page.getByTestId('remote-keyboard-accessory-bar').count(), 0, 'keyboard mode is off');
+    const desktop = async () => (await engineSessions(page)).at(-1)!.desktop!;
+    const before = await desktop();
+
+    await typeComposedTexts(page);
+    const typed = await until(desktop, (d) => d.texts.length >= before.texts.length + 2, 'the two texts');
+    assert.deepEqual(typed.texts.slice(before.texts.length), ['é中', 'ünï']);
+    // a plain key still goes by its physical key, not as text
+    await page.keyboard.press('b');
+    const keyed = await until(desktop, (d) => d.keys.length >= typed.keys.length + 2, 'the key');
+    assert.deepEqual(
+      keyed.keys.slice(typed.keys.length).map((k) => [k.keysym, k.pressed]),
+      [
+        [0x62, true],
+        [0x62, false],
+      ],
+    );
+    await page.waitForTimeout(300);
+    const after = await desktop();
+    assert.deepEqual(after.texts.slice(before.texts.length), ['é中', 'ünï'], 'each text once, no more');
+    assert.equal(after.editorText.split('é中').length - 1, 1, after.editorText);
+    assert.equal(await view.getAttribute('role'), 'application');
+    assert.deepEqual(app.pageErrors, []);
   });
 });

@@ -173,7 +173,7 @@ async function engineDisplay(
 /** Display settings: a mode and a bitrate, then HD, a frame rate and DPI; then Help from inside them. */
 export async function displayJourney(app: AppWindow, options: { fileManager: boolean }): Promise<void> {
   const { page } = app;
-  // the dialog lists the modes of the picture's orientation: turn the phone for the landscape ones
+  // the dialog lists the modes of the screen's orientation: turn the phone for the landscape ones
   const portrait = page.viewportSize()!;
   await page.setViewportSize({ width: portrait.height, height: portrait.width });
   await engineDisplay(page, 'the landscape picture', (d) => d.width > d.height);

@@ -338,7 +338,7 @@ export async function streamSessionJourney(app: AppWindow, ways: JourneyWays): P
   );
   assert.equal(ended.hardwareTextures.live, held.hardwareTextures.live - 1, JSON.stringify(ended));
   assert.notEqual(await statusBar(), '#05070a', 'the status bar is given back');
-  const logs = await allLogs(page);
+  const logs = await sessionLogs(page, /request resolution 1898x876/);
   assertNothingTyped(logs, 'the log files');
   // the turn asked for the landscape size once, however many layouts it took
   assert.equal(logs.match(/request resolution 1898x876 hdpi=false/g)?.length, 1, 'one landscape request');
@@ -355,6 +355,18 @@ export function assertNothingTyped(text: string, where: string, secrets: readonl
     leak,
     null,
     `${where} name a printable keysym: ${leak?.input.slice(Math.max(0, leak.index - 80), leak.index + 20)}`,
+  );
+}
+
+/**
+ * The log files once they hold `line`: the app writes them behind, in the background, so a line logged just
+ * before may not have reached its file yet.
+ */
+export async function sessionLogs(page: Page, line: RegExp = /murlo_stream_vesk/): Promise<string> {
+  return until(
+    () => allLogs(page),
+    (text) => line.test(text),
+    `${line} in the log files`,
   );
 }
 

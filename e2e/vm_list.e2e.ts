@@ -103,7 +103,9 @@ describe('the desktop list', () => {
     const page = app.page;
     await signIn(app, 'demo', 'demo');
     await waitForList(page);
-    await card(page, 'vm-101').getByTestId('card-tap').click();
+    // an RDP desktop, served by the synthetic engine
+    await card(page, 'vm-108').scrollIntoViewIfNeeded();
+    await card(page, 'vm-108').getByTestId('card-tap').click();
     await page.getByTestId('mobile-remote-page').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('mobile-remote-page').waitFor({ state: 'detached' });

@@ -13,11 +13,13 @@ import { installSessionWindowPlugin } from './plugins/session_window';
 import { installRdpEngineOnDemand } from './rdp_engine/on_demand';
 import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
 import { installStreamLibraryOnDemand } from './stream_engine/on_demand';
+import { PagePolicy } from './page_policy';
 
 let installed = false;
 
 export async function installHost(): Promise<void> {
-  await installNativeHostPlugin();
+  // Read before the app's first request, which the stand-ins check against it.
+  await Promise.all([installNativeHostPlugin(), installed ? null : PagePolicy.load()]);
   installMobileTexturePlugin();
   installPointerIconPlugin();
   installRdpEngineOnDemand();

@@ -57,18 +57,29 @@ describe('RDCleanPath PDU', () => {
 });
 
 describe('gateway tokens', () => {
+  const holder = { username: 'demo', sessionId: 'sign-in-1' };
+
   it('are single use, expire, and belong to one destination', () => {
     let now = 0;
     const tokens = new GatewayTokens(() => now, 30_000);
-    const a = tokens.issue('demo', '127.0.0.1:3389').token;
-    expect(tokens.consume(a, '127.0.0.1:3389')).toBe('demo');
+    const a = tokens.issue(holder, '127.0.0.1:3389').token;
+    expect(tokens.consume(a, '127.0.0.1:3389')).toEqual(holder);
     expect(tokens.consume(a, '127.0.0.1:3389')).toBeNull();
-    const b = tokens.issue('demo', '127.0.0.1:3389').token;
+    const b = tokens.issue(holder, '127.0.0.1:3389').token;
     expect(tokens.consume(b, '127.0.0.1:3390')).toBeNull();
     expect(tokens.consume(b, '127.0.0.1:3389')).toBeNull(); // spent by the wrong try
-    const c = tokens.issue('demo', '127.0.0.1:3389').token;
+    const c = tokens.issue(holder, '127.0.0.1:3389').token;
     now = 30_000;
     expect(tokens.consume(c, '127.0.0.1:3389')).toBeNull();
+  });
+
+  it('end with the sign-in session that asked for them', () => {
+    const tokens = new GatewayTokens();
+    const ended = tokens.issue(holder, '127.0.0.1:3389').token;
+    const other = tokens.issue({ username: 'demo', sessionId: 'sign-in-2' }, '127.0.0.1:3389').token;
+    tokens.dropSession('sign-in-1');
+    expect(tokens.consume(ended, '127.0.0.1:3389')).toBeNull();
+    expect(tokens.consume(other, '127.0.0.1:3389')).toMatchObject({ sessionId: 'sign-in-2' });
   });
 });
 

@@ -1,20 +1,34 @@
 // The RDP gateway "/rdp-gateway": a WebSocket endpoint speaking RDCleanPath, so the browser's RDP engine
 // reaches an RDP server. It is no open relay: only the client's own origin, only a token the API issued
-// for this user and this destination (30 s, single use), only the configured targets. It forwards the
-// X.224 request, does the TLS handshake itself (a pinned certificate fingerprint for loopback servers),
-// answers with the server's X.224 response, certificate chain and address, then relays. Nothing relayed,
-// no token and no credential is ever logged.
+// for this user, this destination and a sign-in session still open (30 s, single use), only the configured
+// targets. It forwards the X.224 request, does the TLS handshake itself (a pinned certificate fingerprint for
+// loopback servers), answers with the server's X.224 response, certificate chain and address, then relays.
+// Nothing relayed, no token and no credential is ever logged; what the client named, only escaped and cut.
 import type { IncomingMessage } from 'node:http';
 import { connect as tcpConnect, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { connect as tlsConnect, type DetailedPeerCertificate, type TLSSocket } from 'node:tls';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { decodePdu, DerError, encodePdu, errorPdu, pduLength, RDCLEANPATH_VERSION } from './rdcleanpath';
-import type { GatewayTokens } from './tokens';
+import { logText } from '../log_text';
+import {
+  decodePdu,
+  DerError,
+  encodePdu,
+  errorPdu,
+  NEGOTIATION_ERROR,
+  pduLength,
+  RDCLEANPATH_VERSION,
+} from './rdcleanpath';
+import type { GatewayTokens, TokenHolder } from './tokens';
+import { negotiationFailure, serverSecurity, SSL_NOT_ALLOWED_BY_SERVER } from './x224';
 
 export const RDP_GATEWAY_PATH = '/rdp-gateway';
 const HANDSHAKE_TIMEOUT_MS = 10_000;
 const MAX_X224_BYTES = 4096;
+/** The client sends its request in one message; a few more frames are tolerated, a drip is not. */
+export const MAX_REQUEST_FRAMES = 32;
+/** Enough of a request's start to read its DER length (tag, length octet, up to 127 length bytes). */
+const LENGTH_HEADER_BYTES = 2 + 127;
 
 export interface RdpTarget {
   readonly host: string;
@@ -28,6 +42,8 @@ export interface RdpGatewayOptions {
   readonly tokens: GatewayTokens;
   readonly originAllowed: (req: IncomingMessage) => boolean;
   readonly userHasDestination: (username: string, destination: string) => boolean;
+  /** Whether the sign-in session a token was issued to is still open. */
+  readonly sessionActive: (sessionId: string) => boolean;
   readonly log: (message: string) => void;
   readonly handshakeTimeoutMs?: number;
 }
@@ -41,6 +57,8 @@ class Refusal extends Error {
   constructor(
     readonly status: 403 | 502 | 504,
     reason: string,
+    /** A refusal of the server's security, told to the client as the connection confirm it reads. */
+    readonly negotiation?: Uint8Array,
   ) {
     super(reason);
   }
@@ -76,14 +94,17 @@ export class RdpGateway {
   }
 
   /** A token for `destination`, or null when it is not one of this user's desktops among the targets. */
-  issueToken(username: string, destination: string): { token: string; expiresInMs: number } | null {
-    if (!this.target(destination) || !this.options.userHasDestination(username, destination.toLowerCase())) {
+  issueToken(holder: TokenHolder, destination: string): { token: string; expiresInMs: number } | null {
+    if (
+      !this.target(destination) ||
+      !this.options.userHasDestination(holder.username, destination.toLowerCase())
+    ) {
       this.options.log(
-        `[rdp-gateway] no token for user=${username} destination=${destination}: not a target of this user`,
+        `[rdp-gateway] no token for user=${logText(holder.username)} destination=${logText(destination)}: not a target of this user`,
       );
       return null;
     }
-    return this.options.tokens.issue(username, destination.toLowerCase());
+    return this.options.tokens.issue(holder, destination.toLowerCase());
   }
 
   handles(path: string): boolean {
@@ -93,7 +114,7 @@ export class RdpGateway {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     if (!this.options.originAllowed(req)) {
       this.options.log(
-        `[rdp-gateway] upgrade refused: origin ${req.headers.origin ?? '(none)'} is not the client's`,
+        `[rdp-gateway] upgrade refused: origin ${logText(req.headers.origin ?? '(none)')} is not the client's`,
       );
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -109,27 +130,42 @@ export class RdpGateway {
   private serve(ws: WebSocket): void {
     this.open.add(ws);
     ws.binaryType = 'nodebuffer';
-    let pending: Buffer = Buffer.alloc(0);
+    // The request's frames are kept as they come and joined once it is whole: joining at every frame
+    // would cost the square of a drip's length.
+    const chunks: Buffer[] = [];
+    let received = 0;
+    let total: number | null = null;
     let started = false;
-    // A client that opens the socket and never asks holds nothing for long.
+    // A client that opens the socket and never finishes its request holds nothing for long.
     const idle = setTimeout(() => {
       if (!started) this.refuse(ws, new Refusal(403, 'no RDCleanPath request in time'));
     }, this.options.handshakeTimeoutMs ?? HANDSHAKE_TIMEOUT_MS);
-    const onMessage = (data: RawData) => {
-      if (started) return;
-      pending = Buffer.concat([pending, Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer)]);
-      let total: number | null;
-      try {
-        total = pduLength(pending);
-      } catch {
-        this.refuse(ws, new Refusal(403, 'the first message is not an RDCleanPath request'));
-        return;
-      }
-      if (total === null || pending.length < total) return;
+    const stop = (refusal: Refusal | null) => {
       started = true;
       clearTimeout(idle);
       ws.off('message', onMessage);
-      void this.handshake(ws, new Uint8Array(pending.subarray(0, total)));
+      if (refusal) this.refuse(ws, refusal);
+    };
+    const onMessage = (data: RawData) => {
+      if (started) return;
+      const chunk = Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer);
+      chunks.push(chunk);
+      received += chunk.length;
+      if (chunks.length > MAX_REQUEST_FRAMES) {
+        stop(new Refusal(403, `the RDCleanPath request came in more than ${MAX_REQUEST_FRAMES} frames`));
+        return;
+      }
+      if (total === null) {
+        try {
+          total = pduLength(Buffer.concat(chunks, Math.min(received, LENGTH_HEADER_BYTES)));
+        } catch {
+          stop(new Refusal(403, 'the first message is not an RDCleanPath request'));
+          return;
+        }
+      }
+      if (total === null || received < total) return;
+      stop(null);
+      void this.handshake(ws, new Uint8Array(Buffer.concat(chunks, total)));
     };
     ws.on('message', onMessage);
     ws.on('close', () => {
@@ -141,7 +177,14 @@ export class RdpGateway {
 
   private refuse(ws: WebSocket, refusal: Refusal): void {
     this.options.log(`[rdp-gateway] refused (${refusal.status}): ${refusal.message}`);
-    if (ws.readyState === ws.OPEN) ws.send(encodePdu(errorPdu(refusal.status)), () => ws.close(1000));
+    const pdu = refusal.negotiation
+      ? {
+          version: RDCLEANPATH_VERSION,
+          error: { errorCode: NEGOTIATION_ERROR },
+          x224ConnectionPdu: refusal.negotiation,
+        }
+      : errorPdu(refusal.status);
+    if (ws.readyState === ws.OPEN) ws.send(encodePdu(pdu), () => ws.close(1000));
   }
 
   private async handshake(ws: WebSocket, bytes: Uint8Array): Promise<void> {
@@ -159,17 +202,19 @@ export class RdpGateway {
       if (request.version !== RDCLEANPATH_VERSION)
         throw new Refusal(403, `unsupported version ${request.version}`);
       const destination = request.destination ?? '';
+      const shown = logText(destination);
       const target = this.target(destination);
-      if (!target) throw new Refusal(403, `destination ${destination} is not a configured target`);
-      if (!request.proxyAuth) throw new Refusal(403, `no token for ${destination}`);
-      const username = this.options.tokens.consume(request.proxyAuth, destination.toLowerCase());
-      if (username === null)
-        throw new Refusal(
-          403,
-          `token for ${destination} is unknown, spent, expired or for another destination`,
-        );
+      if (!target) throw new Refusal(403, `destination ${shown} is not a configured target`);
+      if (!request.proxyAuth) throw new Refusal(403, `no token for ${shown}`);
+      const holder = this.options.tokens.consume(request.proxyAuth, destination.toLowerCase());
+      if (holder === null)
+        throw new Refusal(403, `token for ${shown} is unknown, spent, expired or for another destination`);
+      const username = holder.username;
+      if (!this.options.sessionActive(holder.sessionId)) {
+        throw new Refusal(403, `token for ${shown} outlived the sign-in of user ${logText(username)}`);
+      }
       if (!this.options.userHasDestination(username, destination.toLowerCase())) {
-        throw new Refusal(403, `user ${username} has no desktop at ${destination}`);
+        throw new Refusal(403, `user ${logText(username)} has no desktop at ${shown}`);
       }
       if (!request.x224ConnectionPdu) throw new Refusal(403, 'the request has no X.224 connection request');
 
@@ -177,6 +222,7 @@ export class RdpGateway {
       server = tcp;
       tcp.write(request.x224ConnectionPdu);
       const x224 = await this.readTpkt(tcp);
+      this.checkSecurity(shown, x224);
       const tls = await this.startTls(tcp, target);
       server = tls;
       const chain = certificateChain(tls);
@@ -191,7 +237,7 @@ export class RdpGateway {
           serverAddr,
         }),
       );
-      this.options.log(`[rdp-gateway] relaying user=${username} destination=${destination}`);
+      this.options.log(`[rdp-gateway] relaying user=${logText(username)} destination=${shown}`);
       this.relay(ws, tls);
     } catch (error) {
       server?.destroy();
@@ -202,6 +248,26 @@ export class RdpGateway {
         );
         ws.close(1011);
       }
+    }
+  }
+
+  /** Only a server that chose TLS can be carried: refuse standard RDP security and the server's own refusals. */
+  private checkSecurity(destination: string, x224: Uint8Array): void {
+    const security = serverSecurity(x224);
+    if (security?.kind === 'standard') {
+      throw new Refusal(
+        502,
+        `${destination} offers only standard RDP security; the server must offer TLS or negotiation ` +
+          '(xrdp: security_layer=tls or negotiate in xrdp.ini; Windows: a security layer of TLS or Negotiate)',
+        negotiationFailure(SSL_NOT_ALLOWED_BY_SERVER),
+      );
+    }
+    if (security?.kind === 'failure') {
+      throw new Refusal(
+        502,
+        `${destination} refused the security the client asked for (failure code ${security.code})`,
+        x224,
+      );
     }
   }
 

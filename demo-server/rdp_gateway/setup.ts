@@ -76,11 +76,14 @@ export function createRdpGateway(
   originAllowed: (req: IncomingMessage) => boolean,
   log: (message: string) => void,
 ): RdpGateway {
+  const tokens = new GatewayTokens();
+  state.onSessionEnd((sessionId) => tokens.dropSession(sessionId));
   return new RdpGateway({
     targets,
-    tokens: new GatewayTokens(),
+    tokens,
     originAllowed,
     log,
+    sessionActive: (sessionId) => state.sessionActive(sessionId),
     userHasDestination: (username, destination) =>
       state
         .desktopList(username)

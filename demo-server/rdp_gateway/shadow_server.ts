@@ -29,10 +29,14 @@ export interface ShadowServer {
   readonly fingerprint256: string;
   /** Process ids of the display, the load and the server. */
   readonly pids: number[];
+  /** Stops the RDP server alone, as a server that went down would; the display keeps running. */
+  stopRdp(): Promise<void>;
+  /** Starts the RDP server again on its port with its certificate, so the gateway's pin still holds. */
+  startRdp(): Promise<void>;
   stop(): Promise<void>;
 }
 
-function onPath(program: string): boolean {
+export function onPath(program: string): boolean {
   return spawnSync('sh', ['-c', `command -v "${program}"`], { stdio: 'ignore' }).status === 0;
 }
 
@@ -54,7 +58,7 @@ function freePort(): Promise<number> {
 }
 
 /** The last lines a child wrote, kept while it runs, to say why it stopped. */
-function outputTail(...streams: (Readable | null)[]): () => string {
+export function outputTail(...streams: (Readable | null)[]): () => string {
   let tail = '';
   for (const stream of streams) {
     stream?.on('data', (chunk: Buffer) => {
@@ -79,10 +83,14 @@ export class ServerExited extends Error {
  * connection would then reach that program: on Linux the listening socket must be one of the
  * process's own; elsewhere any listener counts.
  */
-async function listensOn(pid: number, host: string, port: number): Promise<boolean> {
+export async function listensOn(pid: number, host: string, port: number): Promise<boolean> {
   let table: string;
   try {
     table = readFileSync('/proc/net/tcp', 'utf8');
+    // some servers given 127.0.0.1 listen on ::1
+    try {
+      table += readFileSync('/proc/net/tcp6', 'utf8');
+    } catch {}
   } catch {
     return new Promise((resolve) => {
       const socket = connect({ host, port });
@@ -116,13 +124,17 @@ async function listensOn(pid: number, host: string, port: number): Promise<boole
   }
 }
 
-/** Resolves once `server` listens on the port; fails at once when it exits first. */
-function waitForListener(
+/**
+ * Resolves once `server` listens on the port; fails at once when it exits first (`portTaken` tells from
+ * its last words whether the port was taken).
+ */
+export function waitForListener(
   server: ChildProcess,
   tail: () => string,
   host: string,
   port: number,
   timeoutMs: number,
+  portTaken: RegExp = /Problem creating TCP listener/,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   return new Promise((resolve, reject) => {
@@ -139,8 +151,8 @@ function waitForListener(
       const output = tail();
       settle(
         new ServerExited(
-          /Problem creating TCP listener/.test(output),
-          `freerdp-shadow-cli exited (${signal ?? code}) before listening on ${host}:${port}` +
+          portTaken.test(output),
+          `${server.spawnfile} exited (${signal ?? code}) before listening on ${host}:${port}` +
             (output ? `:\n${output}` : ''),
         ),
       );
@@ -182,7 +194,7 @@ function displayNumber(xvfb: ChildProcess, tail: () => string, timeoutMs: number
   });
 }
 
-function stopProcess(child: ChildProcess): Promise<void> {
+export function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined)
     return Promise.resolve();
   return new Promise((resolve) => {
@@ -259,16 +271,19 @@ export async function startShadowServer(options: ShadowServerOptions): Promise<S
     const sam = join(home, 'SAM');
     writeFileSync(sam, hash.stdout, { mode: 0o600 });
     const host = '127.0.0.1';
-    const port = await listeningServer(options.port, (port) => {
+    let rdp: ChildProcess | null = null;
+    const startRdp = (port: number) => {
       const server = spawn(
         'freerdp-shadow-cli',
         [`/bind-address:${host}`, `/port:${port}`, '+auth', '/sec:nla', `/sam-file:${sam}`],
         { env, stdio: ['ignore', 'pipe', 'pipe'] },
       );
       children.push(server);
+      rdp = server;
       // a loaded machine may take a while to make the server's first certificate
       return waitForListener(server, outputTail(server.stdout, server.stderr), host, port, 25_000);
-    });
+    };
+    const port = await listeningServer(options.port, startRdp);
     const certificate = new X509Certificate(readFileSync(join(home, '.config/freerdp/shadow/shadow.crt')));
     return {
       host,
@@ -276,6 +291,11 @@ export async function startShadowServer(options: ShadowServerOptions): Promise<S
       display,
       fingerprint256: certificate.fingerprint256,
       pids: children.map((c) => c.pid!).filter((pid) => pid !== undefined),
+      stopRdp: async () => {
+        if (rdp) await stopProcess(rdp);
+      },
+      // the certificate stays in the server's home, so the new server shows the same one
+      startRdp: () => startRdp(port),
       stop,
     };
   } catch (error) {

@@ -1,101 +1,25 @@
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServerHandle } from '../server';
 import { MAX_MESSAGE_BYTES } from './protocol';
+import { GatewayClients, hangUp, hello } from './test_client';
 
 let server: DemoServerHandle;
-/** Every client socket a test opened; none may still be closing when the next test starts. */
-const clients = new Set<WebSocket>();
+const clients = new GatewayClients(() => server);
+const open = (path: string) => clients.open(path);
+const refusedUpgrade = (path: string, headers: Record<string, string>) =>
+  clients.refusedUpgrade(path, { origin: null, headers });
 
 beforeAll(async () => {
   server = await startDemoServer({ port: 0, staticDir: null, demoControl: true, powerDelayMs: 0 });
 });
 
-afterEach(async () => {
-  await Promise.all([...clients].map(hangUp));
-  clients.clear();
-});
+afterEach(() => clients.hangUpAll());
 
 afterAll(async () => {
   await server?.close();
 });
-
-/** Closes a client socket and waits until it is closed. */
-function hangUp(socket: WebSocket): Promise<void> {
-  if (socket.readyState === socket.CLOSED) return Promise.resolve();
-  const closed = new Promise<void>((done) => socket.once('close', () => done()));
-  if (socket.readyState === socket.OPEN) socket.close();
-  else if (socket.readyState === socket.CONNECTING) socket.terminate();
-  return closed;
-}
-
-/** A WebSocket client of the gateway whose errors never escape the test: they end in its close. */
-function client(path: string, headers: Record<string, string>): WebSocket {
-  const socket = new WebSocket(wsUrl(path), { headers });
-  socket.on('error', () => {});
-  clients.add(socket);
-  return socket;
-}
-
-interface Conversation {
-  readonly socket: WebSocket;
-  readonly messages: any[];
-  next(): Promise<any>;
-  closed: Promise<{ code: number; reason: string }>;
-}
-
-function wsUrl(path: string): string {
-  return server.url.replace(/^http/, 'ws') + path;
-}
-
-async function open(path: string, origin: string | undefined = server.url): Promise<Conversation> {
-  const socket = client(path, origin ? { Origin: origin } : {});
-  const messages: any[] = [];
-  const waiting: ((m: any) => void)[] = [];
-  socket.on('message', (data) => {
-    const message = JSON.parse(data.toString());
-    const waiter = waiting.shift();
-    if (waiter) waiter(message);
-    else messages.push(message);
-  });
-  const closed = new Promise<{ code: number; reason: string }>((done) =>
-    socket.on('close', (code, reason) => done({ code, reason: reason.toString() })),
-  );
-  await new Promise<void>((done, fail) => {
-    socket.once('open', () => done());
-    socket.once('error', fail);
-  });
-  return {
-    socket,
-    messages,
-    closed,
-    next: () =>
-      messages.length > 0
-        ? Promise.resolve(messages.shift())
-        : new Promise((done) => {
-            waiting.push(done);
-          }),
-  };
-}
-
-/** Answers the HTTP status an upgrade was refused with, once the refused socket is closed. */
-function refusedUpgrade(path: string, headers: Record<string, string>): Promise<number> {
-  return new Promise((done, fail) => {
-    const socket = client(path, headers);
-    let status = 0;
-    socket.on('unexpected-response', (_req, res) => {
-      status = res.statusCode ?? 0;
-      socket.terminate();
-    });
-    socket.on('open', () => fail(new Error('the upgrade was accepted')));
-    socket.on('close', () => done(status));
-  });
-}
-
-const hello = (user: string, password: string, extra: object = {}) =>
-  JSON.stringify({ type: 'hello', user, password, width: 1280, height: 720, dpi: 125, ...extra });
 
 async function demo(method: string, path: string, body?: unknown): Promise<any> {
   const res = await fetch(server.url + path, {
@@ -170,9 +94,9 @@ describe('stream gateway', () => {
     expect(await refusedUpgrade('/elsewhere', { Origin: server.url })).toBe(404);
     // The client's origin under another loopback name is its own, another port is not.
     const port = new URL(server.url).port;
-    const aliased = client('/murlo/desktops/vm-101', {
-      Origin: `http://localhost:${port}`,
-      Host: `localhost:${port}`,
+    const aliased = clients.socket('/murlo/desktops/vm-101', {
+      origin: `http://localhost:${port}`,
+      headers: { Host: `localhost:${port}` },
     });
     await new Promise((done, fail) => {
       aliased.once('open', done);
@@ -279,6 +203,17 @@ describe('stream gateway', () => {
     expect(await c.next()).toEqual({ type: 'end', reason: 'maintenance', fatal: true });
     await c.closed;
     expect((await demo('POST', `/api/demo/stream-sessions/${ready.session.id}/end`, {})).status).toBe(404);
+  });
+
+  it('drops a session by demo control without an end message, as a stopped server would', async () => {
+    const c = await open('/murlo/desktops/vm-101');
+    c.socket.send(hello('demo', 'desktop-demo'));
+    const ready = await c.next();
+    expect((await demo('POST', `/api/demo/stream-sessions/${ready.session.id}/drop`)).status).toBe(200);
+    // 1006: the connection went without a close frame
+    expect((await c.closed).code).toBe(1006);
+    expect(c.messages).toEqual([]);
+    expect((await demo('POST', `/api/demo/stream-sessions/${ready.session.id}/drop`)).status).toBe(404);
   });
 
   it('ends a session when its desktop leaves running', async () => {

@@ -1,11 +1,16 @@
 // The demo server's stream gateway: the WebSocket endpoint the stream engine connects a session to.
 // "/murlo/desktops/<vmid>" serves the organisation's desktops, "/murlo" desktops reached directly by address.
 // A session signs in with the desktop's own account, waits for the negotiation, then stays until the client
-// says goodbye, the desktop leaves "running", or demo control ends it. Nothing a client sends stops the server.
+// says goodbye, the desktop leaves "running", or demo control ends it. Nothing a client sends stops the
+// server: failed hellos are limited as sign-ins are, a peer that does not read what it asked for is no longer
+// read (and is closed if its answers still pile up), and one address may hold only so many sessions.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { ApiError } from '../api_error';
+import { AttemptLimiter, DEFAULT_SIGN_IN_LIMITS, type AttemptLimits } from '../attempts';
+import { clientAddress } from '../guard';
 import type { DemoState, StreamDesktop } from '../state';
 import {
   MAX_MESSAGE_BYTES,
@@ -13,6 +18,7 @@ import {
   parseClientMessage,
   type GatewayMessage,
   type HelloMessage,
+  type RefusalReason,
   type SessionDescription,
 } from './protocol';
 
@@ -24,13 +30,39 @@ const NEGOTIATION_MIN_MS = 300;
 const NEGOTIATION_SPREAD_MS = 500;
 /** How often the gateway looks whether a session's desktop is still running. */
 const STATUS_POLL_MS = 250;
+/** How often failed hellos that left their window are forgotten. */
+const SWEEP_INTERVAL_MS = 60_000;
 const DEFAULT_WIDTH = 1920;
 const DEFAULT_HEIGHT = 1080;
 
-/** Close codes: 1000 normal, 1003 unacceptable data, 1008 policy (a bad first message), 1009 too big. */
+/**
+ * Close codes: 1000 normal, 1003 unacceptable data, 1008 policy (a bad first message), 1009 too big,
+ * 1013 try again later (too many failed hellos).
+ */
 const CLOSE_NORMAL = 1000;
 const CLOSE_UNSUPPORTED_DATA = 1003;
 const CLOSE_POLICY = 1008;
+const CLOSE_TRY_LATER = 1013;
+
+/** Answers waiting for a peer beyond this many bytes: its messages are no longer read until they drain. */
+export const SEND_PAUSE_BYTES = 64 * 1024;
+/** Answers waiting beyond this many bytes all the same: the peer is dropped. */
+export const SEND_CLOSE_BYTES = 256 * 1024;
+
+/**
+ * Failed hellos are limited as sign-ins are: per address and per desktop account from one address, and
+ * slowed, never refused, per desktop account from every address.
+ */
+export const DEFAULT_HELLO_LIMITS: AttemptLimits = DEFAULT_SIGN_IN_LIMITS;
+
+export interface SessionLimits {
+  /** Sessions (in any phase, the hello included) one client address may hold at once. */
+  readonly perAddress: number;
+  /** Sessions the gateway holds at once. */
+  readonly total: number;
+}
+
+export const DEFAULT_SESSION_LIMITS: SessionLimits = { perAddress: 20, total: 200 };
 
 export interface StreamSessionSummary {
   readonly id: string;
@@ -41,6 +73,8 @@ export interface StreamSessionSummary {
   readonly startedAt: number;
   readonly width: number;
   readonly height: number;
+  /** Bytes of answers the peer has not taken yet. */
+  readonly queuedBytes: number;
 }
 
 interface GatewaySession {
@@ -48,8 +82,11 @@ interface GatewaySession {
   readonly vmid: string;
   readonly socket: WebSocket;
   readonly startedAt: number;
+  /** The client address, as the upgrade's socket showed it. */
+  readonly address: string;
   user: string;
-  phase: 'hello' | 'negotiating' | 'running' | 'ended';
+  /** "checking": the hello arrived and waits for the attempt limits or the password check. */
+  phase: 'hello' | 'checking' | 'negotiating' | 'running' | 'ended';
   width: number;
   height: number;
   timer: NodeJS.Timeout | null;
@@ -59,6 +96,8 @@ export interface StreamGatewayOptions {
   readonly state: DemoState;
   /** Whether an upgrade request comes from the client's origin. */
   readonly originAllowed: (req: IncomingMessage) => boolean;
+  readonly helloLimits?: AttemptLimits;
+  readonly sessionLimits?: SessionLimits;
   readonly now?: () => number;
   readonly random?: () => number;
 }
@@ -86,15 +125,23 @@ function rejectUpgrade(socket: Duplex, status: number, reason: string): void {
 export class StreamGateway {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   private readonly sessions = new Map<string, GatewaySession>();
+  private readonly sessionsByAddress = new Map<string, number>();
   private readonly poll: NodeJS.Timeout;
+  private readonly sweep: NodeJS.Timeout;
   private readonly now: () => number;
   private readonly random: () => number;
+  private readonly hellos: AttemptLimiter;
+  private readonly sessionLimits: SessionLimits;
 
   constructor(private readonly options: StreamGatewayOptions) {
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
+    this.hellos = new AttemptLimiter(options.helloLimits ?? DEFAULT_HELLO_LIMITS, this.now);
+    this.sessionLimits = options.sessionLimits ?? DEFAULT_SESSION_LIMITS;
     this.poll = setInterval(() => this.checkDesktops(), STATUS_POLL_MS);
     this.poll.unref();
+    this.sweep = setInterval(() => this.hellos.sweep(), SWEEP_INTERVAL_MS);
+    this.sweep.unref();
   }
 
   /** Whether an upgrade to `path` is this gateway's. */
@@ -121,8 +168,17 @@ export class StreamGateway {
       }
       vmid = id;
     }
+    const address = clientAddress(req);
+    if ((this.sessionsByAddress.get(address) ?? 0) >= this.sessionLimits.perAddress) {
+      rejectUpgrade(socket, 429, 'Too Many Requests');
+      return;
+    }
+    if (this.sessions.size >= this.sessionLimits.total) {
+      rejectUpgrade(socket, 503, 'Service Unavailable');
+      return;
+    }
     // ws answers 400 itself to a request that is no valid WebSocket upgrade.
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, vmid));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, vmid, address));
   }
 
   /** The open sessions, without any credential. */
@@ -137,6 +193,7 @@ export class StreamGateway {
         startedAt: s.startedAt,
         width: s.width,
         height: s.height,
+        queuedBytes: s.socket.bufferedAmount,
       }));
   }
 
@@ -148,22 +205,38 @@ export class StreamGateway {
     return true;
   }
 
+  /**
+   * Breaks a session's connection without a word, as a gateway that stopped would (no "end", no close
+   * frame); false when there is no such session.
+   */
+  drop(id: string): boolean {
+    const session = this.sessions.get(id);
+    if (!session || session.phase === 'ended') return false;
+    this.clearTimer(session);
+    session.phase = 'ended';
+    session.socket.terminate();
+    return true;
+  }
+
   close(): void {
     clearInterval(this.poll);
+    clearInterval(this.sweep);
     for (const session of this.sessions.values()) {
       this.clearTimer(session);
       session.socket.terminate();
     }
     this.sessions.clear();
+    this.sessionsByAddress.clear();
     this.wss.close();
   }
 
-  private open(socket: WebSocket, vmid: string): void {
+  private open(socket: WebSocket, vmid: string, address: string): void {
     const session: GatewaySession = {
       id: randomBytes(8).toString('hex'),
       vmid,
       socket,
       startedAt: this.now(),
+      address,
       user: '',
       phase: 'hello',
       width: 0,
@@ -171,12 +244,16 @@ export class StreamGateway {
       timer: null,
     };
     this.sessions.set(session.id, session);
+    this.sessionsByAddress.set(address, (this.sessionsByAddress.get(address) ?? 0) + 1);
     session.timer = setTimeout(() => this.violate(session, 'no handshake arrived'), HELLO_TIMEOUT_MS);
     socket.on('message', (data, isBinary) => this.receive(session, data, isBinary));
     socket.on('close', () => {
       this.clearTimer(session);
       session.phase = 'ended';
-      this.sessions.delete(session.id);
+      if (!this.sessions.delete(session.id)) return;
+      const left = (this.sessionsByAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.sessionsByAddress.set(address, left);
+      else this.sessionsByAddress.delete(address);
     });
     // A broken connection ends in a close event; the error itself needs no more than that.
     socket.on('error', () => {});
@@ -203,7 +280,9 @@ export class StreamGateway {
         return;
       }
       this.clearTimer(session);
-      this.handshake(session, message);
+      this.handshake(session, message).catch(() =>
+        this.violate(session, 'the handshake could not be checked'),
+      );
       return;
     }
     switch (message.type) {
@@ -221,7 +300,7 @@ export class StreamGateway {
     }
   }
 
-  private handshake(session: GatewaySession, hello: HelloMessage): void {
+  private async handshake(session: GatewaySession, hello: HelloMessage): Promise<void> {
     const state = this.options.state;
     const desktop = session.vmid === 'direct' ? null : state.streamDesktop(session.vmid);
     const logins = desktop ? desktop.logins : state.directStreamLogin ? [state.directStreamLogin] : [];
@@ -233,10 +312,25 @@ export class StreamGateway {
       this.refuse(session, 'error', desktop.stream.refuse);
       return;
     }
+    session.phase = 'checking';
+    let forgive: () => void;
+    try {
+      // The account is the desktop's own: the same user name on another desktop is another account.
+      forgive = await this.hellos.begin(session.address, JSON.stringify([session.vmid, hello.user]));
+    } catch (error) {
+      this.refuse(session, 'toomanyattempts', error instanceof ApiError ? error.detail : 'too many attempts');
+      return;
+    }
+    if (session.phase !== 'checking') {
+      // The peer left while its attempt waited: nothing was checked, so nothing counts.
+      forgive();
+      return;
+    }
     if (!logins.some((pair) => loginMatches(pair, hello))) {
       this.refuse(session, 'authentication', 'the user name or password of the remote computer is wrong');
       return;
     }
+    forgive();
     session.user = hello.user;
     session.phase = 'negotiating';
     session.width = hello.width ?? DEFAULT_WIDTH;
@@ -272,10 +366,11 @@ export class StreamGateway {
     };
   }
 
-  private refuse(session: GatewaySession, reason: 'authentication' | 'error', message: string): void {
+  private refuse(session: GatewaySession, reason: RefusalReason, message: string): void {
     this.send(session, { type: 'refused', reason, message });
     session.phase = 'ended';
-    session.socket.close(CLOSE_NORMAL, reason === 'authentication' ? 'authentication' : 'refused');
+    if (reason === 'toomanyattempts') session.socket.close(CLOSE_TRY_LATER, 'too many attempts');
+    else session.socket.close(CLOSE_NORMAL, reason === 'authentication' ? 'authentication' : 'refused');
   }
 
   private finish(session: GatewaySession, reason: string, fatal: boolean): void {
@@ -292,8 +387,25 @@ export class StreamGateway {
     session.socket.close(CLOSE_POLICY, reason.slice(0, 120));
   }
 
+  /**
+   * Queues a message for the peer. Past the first bound the peer's own messages are no longer read, so a
+   * peer that asks without reading stops being answered; they are read again once its answers drained.
+   * Past the second it is dropped.
+   */
   private send(session: GatewaySession, message: GatewayMessage): void {
-    if (session.socket.readyState === session.socket.OPEN) session.socket.send(JSON.stringify(message));
+    const socket = session.socket;
+    if (socket.readyState !== socket.OPEN) return;
+    socket.send(JSON.stringify(message), () => {
+      if (socket.isPaused && socket.bufferedAmount <= SEND_PAUSE_BYTES / 2) socket.resume();
+    });
+    const queued = socket.bufferedAmount;
+    if (queued > SEND_CLOSE_BYTES) {
+      this.clearTimer(session);
+      session.phase = 'ended';
+      socket.terminate();
+    } else if (queued > SEND_PAUSE_BYTES && !socket.isPaused) {
+      socket.pause();
+    }
   }
 
   private clearTimer(session: GatewaySession): void {

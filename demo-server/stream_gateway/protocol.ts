@@ -40,9 +40,15 @@ export interface SessionDescription {
   readonly driveRedirection: boolean;
 }
 
+/**
+ * Why a hello was refused: the remote computer's login is wrong, too many hellos failed lately (as a
+ * sign-in's `server.toomanyattempts`), or anything else.
+ */
+export type RefusalReason = 'authentication' | 'toomanyattempts' | 'error';
+
 export type GatewayMessage =
   | { readonly type: 'ready'; readonly session: SessionDescription }
-  | { readonly type: 'refused'; readonly reason: 'authentication' | 'error'; readonly message: string }
+  | { readonly type: 'refused'; readonly reason: RefusalReason; readonly message: string }
   | { readonly type: 'pong'; readonly id: number }
   | { readonly type: 'end'; readonly reason: string; readonly fatal: boolean };
 

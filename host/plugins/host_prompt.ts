@@ -11,9 +11,23 @@ export interface HostPromptAction<T> {
 export interface HostPromptOptions<T> {
   readonly testId: string;
   readonly title: string;
+  /** Shown one per row, each in its own bidirectional isolate: they carry names from outside. */
   readonly lines: readonly string[];
   /** The first is the answer to Escape. */
   readonly actions: readonly HostPromptAction<T>[];
+}
+
+// Embeddings, overrides and isolates (LRE RLE PDF LRO RLO, LRI RLI FSI PDI).
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A name from outside as an element of its own: isolated from the text around it, its direction controls
+ * shown as a replacement mark instead of obeyed, so "Invoice\u202Egnp.exe" cannot read as "Invoiceexe.png".
+ */
+function isolatedText(text: string): HTMLElement {
+  const isolate = document.createElement('bdi');
+  isolate.textContent = text.replace(DIRECTION_CONTROLS, '\uFFFD');
+  return isolate;
 }
 
 export function hostPrompt<T>(options: HostPromptOptions<T>): Promise<T> {
@@ -48,7 +62,7 @@ export function hostPrompt<T>(options: HostPromptOptions<T>): Promise<T> {
     card.appendChild(title);
     for (const line of options.lines) {
       const row = document.createElement('div');
-      row.textContent = line;
+      row.appendChild(isolatedText(line));
       Object.assign(row.style, { overflowWrap: 'anywhere', color: '#52525b', fontSize: '13px' });
       card.appendChild(row);
     }

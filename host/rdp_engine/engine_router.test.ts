@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnectRequest } from './engine';
-import { readRdpGatewaySettings, realEngineRouter, requestGatewayToken } from './engine_router';
+import { PlatformError } from '@murlo/platform/errors';
+import {
+  type RdpGatewaySettings,
+  readRdpGatewaySettings,
+  realEngineRouter,
+  requestGatewayToken,
+} from './engine_router';
 
-const request = (host: string, port: number) => ({ host, port }) as ConnectRequest;
+const request = (host: string, port: number) => ({ attemptId: 'a-1', host, port }) as ConnectRequest;
 
 describe('engine router', () => {
   it('reads the gateway from deployment.json as a WebSocket address beside the page', async () => {
@@ -11,18 +17,23 @@ describe('engine router', () => {
       'https://demo.example:8443/app/index.html',
     );
     expect(settings).toEqual({ url: 'wss://demo.example:8443/rdp-gateway', targets: ['127.0.0.1:3390'] });
-    for (const broken of [null, {}, { rdpGateway: { path: 1, targets: [] } }]) {
-      expect(await readRdpGatewaySettings(async () => broken)).toBeNull();
+    for (const none of [null, {}, { rdpGateway: { path: 1, targets: [] } }]) {
+      expect(await readRdpGatewaySettings(async () => none)).toBeNull();
     }
-    expect(await readRdpGatewaySettings(async () => Promise.reject(new Error('offline')))).toBeNull();
+    // unreachable is not "no gateway": nobody can tell whether the desktop is relayed
+    await expect(
+      readRdpGatewaySettings(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    ).rejects.toMatchObject({ category: 'network' });
   });
 
-  it('sends only configured targets to the real engine, and reads the settings once', async () => {
+  it('asks at each connect, so targets that changed since page load decide', async () => {
+    let answer: unknown = { url: 'ws://x/rdp-gateway', targets: ['127.0.0.1:3390'] };
     let reads = 0;
     const route = realEngineRouter({
       settings: async () => {
         reads++;
-        return { url: 'ws://x/rdp-gateway', targets: ['127.0.0.1:3390'] };
+        if (answer instanceof Error) throw answer;
+        return answer as RdpGatewaySettings | null;
       },
       api: () => undefined,
       log: () => {},
@@ -30,7 +41,17 @@ describe('engine router', () => {
     expect((await route(request('127.0.0.1', 3390)))?.name).toBe('ironrdp');
     expect(await route(request('127.0.0.1', 3389))).toBeNull();
     expect(await route(request('10.10.0.101', 3390))).toBeNull();
-    expect(reads).toBe(1);
+    // the server restarted with its shadow server on another port
+    answer = { url: 'ws://x/rdp-gateway', targets: ['127.0.0.1:3389'] };
+    expect((await route(request('127.0.0.1', 3389)))?.name).toBe('ironrdp');
+    answer = null;
+    expect(await route(request('127.0.0.1', 3389))).toBeNull();
+    expect(reads).toBe(5);
+    // the server cannot be asked: the connect fails rather than fall back to the synthetic engine
+    answer = new Error('offline');
+    const failed = await route(request('127.0.0.1', 3389)).catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(PlatformError);
+    expect((failed as PlatformError).details).toMatchObject({ category: 'network', phase: 'connection' });
   });
 
   it('turns token refusals into failure causes', async () => {

@@ -1,10 +1,19 @@
 /**
- * Which engine serves a connect: a destination among the deployment's RDP gateway targets goes to the
- * IronRDP engine through that gateway, any other to the synthetic engine. The targets come from
- * "deployment.json" beside the client ("rdpGateway": {"path", "targets": ["host:port", ...]}).
+ * Which engine serves a connect, decided at each connect from what the server answers now: a destination
+ * among the RDP gateway targets of "deployment.json" ("rdpGateway": {"path", "targets": ["host:port", ...]})
+ * goes to the IronRDP engine through that gateway, any other to the synthetic engine. The file is read
+ * afresh for every connect, because the server may have been restarted with other targets (its shadow
+ * server on another port) since the page loaded; when it cannot be read the connect fails, since a
+ * relayed desktop must never be served by the synthetic engine.
  */
 import type { SdkHostApi } from '../sdk/context';
-import type { ConnectRequest, EngineLog, FailureCause, RdpEngine } from './engine';
+import {
+  type ConnectRequest,
+  connectFailure,
+  type EngineLog,
+  type FailureCause,
+  type RdpEngine,
+} from './engine';
 import { IronRdpEngine } from './ironrdp_engine';
 
 export interface RdpGatewaySettings {
@@ -16,16 +25,42 @@ export interface RdpGatewaySettings {
 export const destinationOf = (host: string, port: number): string =>
   `${host.includes(':') ? `[${host.toLowerCase()}]` : host.toLowerCase()}:${port}`;
 
-/** The gateway settings of "deployment.json", or null when it names none (or cannot be read). */
+/** "deployment.json" as the server answers it now; null when there is none. Rejects only when unreachable. */
+async function fetchDeployment(file: string): Promise<unknown> {
+  const response = await fetch(file, { cache: 'no-store' });
+  if (!response.ok) return null;
+  try {
+    return await response.json();
+  } catch {
+    return null;
+  }
+}
+
+const UNREADABLE_SETTINGS: FailureCause = {
+  category: 'network',
+  phase: 'connection',
+  message: 'The server could not be asked whether this desktop is relayed',
+};
+
+function settingsFailure(error: unknown): FailureCause {
+  return typeof (error as Partial<FailureCause> | null)?.category === 'string'
+    ? (error as FailureCause)
+    : UNREADABLE_SETTINGS;
+}
+
+/**
+ * The gateway settings of "deployment.json", or null when it names none. Rejects with a network
+ * `FailureCause` when the file cannot be fetched at all.
+ */
 export async function readRdpGatewaySettings(
-  fetchJson: (file: string) => Promise<unknown> = async (file) => (await fetch(file)).json(),
+  fetchJson: (file: string) => Promise<unknown> = fetchDeployment,
   base: string = globalThis.location?.href ?? 'http://localhost/',
 ): Promise<RdpGatewaySettings | null> {
   let deployment: unknown;
   try {
     deployment = await fetchJson('deployment.json');
   } catch {
-    return null;
+    throw UNREADABLE_SETTINGS;
   }
   const gateway = (deployment as { rdpGateway?: unknown } | null)?.rdpGateway as
     { path?: unknown; targets?: unknown } | undefined;
@@ -68,14 +103,20 @@ export interface RealEngineRouterOptions {
 export function realEngineRouter(
   options: RealEngineRouterOptions,
 ): (request: ConnectRequest) => Promise<RdpEngine | null> {
-  let settings: Promise<RdpGatewaySettings | null> | null = null;
+  /** The gateway of the latest connect that went through it. */
+  let gatewayUrl = '';
   let engine: IronRdpEngine | null = null;
   return async (request) => {
-    settings ??= options.settings();
-    const gateway = await settings;
+    let gateway: RdpGatewaySettings | null;
+    try {
+      gateway = await options.settings();
+    } catch (error) {
+      throw connectFailure(settingsFailure(error), request.attemptId);
+    }
     if (!gateway || !gateway.targets.includes(destinationOf(request.host, request.port))) return null;
+    gatewayUrl = gateway.url;
     engine ??= new IronRdpEngine({
-      gatewayUrl: () => gateway.url,
+      gatewayUrl: () => gatewayUrl,
       token: (destination) => requestGatewayToken(options.api(), destination),
       log: options.log,
     });

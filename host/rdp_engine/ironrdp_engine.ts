@@ -46,8 +46,6 @@ export interface IronRdpEngineOptions {
   readonly registry?: TextureRegistry;
   /** Decodes a cursor image given as a data URL into RGBA. */
   readonly decodeCursor?: (dataUrl: string) => Promise<CursorPixels | null>;
-  /** How long after a "resize" the current size is reported when the server kept it. */
-  readonly resizeSettleMs?: number;
 }
 
 const LOG_MODULE = 'frdp.ironrdp';
@@ -60,12 +58,20 @@ const BUTTONS: readonly [number, number][] = [
 const ROTATION_UNIT_LINE = 1;
 const SHIFT_SCANCODE = 0x2a;
 
+/**
+ * The desktop width asked of the server. xrdp pads each bitmap row to a multiple of 4 pixels and the library
+ * reads the rows unpadded, so any other width shears the whole picture; the view letterboxes the rest.
+ */
+export const serverWidth = (width: number): number => Math.max(4, width - (width % 4));
+
 /** The engine's scancode form: extended keys carry 0xE0 in the high byte. */
 const scancodeOf = (key: HidKey): number => (key.extended ? 0xe000 | key.scancode : key.scancode);
 
 interface Session {
   readonly id: string;
   readonly attemptId: string;
+  /** What the session was opened with, to open it again. */
+  readonly request: ConnectRequest;
   answered: boolean;
   ended: boolean;
   iron: IronSession | null;
@@ -78,8 +84,10 @@ interface Session {
   localClipboard: string | null;
   /** The server has opened its clipboard channel; before that a paste would break the session. */
   clipboardReady: boolean;
-  readonly clipboard: boolean;
-  resizeTimer: ReturnType<typeof setTimeout> | null;
+  /** Asked for, and not turned off by a failure of the library's clipboard. */
+  clipboard: boolean;
+  /** A "resize" was answered with the size kept (said once in the log). */
+  sizeKept: boolean;
 }
 
 function defaultCanvas(width: number, height: number): HTMLCanvasElement {
@@ -182,11 +190,13 @@ export class IronRdpEngine implements RdpEngine {
     }
     if (signal.aborted) throw new PlatformError(RDP_CONNECT_CANCELED);
 
-    const canvas = (this.options.createCanvas ?? defaultCanvas)(request.width, request.height);
+    const width = serverWidth(request.width);
+    const canvas = (this.options.createCanvas ?? defaultCanvas)(width, request.height);
     const registry = this.options.registry ?? textureRegistry;
     const session: Session = {
       id: `ironrdp-${++this.counter}`,
       attemptId,
+      request,
       answered: false,
       ended: false,
       iron: null,
@@ -199,30 +209,10 @@ export class IronRdpEngine implements RdpEngine {
       localClipboard: null,
       clipboardReady: false,
       clipboard: request.clipboard,
-      resizeTimer: null,
+      sizeKept: false,
     };
     this.countFrames(session);
-    const { Backend } = module;
-    const builder = new Backend.SessionBuilder()
-      .username(request.username)
-      .password(request.password)
-      .destination(destination)
-      .proxyAddress(this.options.gatewayUrl())
-      .authToken(token)
-      .desktopSize(new Backend.DesktopSize(request.width, request.height))
-      .renderCanvas(canvas)
-      .setCursorStyleCallbackContext(null)
-      .setCursorStyleCallback((style: string, data?: string, x?: number, y?: number) =>
-        this.cursor(session, style, data, x, y),
-      )
-      .remoteClipboardChangedCallback((data: { items(): { mimeType(): string; value(): unknown }[] }) =>
-        this.remoteClipboard(session, request.clipboard, data),
-      )
-      .forceClipboardUpdateCallback(() => this.forceClipboard(session, module))
-      .canvasResizedCallback(() => this.resized(session));
-    if (request.domain) builder.serverDomain(request.domain);
-    // Resizes go over the display-control channel, where the server offers it.
-    builder.extension(module.displayControl(true));
+    const builder = this.builder(module, session, token);
     try {
       session.iron = await builder.connect();
     } catch (error) {
@@ -244,6 +234,37 @@ export class IronRdpEngine implements RdpEngine {
       height: size.height,
       frameCount: session.frames,
     };
+  }
+
+  private builder(module: IronRdpModule, session: Session, token: string) {
+    const { request, canvas } = session;
+    const { Backend } = module;
+    const builder = new Backend.SessionBuilder()
+      .username(request.username)
+      .password(request.password)
+      .destination(`${request.host}:${request.port}`)
+      .proxyAddress(this.options.gatewayUrl())
+      .authToken(token)
+      .desktopSize(new Backend.DesktopSize(canvas.width, canvas.height))
+      .renderCanvas(canvas)
+      .setCursorStyleCallbackContext(null)
+      .setCursorStyleCallback((style: string, data?: string, x?: number, y?: number) =>
+        this.cursor(session, style, data, x, y),
+      )
+      .canvasResizedCallback(() => this.resized(session));
+    // Without these callbacks the library opens no clipboard channel at all.
+    if (session.clipboard) {
+      builder
+        .remoteClipboardChangedCallback((data: { items(): { mimeType(): string; value(): unknown }[] }) =>
+          this.remoteClipboard(session, data),
+        )
+        .forceClipboardUpdateCallback(() => this.forceClipboard(session, module));
+    }
+    if (request.domain) builder.serverDomain(request.domain);
+    // No display-control channel: the library keeps drawing at its first size when the server takes
+    // another (seen with xrdp: a stale, cut picture, and xrdp stuck at the new size), so none is asked.
+    builder.extension(module.displayControl(false));
+    return builder;
   }
 
   /** Frames are counted where the engine paints: each `putImageData` into the texture. */
@@ -272,6 +293,12 @@ export class IronRdpEngine implements RdpEngine {
       failed = !isNormalEnd(reason);
     }
     if (session.ended) return;
+    // The library ends its session on a failure of its clipboard channel: the session is opened again
+    // without the clipboard (xrdp then shows its login screen once more, and gives the same desktop back).
+    if (session.clipboard && /cliprdr|clipboard/i.test(reason)) {
+      this.clipboardFailed(session, reason);
+      if (await this.reopen(session)) return;
+    }
     if (failed || (!isNormalEnd(reason) && /error|closed|reset/i.test(reason))) {
       this.log(1, `session=${session.id} ended: ${reason}`);
       this.emit(
@@ -289,10 +316,28 @@ export class IronRdpEngine implements RdpEngine {
     this.emit(session, { type: 'state', state: 'disconnected' });
   }
 
+  /** Opens the library's session again on the same canvas; false when that fails. */
+  private async reopen(session: Session): Promise<boolean> {
+    try {
+      const module = await this.loadModule();
+      const token = await this.options.token(`${session.request.host}:${session.request.port}`);
+      if (session.ended) return true;
+      session.clipboardReady = false;
+      session.iron = await this.builder(module, session, token).connect();
+      if (session.ended) this.shutdown(session);
+      if (session.ended) return true;
+    } catch (error) {
+      this.log(1, `session=${session.id}: could not be opened again: ${classifyIronError(error).message}`);
+      return false;
+    }
+    this.log(2, `session=${session.id}: opened again without the clipboard`);
+    void this.run(session);
+    return true;
+  }
+
   private close(session: Session): void {
     if (session.ended) return;
     session.ended = true;
-    if (session.resizeTimer !== null) clearTimeout(session.resizeTimer);
     this.sessions.delete(session.id);
     (this.options.registry ?? textureRegistry).unregister(session.textureId);
   }
@@ -336,11 +381,10 @@ export class IronRdpEngine implements RdpEngine {
 
   private remoteClipboard(
     session: Session,
-    enabled: boolean,
     data: { items(): { mimeType(): string; value(): unknown }[] },
   ): void {
     session.clipboardReady = true;
-    if (!enabled || session.ended) return;
+    if (!session.clipboard || session.ended) return;
     for (const item of data.items()) {
       if (item.mimeType() === 'text/plain' && typeof item.value() === 'string') {
         this.emit(session, { type: 'clipboard', text: item.value() });
@@ -349,25 +393,39 @@ export class IronRdpEngine implements RdpEngine {
     }
   }
 
+  /**
+   * The library asks for the local clipboard when the server opens its channel, and the channel becomes
+   * ready only once it is answered: with no local text yet (it is read on the first tap) the answer is an
+   * empty clipboard, or the server's first copy would end the session.
+   */
   private forceClipboard(session: Session, module: IronRdpModule): void {
     session.clipboardReady = true;
-    if (session.localClipboard !== null && session.iron && session.clipboard) {
-      this.paste(session, module, session.localClipboard).catch((error: unknown) =>
-        this.log(1, `session=${session.id}: the clipboard could not be handed over: ${String(error)}`),
-      );
+    if (!session.iron || !session.clipboard || session.ended) return;
+    void this.paste(session, module, session.localClipboard);
+  }
+
+  /** Hands local text (none: an empty clipboard) to the library; its failure turns the clipboard off. */
+  private async paste(session: Session, module: IronRdpModule, text: string | null): Promise<void> {
+    try {
+      const data = new module.Backend.ClipboardData();
+      if (text !== null) data.addText('text/plain', text);
+      await session.iron!.onClipboardPaste(data);
+    } catch (error) {
+      this.clipboardFailed(session, error);
     }
   }
 
-  private async paste(session: Session, module: IronRdpModule, text: string): Promise<void> {
-    const data = new module.Backend.ClipboardData();
-    data.addText('text/plain', text);
-    await session.iron!.onClipboardPaste(data);
+  private clipboardFailed(session: Session, error: unknown): void {
+    if (!session.clipboard) return;
+    session.clipboard = false;
+    this.log(
+      1,
+      `session=${session.id}: the clipboard failed and is off for this session: ${classifyIronError(error).message}`,
+    );
   }
 
   private resized(session: Session): void {
     if (session.ended || !session.iron) return;
-    if (session.resizeTimer !== null) clearTimeout(session.resizeTimer);
-    session.resizeTimer = null;
     const size = session.iron.desktopSize();
     this.emit(session, { type: 'size', width: size.width, height: size.height });
   }
@@ -440,10 +498,17 @@ export class IronRdpEngine implements RdpEngine {
         } else pointer(input.x, input.y, session.buttons | 1);
         break;
       case 'resize':
-        session.iron.resize(input.width, input.height, input.scale);
-        if (session.resizeTimer !== null) clearTimeout(session.resizeTimer);
-        // A server that keeps its size sends nothing; the size it has is reported then.
-        session.resizeTimer = setTimeout(() => this.resized(session), this.options.resizeSettleMs ?? 1500);
+        // The desktop keeps its first size (see connect); the view scales it to the new one.
+        if (!session.sizeKept) {
+          session.sizeKept = true;
+          const size = session.iron.desktopSize();
+          this.log(
+            2,
+            `session=${session.id}: ${input.width}x${input.height} not asked: the desktop keeps ` +
+              `${size.width}x${size.height}, as the library cannot follow a new size of the server's`,
+          );
+        }
+        this.resized(session);
         return;
       case 'release':
         session.iron.releaseAllInputs();

@@ -55,7 +55,6 @@ export async function startShadowDesktop(credentials: {
         log: () => {},
         createCanvas: (w, h) => new FakeCanvas(w, h) as unknown as HTMLCanvasElement,
         registry: new TextureRegistry(),
-        resizeSettleMs: 300,
       }),
     stop: async () => {
       await server.close();

@@ -26,7 +26,11 @@ const refusal = (status: number, code: string) =>
   json(status, { success: false, message: code, code, data: null, detail: 'why' });
 
 /** The functions over a scripted transport, called through the byte layout as the bridge calls them. */
-function harness(answer: Answer = () => envelope(null), settings: Record<string, string> = {}) {
+function harness(
+  answer: Answer = () => envelope(null),
+  settings: Record<string, string> = {},
+  mayConnect: (address: string) => boolean = () => true,
+) {
   const sent: Sent[] = [];
   const logs: { level: number; target: string; message: string }[] = [];
   const context: SdkHostContext = {
@@ -50,7 +54,7 @@ function harness(answer: Answer = () => envelope(null), settings: Record<string,
       init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     });
   }) as typeof fetch;
-  const table = apiFunctions(context, { fetch: fakeFetch, timeoutMs: 30 });
+  const table = apiFunctions(context, { fetch: fakeFetch, timeoutMs: 30, mayConnect });
 
   const args = (write?: (s: SseSerializer) => void) => {
     const s = new SseSerializer();
@@ -142,6 +146,19 @@ function harness(answer: Answer = () => envelope(null), settings: Record<string,
     power: (vmId: string, action: string) => call(23, texts(vmId, action), str),
   };
 }
+
+describe('the page policy', () => {
+  test('a server the page may not reach is never asked: a network failure, logged with its origin', async () => {
+    const h = harness(undefined, {}, (address) => !address.startsWith('http://stranger.example:81/'));
+    h.init('http://stranger.example:81/org');
+    expect(await h.login('demo', 'demo', null)).toBe(NETWORK_ERROR_REPLY);
+    expect(await h.testConnection()).toBe(false);
+    expect(h.sent).toEqual([]);
+    expect(h.logs.map((l) => l.message)).toContain(
+      "POST /api/login not sent: the page's security policy does not allow http://stranger.example:81",
+    );
+  });
+});
 
 describe('apiInit and the client state', () => {
   test.each([

@@ -12,6 +12,7 @@
  * after a list it could read, so an unreadable answer would hide the expiry.
  */
 import { errorText } from '@murlo/platform/errors';
+import { PagePolicy } from '../page_policy';
 import type { SseDeserializer } from '@murlo/platform/korv/codec';
 import { SdkLogLevel } from './context';
 import type { SdkHostContext } from './context';
@@ -34,6 +35,8 @@ export interface ApiFunctionOptions {
   readonly now?: () => number;
   /** The largest reply body read, in bytes. */
   readonly maxReplyBytes?: number;
+  /** Whether the page may send a request to this address; the page's own policy when left out. */
+  readonly mayConnect?: (address: string) => boolean;
 }
 
 /** A reply body over the size limit; its message names sizes only, never content. */
@@ -171,6 +174,15 @@ export function apiFunctions(context: SdkHostContext, options: ApiFunctionOption
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (tokenSent !== '') headers.Authorization = `Bearer ${tokenSent}`;
 
+    const address = target.root + path;
+    if (!(options.mayConnect ?? PagePolicy.allows)(address)) {
+      // The browser would block it, unexplained; this says why, and nothing is sent.
+      log(
+        SdkLogLevel.warn,
+        `${method} ${logPath} not sent: the page's security policy does not allow ${new URL(address).origin}`,
+      );
+      return { ok: false };
+    }
     const started = now();
     const elapsed = () => `${Math.round(now() - started)} ms`;
     const controller = new AbortController();
@@ -179,7 +191,7 @@ export function apiFunctions(context: SdkHostContext, options: ApiFunctionOption
     let replyText: string;
     try {
       const transport = options.fetch ?? globalThis.fetch;
-      const response = await transport(target.root + path, {
+      const response = await transport(address, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),

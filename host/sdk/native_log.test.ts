@@ -35,14 +35,18 @@ describe('native log', () => {
     expect(() => log.configure(2, dir)).toThrow(SdkErrorReply);
   });
 
-  test('rotation keeps three older generations, each within the bound, lines in order', async () => {
+  test.each([
+    ['written one by one', true],
+    ['arriving as one batch ten times the bound', false],
+  ])('rotation keeps three older generations, each within the bound, lines in order: %s', async (_, each) => {
     const bound = 400;
     const { store, log } = setUp(bound);
     log.configure(2, '/l');
     for (let i = 0; i < 40; i++) {
       log.write(2, 't', `line ${String(i).padStart(3, '0')}`);
-      await log.flush();
+      if (each) await log.flush();
     }
+    await log.flush();
     const base = '/l/murlo-sdk.log';
     const names = (await store.list('/l')).map((e) => e.name);
     expect(names).toEqual(['murlo-sdk.log', 'murlo-sdk.log.1', 'murlo-sdk.log.2', 'murlo-sdk.log.3']);

@@ -3,7 +3,8 @@
  * "murlo-stream.log" is one too). Lines are kept in
  * memory and appended in the background, in order; the file is never rewritten whole. Before it would grow
  * past 5 MiB it is rotated to ".1" (".1" to ".2", ".2" to ".3", the old ".3" dropped), so each generation
- * fits the diagnostic export's per-file bound whole.
+ * fits the diagnostic export's per-file bound whole. A batch larger than that is written in parts, with a
+ * rotation before each part that would not fit, never as one append past the bound.
  */
 import type { FileStore } from '@murlo/platform/file_store';
 import { errorText } from '@murlo/platform/errors';
@@ -34,6 +35,33 @@ export function formatLogLine(time: Date, level: SdkLogLevel, target: string, me
     text = `${text.slice(0, MAX_MESSAGE_CHARS)}... (${text.length - MAX_MESSAGE_CHARS} characters cut)`;
   }
   return `${time.toISOString()} ${LEVEL_NAMES[level].padEnd(5)} [${target}] ${text}\n`;
+}
+
+/** The lines' bytes in runs of whole lines, each at most `bound` long unless one line alone is longer. */
+function partsWithin(lines: readonly string[], bound: number): Uint8Array[] {
+  const parts: Uint8Array[] = [];
+  let run: Uint8Array[] = [];
+  let runBytes = 0;
+  const close = () => {
+    if (run.length === 0) return;
+    const part = new Uint8Array(runBytes);
+    let offset = 0;
+    for (const bytes of run) {
+      part.set(bytes, offset);
+      offset += bytes.length;
+    }
+    parts.push(part);
+    run = [];
+    runBytes = 0;
+  };
+  for (const line of lines) {
+    const bytes = encoder.encode(line);
+    if (runBytes > 0 && runBytes + bytes.length > bound) close();
+    run.push(bytes);
+    runBytes += bytes.length;
+  }
+  close();
+  return parts;
 }
 
 export class NativeLog {
@@ -106,7 +134,7 @@ export class NativeLog {
       this.pending = [];
       if (path === null || lines.length === 0) return;
       try {
-        await this.append(path, lines.join(''));
+        await this.append(path, lines);
       } catch (error) {
         this.lastFailure ??= error;
         console.warn(`murlo_sdk_vesk: native log write to ${path} failed: ${errorText(error)}`);
@@ -114,13 +142,14 @@ export class NativeLog {
     });
   }
 
-  private async append(path: string, text: string): Promise<void> {
+  private async append(path: string, lines: readonly string[]): Promise<void> {
     const store = this.store();
-    const bytes = encoder.encode(text);
-    // The size is asked each time: another window may append to the same file.
-    const size = (await store.stat(path))?.size ?? 0;
-    if (size > 0 && size + bytes.length > this.rotateBytes) await this.rotate(store, path);
-    await store.appendFile(path, bytes);
+    for (const part of partsWithin(lines, this.rotateBytes)) {
+      // The size is asked each time: another window may append to the same file.
+      const size = (await store.stat(path))?.size ?? 0;
+      if (size > 0 && size + part.length > this.rotateBytes) await this.rotate(store, path);
+      await store.appendFile(path, part);
+    }
   }
 
   private async rotate(store: FileStore, path: string): Promise<void> {

@@ -16,6 +16,7 @@ import {
   type StreamEventDto,
   type StreamLatencyValuesDto,
 } from '@murlo/murlo_stream_vesk';
+import { DEFAULT_SIGN_IN_LIMITS } from '../../demo-server/attempts';
 import { startDemoServer, type DemoServerHandle } from '../../demo-server/server';
 import { resetFaults, setFaults } from '../faults';
 import { installMobileTexturePlugin } from '../plugins/mobile_texture';
@@ -184,6 +185,35 @@ describe('sessions through the client', () => {
     expect(last.kind).toBe(fatal ? 'fatalError' : 'disconnected');
     expect(fatal ? last.message : last.reason).toBe('the administrator ended it');
     await client.disconnect();
+  });
+});
+
+describe('a gateway that limits failed hellos', () => {
+  it('ends the connect as a plain failure, not a question for credentials, once the right password is refused', async () => {
+    // Another server, its gateway taking this page's origin, whose limit is one failed hello per account.
+    const limited = await startDemoServer({
+      port: 0,
+      staticDir: null,
+      corsOrigins: [server.url],
+      streamHelloLimits: { ...DEFAULT_SIGN_IN_LIMITS, perUser: 1 },
+    });
+    try {
+      const at = options('vm-113', { serverAddress: new URL(limited.url).host });
+      const refusal = (password: string) =>
+        newClient()
+          .connect(at.withCredentials('gamer', password))
+          .then(
+            () => null,
+            (e: unknown) => e as MurloStreamConnectException,
+          );
+      expect((await refusal('guess'))?.requiresSystemCredentials).toBe(true);
+      const limit = await refusal('Rig-113!');
+      expect(limit).toBeInstanceOf(MurloStreamConnectException);
+      expect(limit).toMatchObject({ authentication: false, requiresSystemCredentials: false });
+      expect(limit?.message).toMatch(/too many sign-in attempts; try again in \d+ s/);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

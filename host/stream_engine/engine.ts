@@ -11,6 +11,7 @@ import { SdkLogLevel } from '../sdk/context';
 import { NativeLog } from '../sdk/native_log';
 import { SdkErrorReply } from '../sdk/sdk_function';
 import { isUsbBound } from '../plugins/mobile_texture';
+import { PagePolicy } from '../page_policy';
 import { EngineErrorReply } from './engine_error';
 import type { WebSocketConstructor } from './gateway_link';
 import { platformClipboard } from '@murlo/platform/clipboard';
@@ -25,6 +26,8 @@ export interface StreamEngineOptions {
   readonly fileStore?: () => Promise<FileStore>;
   /** The socket class; by default the runtime's `WebSocket`, looked up at each connect. */
   readonly webSocket?: () => WebSocketConstructor | null;
+  /** Whether the page may open a socket to an address; the page's own policy unless a test says. */
+  readonly mayConnect?: (url: string) => boolean;
   readonly now?: () => number;
   readonly usbBound?: (sessionId: string) => boolean;
   /** How long a connect waits for the gateway's answer; 10 s unless a test needs less. */
@@ -81,6 +84,7 @@ export class StreamEngine {
       connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
       webSocket:
         options.webSocket ?? (() => (globalThis.WebSocket as WebSocketConstructor | undefined) ?? null),
+      mayConnect: options.mayConnect ?? ((url) => PagePolicy.allows(url)),
       postEvent: (port, event) => this.poster?.(port, event) ?? false,
       log: (level, message) => this.log.write(LEVELS[level], ENGINE_TARGET, message),
       usbBound: options.usbBound ?? isUsbBound,

@@ -45,6 +45,19 @@ export function gatewayUrl(serverAddress: string, useTls: boolean, wsPath: strin
   return `${useTls ? 'wss' : 'ws'}://${host}${path}`;
 }
 
+/** The longest text kept from a gateway (a refusal's message, a reason, a name); the rest is cut. */
+export const MAX_GATEWAY_TEXT = 300;
+
+// Control characters and direction overrides: a gateway's text goes into log lines and onto the screen.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A gateway's text made safe to log and show: controls replaced, cut to `MAX_GATEWAY_TEXT`. */
+function gatewayText(value: string): string {
+  const clean = value.replace(UNSAFE_CHARACTERS, '\ufffd');
+  return clean.length > MAX_GATEWAY_TEXT ? `${clean.slice(0, MAX_GATEWAY_TEXT)}…` : clean;
+}
+
 function whole(value: unknown, min: number, max: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : null;
 }
@@ -61,9 +74,9 @@ function description(value: unknown): GatewayDescription | null {
     return null;
   if (typeof v.codec !== 'string' || typeof v.id !== 'string' || typeof v.os !== 'string') return null;
   return {
-    id: v.id,
-    os: v.os,
-    codec: v.codec,
+    id: gatewayText(v.id),
+    os: gatewayText(v.os),
+    codec: gatewayText(v.codec),
     width,
     height,
     fps,
@@ -75,7 +88,10 @@ function description(value: unknown): GatewayDescription | null {
   };
 }
 
-/** One gateway frame, or null when it is not a message this engine knows in a form it accepts. */
+/**
+ * One gateway frame, or null when it is not a message this engine knows in a form it accepts. The caller
+ * has refused frames over the size limit (`gateway_guard.ts`) before this reads one.
+ */
 export function parseGatewayReply(frame: unknown): GatewayReply | null {
   if (typeof frame !== 'string') return null;
   let body: unknown;
@@ -95,7 +111,7 @@ export function parseGatewayReply(frame: unknown): GatewayReply | null {
       return {
         type: 'refused',
         authentication: b.reason === 'authentication',
-        message: typeof b.message === 'string' ? b.message : 'refused by the gateway',
+        message: typeof b.message === 'string' ? gatewayText(b.message) : 'refused by the gateway',
       };
     case 'pong': {
       const id = whole(b.id, 0, Number.MAX_SAFE_INTEGER);
@@ -104,7 +120,7 @@ export function parseGatewayReply(frame: unknown): GatewayReply | null {
     case 'end':
       return {
         type: 'end',
-        reason: typeof b.reason === 'string' ? b.reason : 'ended by the gateway',
+        reason: typeof b.reason === 'string' ? gatewayText(b.reason) : 'ended by the gateway',
         fatal: b.fatal === true,
       };
     default:

@@ -23,6 +23,7 @@ import {
 } from '@murlo/murlo_stream_vesk/korv/api/index';
 import { DisplayRequests } from './display';
 import { EngineErrorReply } from './engine_error';
+import { GatewayGuard } from './gateway_guard';
 import {
   gatewayUrl,
   parseGatewayReply,
@@ -53,6 +54,8 @@ export interface SessionHost {
   /** How long a connect waits for the gateway's answer. */
   readonly connectTimeoutMs: number;
   webSocket(): WebSocketConstructor | null;
+  /** Whether the page may open a socket to this address. */
+  mayConnect(url: string): boolean;
   /** Posts an event (`null`: the end of the stream) to a port; false when the port is gone. */
   postEvent(port: number, event: StreamEventDto | null): boolean;
   log(level: 'error' | 'warn' | 'info' | 'debug', message: string): void;
@@ -81,6 +84,8 @@ export class StreamSession {
   /** A cancel that came before `streamConnect`: the connect then fails at once. */
   private cancelRequested = false;
   private socket: WebSocket | null = null;
+  /** Bounds what the current connection's gateway may send. */
+  private guard: GatewayGuard | null = null;
   private pending: PendingConnect | null = null;
   private port: number | null = null;
   private early: StreamEventDto[] = [];
@@ -179,6 +184,12 @@ export class StreamSession {
     try {
       if (Socket === null) throw new Error('this runtime has no WebSocket');
       url = gatewayUrl(options.serverAddress, options.useTls, options.wsPath);
+      if (!this.host.mayConnect(url)) {
+        // The browser would block the socket and say nothing to the page about why.
+        throw new Error(
+          `this page may not connect to ${new URL(url).host}: the deployment does not trust it`,
+        );
+      }
       socket = new Socket(url);
     } catch (error) {
       this.phase = 'ended';
@@ -187,6 +198,10 @@ export class StreamSession {
     this.options = options;
     this.phase = 'connecting';
     this.socket = socket;
+    this.guard = new GatewayGuard(
+      () => this.host.now(),
+      (line) => this.host.log('warn', `session ${this.id}: ${line}`),
+    );
     this.host.log('info', `session ${this.id} connecting url=${url} tls=${options.useTls}`);
     return new Promise<StreamConnectResultDto>((resolve) => {
       const limit = this.host.connectTimeoutMs;
@@ -206,7 +221,10 @@ export class StreamSession {
           }),
         );
       };
-      socket.onmessage = (message: MessageEvent) => this.receive(message.data);
+      // Messages still queued when the session let go of its socket are not read.
+      socket.onmessage = (message: MessageEvent) => {
+        if (this.socket === socket) this.receive(message.data);
+      };
       socket.onerror = () => {};
       socket.onclose = (close: CloseEvent) => {
         if (this.socket === socket) this.socketClosed(opened, options.useTls, close);
@@ -222,6 +240,7 @@ export class StreamSession {
     if (result instanceof StreamConnectResultDto_Failed) {
       this.phase = 'ended';
       this.socket = null;
+      this.endGuard();
       closeQuietly(pending.socket);
       this.host.log('warn', `session ${this.id} connect failed: ${result.message}`);
     }
@@ -250,16 +269,19 @@ export class StreamSession {
   }
 
   private receive(frame: unknown): void {
+    const guard = this.guard;
+    if (guard === null) return;
+    const refusal = guard.refusal(frame);
+    if (refusal !== null) return this.protocolFailure(refusal);
     const reply = parseGatewayReply(frame);
-    if (reply === null) {
-      this.host.log('warn', `session ${this.id}: an unreadable gateway message was dropped`);
-      return;
-    }
+    if (reply === null) return this.drop(guard);
     switch (reply.type) {
       case 'ready':
         if (this.pending !== null) this.connected(reply.session);
+        else this.drop(guard);
         return;
       case 'refused':
+        if (this.pending === null) return this.drop(guard);
         this.settleConnect(
           reply.authentication ? failed(reply.message, true, 'systemauth') : failed(reply.message),
         );
@@ -268,6 +290,7 @@ export class StreamSession {
         const sentAt = this.pings.get(reply.id);
         this.pings.delete(reply.id);
         if (sentAt !== undefined) this.latency.recordRoundTrip(this.host.now() - sentAt);
+        else this.drop(guard);
         return;
       }
       case 'end':
@@ -275,6 +298,24 @@ export class StreamSession {
         else if (this.phase === 'connected') this.remoteEnd(reply.reason, reply.fatal);
         return;
     }
+  }
+
+  /** A message this engine cannot use; too many of them in a row end the connection. */
+  private drop(guard: GatewayGuard): void {
+    const tooMany = guard.dropped();
+    if (tooMany !== null) this.protocolFailure(tooMany);
+  }
+
+  /** The gateway broke the protocol: the connect fails, or a connected session ends as a fatal error. */
+  private protocolFailure(reason: string): void {
+    const message = `protocol error: ${reason}`;
+    if (this.pending !== null) this.settleConnect(failed(message));
+    else if (this.phase === 'connected') this.remoteEnd(message, true);
+  }
+
+  private endGuard(): void {
+    this.guard?.flush();
+    this.guard = null;
   }
 
   private connected(description: GatewayDescription): void {
@@ -450,6 +491,7 @@ export class StreamSession {
   }
 
   private stopTimers(): void {
+    this.endGuard();
     this.clipboard?.dispose();
     this.clipboard = null;
     for (const end of this.endListeners.splice(0)) end();

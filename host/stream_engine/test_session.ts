@@ -90,3 +90,18 @@ export function initialClipboardConfig(): StreamClipboardConfigDto {
     monitorIntervalMs: 500n,
   });
 }
+
+/** A gateway's "ready" for a session, as a test's own gateway answers a hello. */
+export const GATEWAY_READY = JSON.stringify({
+  type: 'ready',
+  session: {
+    id: 'test-desktop',
+    os: 'linux',
+    codec: 'h264',
+    width: 1280,
+    height: 720,
+    fps: 30,
+    bitrateKbps: 8000,
+    dpiScale: 100,
+  },
+});

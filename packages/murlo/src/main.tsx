@@ -273,13 +273,22 @@ async function systemFeatures(): Promise<readonly string[]> {
   return [];
 }
 
+/** The system the browser reports it runs on ("Linux x86_64", "Android", ...). */
+function browserSystem(): string {
+  const nav = navigator as Navigator & { userAgentData?: { platform?: string } };
+  const system = nav.userAgentData?.platform || nav.platform;
+  return system ? `a browser on ${system}` : 'a browser';
+}
+
 async function configureOrientation(): Promise<void> {
   try {
     const features = await systemFeatures();
     if (features.some((f) => TV_FEATURES.includes(f))) {
       console.log('Android TV detected: Landscape mode enabled');
     } else {
-      console.log('Android phone/tablet detected: All orientations enabled');
+      // this build presents as an Android phone or tablet wherever it runs: say so, and what it runs on,
+      // rather than claim to have found such a device
+      console.log(`Presenting as an Android phone/tablet in ${browserSystem()}: All orientations enabled`);
     }
   } catch (error) {
     console.log(`Failed to set orientation for Android: ${String(error)}`);

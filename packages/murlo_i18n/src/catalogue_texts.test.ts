@@ -542,6 +542,21 @@ const ENGLISH_AND_CHINESE: ReadonlyArray<readonly [TextKey, string, string]> = [
 
 // Keys whose text is fixed in all thirteen languages.
 const EVERY_LANGUAGE: Partial<Record<TextKey, Record<Language, string>>> = {
+  streamHideKeyboard: {
+    en: 'Hide keyboard',
+    zh: '隐藏键盘',
+    zh_TW: '隱藏鍵盤',
+    ar: 'إخفاء لوحة المفاتيح',
+    de: 'Tastatur ausblenden',
+    es: 'Ocultar teclado',
+    fr: 'Masquer le clavier',
+    ja: 'キーボードを隠す',
+    ko: '키보드 숨기기',
+    pt: 'Ocultar teclado',
+    ru: 'Скрыть клавиатуру',
+    th: 'ซ่อนแป้นพิมพ์',
+    vi: 'Ẩn bàn phím',
+  },
   appTitle: {
     en: 'MURLO Cloud Desktop',
     zh: 'MURLO云桌面',

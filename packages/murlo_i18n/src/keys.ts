@@ -273,6 +273,7 @@ export const textKeys = [
   'hideMenu',
   'collapse',
   'streamDesktopHide',
+  'streamHideKeyboard',
   'streamRefreshResolutions',
   'streamResolution',
   'streamBitrate',

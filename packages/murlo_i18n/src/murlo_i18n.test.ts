@@ -152,3 +152,36 @@ describe('MurloI18n.serverError', () => {
     expect(MurloI18n.serverError(en, FALLBACK, 'server.disabled', { code })).toBe(en.accountDisabled);
   });
 });
+
+describe('MurloI18n.connectionFailure', () => {
+  const en = new AppLocalizationsEn();
+  const part = en.streamConnectionErrorMessage;
+  it.each([
+    ['a mapped key alone', 'korv.error.unsupported_connection_type', en.unsupportedConnectionType],
+    [
+      'a mapped key with words after it',
+      'korv.moonlight.not_installed: no client',
+      `${en.moonlightClientNotInstalled}\nno client`,
+    ],
+    ['the time-out key', 'connection_timeout', en.connectionTimeout],
+    ['a server code', ' server.vmoffline ', en.desktopOffline],
+    ['an unknown key alone', 'korv.error.invalid_config', part],
+    [
+      'an unknown key with words',
+      'korv.error.gateway_unreachable: https://[redacted]@gw did not answer',
+      `${part}\nhttps://[redacted]@gw did not answer`,
+    ],
+    ["an engine's words", 'encoder unavailable', `${part}\nencoder unavailable`],
+    ['nothing', '  ', part],
+    ['none', null, part],
+  ])('%s', (_name, reason, shown) => {
+    expect(MurloI18n.connectionFailure(en, part, reason)).toBe(shown);
+  });
+
+  it('speaks the catalogue it is given', () => {
+    const zh = new AppLocalizationsZh();
+    expect(MurloI18n.connectionFailure(zh, '?', 'korv.error.unsupported_connection_type')).toBe(
+      zh.unsupportedConnectionType,
+    );
+  });
+});

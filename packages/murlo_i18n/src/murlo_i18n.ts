@@ -78,6 +78,18 @@ const SERVER_CODES: ReadonlyMap<string, TextKey> = new Map(
   ).flatMap(([key, codes]) => codes.map((code) => [code, key] as const)),
 );
 
+/** The SDK's and the engines' error keys the catalogue has a text for. */
+const CONNECTION_KEYS: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
+  ['connection_timeout', 'connectionTimeout'],
+  ['korv.spice.remote_viewer_not_found', 'spiceRemoteViewerNotFound'],
+  ['korv.horizon.not_installed', 'horizonClientNotInstalled'],
+  ['korv.moonlight.not_installed', 'moonlightClientNotInstalled'],
+  ['korv.error.unsupported_connection_type', 'unsupportedConnectionType'],
+]);
+
+/** An SDK error key, alone or before ": " and the words that say more. */
+const SDK_ERROR_KEY = /^(korv\.[A-Za-z0-9_.]+)(?::\s*([\s\S]*))?$/;
+
 /** Display-locale resolution and the translation of failed server replies. Only static operations. */
 export abstract class MurloI18n {
   private constructor() {}
@@ -114,6 +126,33 @@ export abstract class MurloI18n {
     options: { readonly code?: string | null } = {},
   ): string {
     return MurloI18n.serverText(l10n, options.code) ?? MurloI18n.serverText(l10n, message) ?? fallback;
+  }
+
+  /** The catalogue's text for an SDK or engine error key, or null when the catalogue maps no such key. */
+  static connectionKey(l10n: AppLocalizations, key: string): string | null {
+    const name = CONNECTION_KEYS.get(key);
+    return name === undefined ? null : l10n[name];
+  }
+
+  /**
+   * What a session screen shows for a failure: a key or server code the catalogue maps gives its text;
+   * anything else gives the screen's own failure text `fallback`, with the failure's words as a second line.
+   * An SDK key the catalogue does not know is never shown, only the words after it.
+   */
+  static connectionFailure(
+    l10n: AppLocalizations,
+    fallback: string,
+    reason: string | null | undefined,
+  ): string {
+    const value = (reason ?? '').replace(SURROUNDING_WHITE_SPACE, '');
+    if (value === '') return fallback;
+    const whole = MurloI18n.connectionKey(l10n, value) ?? MurloI18n.serverText(l10n, value);
+    if (whole !== null) return whole;
+    const keyed = SDK_ERROR_KEY.exec(value);
+    if (keyed === null) return `${fallback}\n${value}`;
+    const text = MurloI18n.connectionKey(l10n, keyed[1]) ?? fallback;
+    const rest = keyed[2]?.trim() ?? '';
+    return rest === '' ? text : `${text}\n${rest}`;
   }
 
   private static serverText(l10n: AppLocalizations, candidate: unknown): string | null {

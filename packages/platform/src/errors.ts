@@ -90,6 +90,15 @@ export function errorText(error: unknown): string {
   }
 }
 
+/**
+ * A thrown value's own words, for a screen: an error's message without its class name (the name is for logs),
+ * the value itself otherwise.
+ */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return errorText(error);
+}
+
 /** The stack of a thrown value, or an empty text. */
 export function errorStack(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';

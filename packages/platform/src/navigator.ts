@@ -62,7 +62,8 @@ export interface Navigator {
   addPopGuard(route: Route, guard: () => boolean): () => void;
   popUntil(predicate: (route: Route) => boolean): void;
   popUntilRoot(): void;
-  removeRoute(route: Route): void;
+  /** Takes `route` off the stack wherever it lies; its push resolves with `result`. */
+  removeRoute(route: Route, result?: unknown): void;
   showDialog<T = unknown>(builder: RouteBuilder, options?: DialogOptions): Promise<T | undefined>;
   readonly routes: readonly Route[];
 }
@@ -208,12 +209,12 @@ export class NavigatorController extends ChangeNotifier implements Navigator {
     this.popUntil(() => false);
   }
 
-  removeRoute(route: Route): void {
+  removeRoute(route: Route, result?: unknown): void {
     const index = this.stack.findIndex((r) => r.id === route.id);
     if (index < 0) return;
     const [entry] = this.stack.splice(index, 1);
     this.stack = [...this.stack];
-    entry.resolve(undefined);
+    entry.resolve(result);
     this.notifyListeners();
   }
 

@@ -703,3 +703,65 @@ describe('credentialUsername', () => {
     expect(client.credentialUsername(true)).toBe('alice');
   });
 });
+
+describe('reconnect', () => {
+  it('after the engine ended a live session, connects again with the same settings under a new attempt id', async () => {
+    const { client, events } = listenedClient();
+    await connected(client);
+    const first = { ...engine.connectArgs(0) };
+    engine.emit({ type: 'state', sessionId: 'engine-7', state: 'disconnected' });
+    await settle();
+    client.disconnect();
+    const again = client.reconnect();
+    await settle();
+    const args = engine.connectArgs(1);
+    expect(args.sessionId).toBe('mobile-1-retry-1');
+    expect({ ...args, sessionId: null }).toEqual({ ...first, sessionId: null });
+    engine.answerConnect({ sessionId: 'engine-9', width: 1280, height: 720 });
+    await again;
+    await settle();
+    expect(names(events)).toEqual([
+      'Connecting',
+      'LoginSuccess(1280, 720)',
+      'Disconnected(0, false, "Disconnected")',
+      'Disconnected(0, true, "")',
+      'Connecting',
+      'LoginSuccess(1280, 720)',
+    ]);
+    expect(client.session?.sessionId).toBe('engine-9');
+    // the new session is the one the final disconnect ends
+    await client.disconnectAndWait();
+    expect(engine.callsOf('disconnect').at(-1)!.arguments).toEqual({ sessionId: 'engine-9' });
+  });
+
+  it('keeps the credentials a retry brought', async () => {
+    const client = new RdpClient('mobile-1');
+    await failedLogin(client);
+    const retry = client.retryWithCredentials('bob', 'pw2');
+    await settle();
+    engine.answerConnect({ sessionId: 'engine-8' });
+    await retry;
+    const again = client.reconnect();
+    await settle();
+    expect(engine.connectArgs(2)).toMatchObject({
+      sessionId: 'mobile-1-retry-2',
+      username: 'bob',
+      password: 'pw2',
+    });
+    engine.answerConnect({ sessionId: 'engine-9' });
+    await again;
+  });
+
+  it('refuses before anything was connected, and while a retry runs', async () => {
+    const client = new RdpClient('mobile-1');
+    await expect(client.reconnect()).rejects.toThrow(
+      new StateError('No session has been connected to reconnect'),
+    );
+    await failedLogin(client);
+    const retry = client.retryWithCredentials('alice', 'pw');
+    await expect(client.reconnect()).rejects.toThrow(new StateError('Credential retry already running'));
+    await settle();
+    engine.answerConnect({ sessionId: 'engine-8' });
+    await retry;
+  });
+});

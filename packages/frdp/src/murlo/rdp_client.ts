@@ -47,6 +47,7 @@ export const RDP_SESSION_TARGET = 'murlo_rdp_vesk.session';
 export const NEW_SESSION_REQUIRED = 'Create a new RdpClient for a new session';
 export const RETRY_ALREADY_RUNNING = 'Credential retry already running';
 export const RETRY_NOT_ACCEPTED = 'This failure does not accept credential retry';
+export const NOTHING_TO_RECONNECT = 'No session has been connected to reconnect';
 export const MISSING_CREDENTIALS = 'Missing credentials';
 export const MISSING_USERNAME = 'Missing username';
 
@@ -326,7 +327,21 @@ export class RdpClient {
     if (username.trim() === '' || password === '') throw new ArgumentError(MISSING_CREDENTIALS);
     const split = splitDomain(username);
     if (split.username === '') throw new ArgumentError(MISSING_USERNAME);
-    const settings = credentialRetrySettings(lastSettings, error, { ...split, password });
+    await this.startRetry(credentialRetrySettings(lastSettings, error, { ...split, password }));
+  }
+
+  /**
+   * Connects again under a new attempt id with the last attempt's settings, once that session has ended
+   * without being asked to (the network failed, the server ended it). Nothing is reused but the settings:
+   * the engine makes a new session, and its gateway a new token for it.
+   */
+  async reconnect(): Promise<void> {
+    if (this.runningRetry !== null) throw new StateError(RETRY_ALREADY_RUNNING);
+    if (this.lastSettings === null) throw new StateError(NOTHING_TO_RECONNECT);
+    await this.startRetry(deepCopy(this.lastSettings));
+  }
+
+  private startRetry(settings: ConnectMap): Promise<void> {
     // A retry brings the session back, so the final disconnect must run again for it.
     this.finalDisconnectOperation = null;
     const retry = this.runRetry(settings, this.disconnectGeneration);
@@ -335,7 +350,7 @@ export class RdpClient {
       if (this.runningRetry === retry) this.runningRetry = null;
     };
     retry.then(forget, forget);
-    await retry;
+    return retry;
   }
 
   private async runRetry(settings: ConnectMap, generation: number): Promise<void> {

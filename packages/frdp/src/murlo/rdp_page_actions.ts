@@ -5,6 +5,7 @@
  */
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import {
+  BALL_LABEL_KEY,
   type LabelMap,
   type RemoteKeyboardEvent,
   RemoteKeyboardEventType,
@@ -61,7 +62,10 @@ export function rdpActionLabels(l: AppLocalizations, pinned: boolean): LabelMap 
 }
 
 export function _labels(page: RdpRemotePageModel): LabelMap {
-  return rdpActionLabels(page.localizations, page._toolbar.pinned);
+  return {
+    ...rdpActionLabels(page.localizations, page._toolbar.pinned),
+    [BALL_LABEL_KEY]: page.localizations.streamFloatingBall,
+  };
 }
 
 export function _shortcutLabels(l: AppLocalizations): LabelMap {
@@ -196,7 +200,11 @@ export function _tapKey(page: RdpRemotePageModel, code: string): void {
 
 /** Text of the system input method: each line as text, an Enter tap between lines. */
 export function _commitImeText(page: RdpRemotePageModel, text: string): void {
-  if (!page.mobile) return;
+  if (page.mobile) _sendText(page, text);
+}
+
+/** Text for the remote: each line break an Enter press, every other piece as characters. */
+export function _sendText(page: RdpRemotePageModel, text: string): void {
   text.split('\n').forEach((piece, index) => {
     if (index > 0) _tapKey(page, 'Enter');
     if (piece !== '') page._client.sendInput(InputEventDto.unicode(piece, true));

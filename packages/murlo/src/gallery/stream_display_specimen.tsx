@@ -189,7 +189,6 @@ function StreamDisplay({ ctx }: { ctx: SpecimenContext }) {
             <StreamHelpDialog
               locale={locale}
               isMobile
-              unused={false}
               fileManagerEnabled={false}
               fullscreenSupported
               onClose={() => setShown('none')}

@@ -9,7 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorStack, type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
-import type { AppLocalizations } from '@murlo/murlo_i18n';
+import { type AppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
 import { configGetPassword } from '@murlo/murlo_sdk_vesk/korv/api/config';
 import { useAuthProvider } from '../components/auth_provider_scope';
 import { CheckMark } from '../components/check_mark';
@@ -322,6 +322,15 @@ export function LoginPage(props: { embedded: boolean }) {
           <div style={{ textAlign: 'center', fontSize: size.title, fontWeight: 600, color: '#222' }}>
             {l10n.welcome}
           </div>
+          {auth.signOutReason !== null ? (
+            <div
+              role="alert"
+              data-testid="login-notice"
+              style={{ textAlign: 'center', fontSize: size.boxLabel + 1, color: '#C62828', lineHeight: 1.35 }}
+            >
+              {MurloI18n.serverError(l10n, l10n.sessionExpired, auth.signOutReason)}
+            </div>
+          ) : null}
           <OutlinedInput
             value={controller.username}
             onChange={(e) => controller.setUsernameText(e.target.value)}

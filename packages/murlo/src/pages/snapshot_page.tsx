@@ -10,13 +10,15 @@ import { TransparentDialogFrame } from '../components/transparent_dialog_frame';
 import { WindowedList } from '../components/windowed_list';
 import { isolatedName, Name } from '../utils/bidi_name';
 import { DialogUtils } from '../utils/dialog_utils';
+import type { ApiListResult } from '../services/api_service';
 import { replyErrorText } from './server_reply';
 import type { Reply, VmLike } from './vm_list_controller';
 
 export type SnapshotEntry = Readonly<Record<string, unknown>>;
 
 export interface SnapshotServices {
-  getSnapshotList(vmid: string): Promise<SnapshotEntry[]>;
+  /** The snapshots, or why they could not be had. */
+  getSnapshotList(vmid: string): Promise<ApiListResult<SnapshotEntry>>;
   rollbackSnapshot(name: string, vmid: string): Promise<Reply>;
   isMobile(): boolean;
   showSuccess(ctx: ScreenContext, message: string): Promise<void>;
@@ -106,6 +108,8 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
   const [loading, setLoading] = useState(true);
   const [restoring, setRestoring] = useState(false);
   const [snapshots, setSnapshots] = useState<SnapshotEntry[]>([]);
+  /** Why the list could not be had: the server error text. */
+  const [failure, setFailure] = useState<string | null>(null);
   const { width, height } = useViewport();
   const started = useRef(false);
 
@@ -116,11 +120,13 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
       try {
         setLoading(true);
         services.log.info('vm', `Loading snapshots for VM: ${vm.vmid}`);
-        const list = await services.getSnapshotList(vm.vmid);
+        const { items, failure } = await services.getSnapshotList(vm.vmid);
         if (!ctx.mounted) return;
-        setSnapshots(list);
+        // a list that could not be had is not an empty one
+        if (failure !== null) setFailure(replyErrorText(l10n, l10n.operationFailed, failure));
+        else setSnapshots(items);
         setLoading(false);
-        services.log.info('vm', `Loaded ${list.length} snapshots`);
+        if (failure === null) services.log.info('vm', `Loaded ${items.length} snapshots`);
       } catch (error) {
         services.log.error('vm', 'Failed to load snapshots', error);
         if (ctx.mounted) setLoading(false);
@@ -174,19 +180,23 @@ export function SnapshotPage(props: { vm: VmLike; services: SnapshotServices }) 
         <CircularProgress />
       </div>
     );
-  } else if (snapshots.length === 0) {
+  } else if (failure !== null || snapshots.length === 0) {
     body = (
       <div
+        data-testid={failure === null ? 'snapshot-empty' : 'snapshot-failure'}
+        role={failure === null ? undefined : 'alert'}
         style={{
           flex: 1,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: 'grey',
+          textAlign: 'center',
+          padding: '0 24px',
+          color: failure === null ? 'grey' : '#C62828',
           fontSize: 13,
         }}
       >
-        {l10n.noSnapshotsAvailable}
+        {failure ?? l10n.noSnapshotsAvailable}
       </div>
     );
   } else if (portraitMobile) {

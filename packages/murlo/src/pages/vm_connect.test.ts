@@ -1,14 +1,8 @@
 import { AppLocalizationsEn } from '@murlo/murlo_i18n/l10n/app_localizations_en';
 import type { ScreenContext } from '@murlo/platform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  applySharedPoolLogin,
-  connectViaSdk,
-  localizeConnectionResult,
-  parseConnectionResult,
-  waitAtMost15s,
-  type ExternalClientSdk,
-} from './vm_connect';
+import type { ExternalClientSdk } from '../services/external_client';
+import { applySharedPoolLogin, connectViaSdk, localizeConnectionResult, waitAtMost15s } from './vm_connect';
 import { type Reply, type VmLike, VmListController, type VmListServices } from './vm_list_controller';
 
 const en = new AppLocalizationsEn();
@@ -43,22 +37,6 @@ describe('shared-pool account', () => {
 });
 
 describe('external client answers', () => {
-  test.each([
-    ['"Success"', { kind: 'success', username: '', error: '' }],
-    ['{"Success":{"pid":4}}', { kind: 'success', username: '', error: '' }],
-    ['{"AuthFailed":{"username":"bob"}}', { kind: 'authFailed', username: 'bob', error: '' }],
-    ['{"AuthFailed":"bob"}', { kind: 'authFailed', username: '', error: '' }],
-    [
-      '{"Error":"korv.horizon.not_installed"}',
-      { kind: 'error', username: '', error: 'korv.horizon.not_installed' },
-    ],
-    ['{"Error":null}', { kind: 'error', username: '', error: '' }],
-    ['{"Other":1}', { kind: 'error', username: '', error: '{"Other":1}' }],
-    ['plain text', { kind: 'error', username: '', error: 'plain text' }],
-  ])('%s', (answer, parsed) => {
-    expect(parseConnectionResult(answer)).toEqual(parsed);
-  });
-
   test.each([
     ['connection_timeout', en.connectionTimeout],
     ['connection_error: refused', en.connectionFailedError('refused')],

@@ -2,14 +2,12 @@
  * The desktop list's hand-over of a fetched configuration to a session: the shared-pool account, and on
  * desktop systems the SDK's external client with its 15-second rule and its four answer forms.
  */
-import type { AppLocalizations } from '@murlo/murlo_i18n';
-import type {
-  connectionConnect,
-  connectionConnectFromApiData,
-  connectionExtractData,
-  connectionParseVmConfig,
-  connectionResolveGwCredentials,
-} from '@murlo/murlo_sdk_vesk/korv/api/connection';
+import { type AppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
+import {
+  type ExternalClientSdk,
+  parseConnectionResult,
+  retryConnectWithCredentials,
+} from '../services/external_client';
 import type { Reply } from './vm_list_controller';
 
 export const EXTERNAL_CONNECT_WAIT_MS = 15_000;
@@ -38,72 +36,13 @@ export function applySharedPoolLogin(config: Reply, account: PoolAccount | null)
   return true;
 }
 
-export type ConnResultKind = 'success' | 'authFailed' | 'error';
-
-export interface ConnResult {
-  readonly kind: ConnResultKind;
-  readonly username: string;
-  readonly error: string;
-}
-
-const result = (kind: ConnResultKind, username = '', error = ''): ConnResult => ({ kind, username, error });
-
-/** "Success", {"Success": ...}, {"AuthFailed": {"username": ...}} or {"Error": <message>}; else an error. */
-export function parseConnectionResult(answer: string): ConnResult {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(answer);
-  } catch {
-    return result('error', '', answer);
-  }
-  if (decoded === 'Success') return result('success');
-  if (isMap(decoded)) {
-    if ('Success' in decoded) return result('success');
-    if ('AuthFailed' in decoded) {
-      const value = decoded.AuthFailed;
-      const name = isMap(value) && typeof value.username === 'string' ? value.username : '';
-      return result('authFailed', name);
-    }
-    if ('Error' in decoded) {
-      const value = decoded.Error;
-      return result(
-        'error',
-        '',
-        value === null ? '' : typeof value === 'string' ? value : JSON.stringify(value),
-      );
-    }
-  }
-  return result('error', '', answer);
-}
-
 export function localizeConnectionResult(outcome: string, l10n: AppLocalizations): string {
-  if (outcome === 'connection_timeout') return l10n.connectionTimeout;
   const prefix = 'connection_error:';
   if (outcome.startsWith(prefix)) {
     const rest = outcome.slice(prefix.length).trim();
     return l10n.connectionFailedError(rest === '' ? outcome : rest);
   }
-  switch (outcome) {
-    case 'korv.spice.remote_viewer_not_found':
-      return l10n.spiceRemoteViewerNotFound;
-    case 'korv.horizon.not_installed':
-      return l10n.horizonClientNotInstalled;
-    case 'korv.moonlight.not_installed':
-      return l10n.moonlightClientNotInstalled;
-    case 'korv.error.unsupported_connection_type':
-      return l10n.unsupportedConnectionType;
-    default:
-      return l10n.connectionFailedError(outcome);
-  }
-}
-
-/** The SDK's external-client calls the desktop path makes. */
-export interface ExternalClientSdk {
-  connectFromApiData: typeof connectionConnectFromApiData;
-  extractData: typeof connectionExtractData;
-  parseVmConfig: typeof connectionParseVmConfig;
-  resolveGwCredentials: typeof connectionResolveGwCredentials;
-  connect: typeof connectionConnect;
+  return MurloI18n.connectionKey(l10n, outcome) ?? l10n.connectionFailedError(outcome);
 }
 
 export interface ExternalConnectDeps {
@@ -130,25 +69,6 @@ export function waitAtMost15s(answer: Promise<string>): Promise<string> {
 
 function text(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The retry with entered credentials: the SDK's four steps. */
-export async function retryConnectViaSdk(
-  sdk: ExternalClientSdk,
-  configJson: string,
-  type: string,
-  vm: { vmid: string; vmname: string },
-  username: string,
-  password: string,
-): Promise<string> {
-  const data = sdk.extractData(configJson);
-  if (data.startsWith('error:')) throw new Error(data);
-  const parsed: unknown = JSON.parse(sdk.parseVmConfig(data));
-  const conf = JSON.stringify(isMap(parsed) ? parsed.conf : null);
-  const gw: unknown = JSON.parse(sdk.resolveGwCredentials(username, password, JSON.stringify(parsed)));
-  const gwuser = isMap(gw) && typeof gw.gwuser === 'string' ? gw.gwuser : '';
-  const gwpass = isMap(gw) && typeof gw.gwpass === 'string' ? gw.gwpass : '';
-  return sdk.connect(data, conf, type, username, password, gwuser, gwpass, vm.vmid, vm.vmname);
 }
 
 /** Hands the configuration to the external client; answers the outcome text. */
@@ -178,7 +98,14 @@ export async function connectViaSdk(
     }
     try {
       answer = await wait(
-        retryConnectViaSdk(deps.sdk, configJson, type, vm, credentials.username, credentials.password),
+        retryConnectWithCredentials(
+          deps.sdk,
+          configJson,
+          type,
+          { id: vm.vmid, name: vm.vmname },
+          credentials.username,
+          credentials.password,
+        ),
       );
     } catch (error) {
       return `connection_error: ${text(error)}`;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ScreenContext } from '@murlo/platform';
 import { AppLocalizationsEn } from '@murlo/murlo_i18n/l10n/app_localizations_en';
+import type { ApiListResult } from '../services/api_service';
 import {
   connectionTypeMenuEntries,
   isListed,
@@ -27,7 +28,9 @@ function vm(vmid: string, status: string, extra: Partial<VmLike> = {}): VmLike {
   };
 }
 
-function harness(list: VmLike[] | (() => Promise<VmLike[]>)) {
+type ListAnswer = VmLike[] | ApiListResult<VmLike>;
+
+function harness(list: ListAnswer | (() => Promise<ListAnswer>)) {
   const shown: string[] = [];
   const calls: string[] = [];
   const logs: string[] = [];
@@ -40,7 +43,10 @@ function harness(list: VmLike[] | (() => Promise<VmLike[]>)) {
     theme: { direction: 'ltr', primaryColor: '#000' },
   };
   const services: VmListServices = {
-    getVmList: typeof list === 'function' ? list : async () => list,
+    getVmList: async () => {
+      const answer = typeof list === 'function' ? await list() : list;
+      return Array.isArray(answer) ? { items: answer, failure: null } : answer;
+    },
     vmPowerAction: vi.fn(async (action: string, id: string): Promise<Reply> => {
       calls.push(`${action}:${id}`);
       return { success: true };
@@ -162,6 +168,43 @@ describe('the list', () => {
     answer = async () => [];
     await h.controller.loadVmList({ silent: true });
     expect(h.controller.desktops).toEqual([]);
+  });
+
+  test('a failed load keeps the list shown and says why; the next load that works clears it', async () => {
+    const network = { success: false, message: 'network.error' };
+    let answer: ListAnswer = [vm('a', 'running'), vm('b', 'stopped')];
+    const h = harness(async () => answer);
+    await h.controller.loadVmList();
+    answer = { items: [], failure: network };
+    for (const silent of [false, true]) {
+      await h.controller.loadVmList({ silent });
+      expect(h.controller.desktops.map((d) => d.vmid)).toEqual(['a', 'b']);
+      expect(h.controller.loadFailure).toBe('Network Error');
+      expect(h.controller.loading).toBe(false);
+    }
+    // a refusal speaks through its code, an unknown one through the fallback
+    answer = { items: [], failure: { success: false, message: 'x', code: 'server.notpermit' } };
+    await h.controller.loadVmList();
+    expect(h.controller.loadFailure).toBe('You do not have permission to perform this action');
+    answer = { items: [], failure: { success: false, message: 'the database is down' } };
+    await h.controller.loadVmList();
+    expect(h.controller.loadFailure).toBe('Operation failed');
+    answer = [];
+    await h.controller.loadVmList({ silent: true });
+    expect([h.controller.desktops, h.controller.loadFailure]).toEqual([[], null]);
+    expect(h.shown).toEqual([]);
+  });
+
+  test("the favourite waits for the first load that works: a failed one doesn't use up its one try", async () => {
+    let answer: ListAnswer = { items: [], failure: { success: false, message: 'network.error' } };
+    const h = harness(async () => answer);
+    h.prefs.set('autologin', true);
+    h.prefs.set('favorite_vm_id', 'a');
+    await h.controller.loadVmList();
+    answer = [vm('a', 'running')];
+    await h.controller.loadVmList();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.services.getVmConfig).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,14 +4,15 @@
  */
 import { ChangeNotifier, type ScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
+import type { ApiListResult } from '../services/api_service';
 import { MobileConnectionRequest } from '../services/mobile_connection_service';
 import { SessionWindowKeys } from '../session_window/session_window_service';
 import { isolatedName } from '../utils/bidi_name';
 import { replyErrorText } from './server_reply';
+import type { ExternalClientSdk } from '../services/external_client';
 import {
   applySharedPoolLogin,
   connectViaSdk,
-  type ExternalClientSdk,
   localizeConnectionResult,
   type PoolAccount,
 } from './vm_connect';
@@ -38,7 +39,8 @@ export interface VmLike {
 export type Reply = Readonly<Record<string, unknown>>;
 
 export interface VmListServices<V extends VmLike = VmLike> {
-  getVmList(): Promise<V[]>;
+  /** The desktops, or why they could not be had. */
+  getVmList(): Promise<ApiListResult<V>>;
   vmPowerAction(action: string, vmid: string): Promise<Reply>;
   getVmConfig(vmid: string, type: string | null): Promise<Reply>;
   favorites: {
@@ -78,7 +80,11 @@ export interface VmListServices<V extends VmLike = VmLike> {
   /** The launch result's name: "opened", "focusedExisting" or "failed". */
   launchSessionWindow(request: MobileConnectionRequest, title: string, key: string): Promise<string>;
   /** The embedded session's exit reason once it has ended; null when another session is active. */
-  openMobileSession(ctx: ScreenContext, request: MobileConnectionRequest): Promise<string | null>;
+  openMobileSession(
+    ctx: ScreenContext,
+    request: MobileConnectionRequest,
+    desktopName: string,
+  ): Promise<string | null>;
   /** The SDK's external client and the credential prompt of its retry (desktop systems). */
   externalClient: ExternalClientSdk;
   authRetry(vm: V, username: string): Promise<PoolAccount | null>;
@@ -222,6 +228,8 @@ type BusyFlag = 'connecting' | 'fetchingConfig' | 'powerBusy';
 export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier {
   desktops: V[] = [];
   loading = true;
+  /** Why the last load failed (the server error text); null after a load that worked. */
+  loadFailure: string | null = null;
   connecting = false;
   fetchingConfig = false;
   powerBusy = false;
@@ -306,11 +314,20 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
     const { log } = this.services;
     try {
       if (!silent) this.update(() => (this.loading = true));
-      const all = await this.services.getVmList();
+      const { items, failure } = await this.services.getVmList();
       if (this._disposed) return;
-      const kept = all.filter(isListed);
+      if (failure !== null) {
+        // what is shown stays: a list that could not be had is not an empty one (the service logged why)
+        this.update(() => {
+          this.loadFailure = replyErrorText(this.l10n, this.l10n.operationFailed, failure);
+          this.loading = false;
+        });
+        return;
+      }
+      const kept = items.filter(isListed);
       this.update(() => {
         this.desktops = kept;
+        this.loadFailure = null;
         this.loading = false;
       });
       log.info('vm', `Loaded ${kept.length} VMs`);
@@ -467,7 +484,7 @@ export class VmListController<V extends VmLike = VmLike> extends ChangeNotifier 
         log.info('connection', `Session window launch: ${launched}`);
         return;
       }
-      const reason = await this.services.openMobileSession(this.ctx(), request);
+      const reason = await this.services.openMobileSession(this.ctx(), request, this.decodeVmName(vm));
       if (!this.shown) return;
       this.setBusy('connecting', false);
       log.info('connection', `Mobile session returned: ${reason ?? 'busy'}`);

@@ -21,6 +21,7 @@ import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { useAnchoredMenu } from '../components/anchored_menu';
 import { MobileCardList } from '../components/mobile_card_list';
 import { CardPagerController, CardPagerDots, PagedCardGrid } from '../components/paged_card_grid';
+import { ListFailureNotice } from '../components/list_failure_notice';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import {
   HomeEmptyText,
@@ -228,7 +229,7 @@ export function VmListPage(props: VmListPageProps) {
             data-pull-scroll=""
             style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <HomeEmptyText text={l10n.noVm} />
+            {controller.loadFailure === null ? <HomeEmptyText text={l10n.noVm} /> : null}
           </div>
         )}
       </PullToRefresh>
@@ -259,7 +260,9 @@ export function VmListPage(props: VmListPageProps) {
             itemBuilder={desktopCard}
           />
         ) : (
-          <div style={{ ...LIST_PLACEHOLDER_STYLE, color: '#fff', fontSize: 18 }}>{l10n.noVm}</div>
+          <div style={{ ...LIST_PLACEHOLDER_STYLE, color: '#fff', fontSize: 18 }}>
+            {controller.loadFailure === null ? l10n.noVm : null}
+          </div>
         )}
       </div>
     );
@@ -271,8 +274,13 @@ export function VmListPage(props: VmListPageProps) {
       <HomeScaffold
         topBar={topBar}
         content={
-          <div ref={contentRef} data-testid="vm-list-content" style={{ width: '100%', height: '100%' }}>
-            {content}
+          <div
+            ref={contentRef}
+            data-testid="vm-list-content"
+            style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}
+          >
+            {controller.loadFailure !== null ? <ListFailureNotice text={controller.loadFailure} /> : null}
+            <div style={{ flex: '1 1 auto', minHeight: 0 }}>{content}</div>
           </div>
         }
         pageIndicator={indicator}

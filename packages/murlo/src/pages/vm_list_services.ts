@@ -37,7 +37,7 @@ export function defaultVmListServices(auth: AuthProvider): VmListServices {
   const config = ConfigService.instance;
   const favorites = FavoriteVmService.instance;
   return {
-    getVmList: () => api.getVmList(),
+    getVmList: () => api.getVmListResult(),
     vmPowerAction: (action, vmid) => api.vmPowerAction(action, vmid),
     getVmConfig: (vmid, type) => api.getVmConfig(vmid, type ?? ''),
     favorites: {
@@ -69,7 +69,8 @@ export function defaultVmListServices(auth: AuthProvider): VmListServices {
     sessionWindowsSupported: () => SessionWindowService.isSupported,
     launchSessionWindow: (request, title, key) =>
       SessionWindowService.instance.launch(request, title, { key }),
-    openMobileSession: async (ctx, request) => (await MobileRemotePage.open(ctx, request))?.reason ?? null,
+    openMobileSession: async (ctx, request, desktopName) =>
+      (await MobileRemotePage.open(ctx, request, desktopName))?.reason ?? null,
     externalClient: {
       connectFromApiData: connectionConnectFromApiData,
       extractData: connectionExtractData,
@@ -84,7 +85,7 @@ export function defaultVmListServices(auth: AuthProvider): VmListServices {
 export function defaultSnapshotServices(): SnapshotServices {
   const api = ApiService.instance;
   return {
-    getSnapshotList: (vmid) => api.getSnapshotList(vmid),
+    getSnapshotList: (vmid) => api.getSnapshotListResult(vmid),
     rollbackSnapshot: (name, vmid) => api.rollbackSnapshot(name, vmid),
     isMobile: () => PlatformUtils.isMobile,
     showSuccess: (ctx, message) => DialogUtils.showSuccess(ctx, message),

@@ -52,7 +52,8 @@ describe('init', () => {
     expect(logLines()).toContain('info|login|Authentication state restored from storage');
   });
 
-  it('signs out when the server API finds the token dropped', async () => {
+  /** Signed in, then a list request that the server refuses for an unknown sign-in (the SDK drops the token). */
+  async function signInThenServerForgets(): Promise<void> {
     sdk.handlers.set('apiLogin', accepted);
     await auth.login('demo', 'pw');
     sdk.handlers.set('apiGetVmList', () => {
@@ -60,9 +61,27 @@ describe('init', () => {
       return '[]';
     });
     await ApiService.instance.getVmList();
+  }
+
+  it('signs out when the server API finds the token dropped', async () => {
+    await signInThenServerForgets();
     expect(auth.isLoggedIn).toBe(false);
     expect(ApiService.instance.hasToken).toBe(false);
     expect(logLines()).toContain('warn|login|Received 401, auto logout triggered');
+  });
+
+  it('remembers why for the sign-in page until a sign-in starts; a sign-out the user asked for has none', async () => {
+    await signInThenServerForgets();
+    expect(auth.signOutReason).toBe('server.usernull');
+    sdk.handlers.set('apiLogin', refused);
+    await auth.login('demo', 'bad');
+    // the failed sign-in has its own message now
+    expect(auth.signOutReason).toBeNull();
+    await auth.logout({ reason: 'server.usernull' });
+    auth.setLoggedInWithToken('tok', 'demo');
+    expect(auth.signOutReason).toBeNull();
+    await auth.logout();
+    expect(auth.signOutReason).toBeNull();
   });
 });
 

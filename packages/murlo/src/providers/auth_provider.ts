@@ -1,6 +1,6 @@
 import { configGetPassword } from '@murlo/murlo_sdk_vesk/korv/api/config';
 import { ChangeNotifier } from '@murlo/platform/change_notifier';
-import { ApiService, NETWORK_ERROR, type SessionCredentials } from '../services/api_service';
+import { ApiService, NETWORK_ERROR, SESSION_UNKNOWN, type SessionCredentials } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
 import { DeploymentSettings } from '../services/deployment_settings';
 import { LogCategory, LogService } from '../services/log_service';
@@ -23,6 +23,7 @@ export class AuthProvider extends ChangeNotifier {
   private _errorMessage: string | null = null;
   private _isQrLogin = false;
   private _isInitialized = false;
+  private _signOutReason: string | null = null;
 
   get isLoggedIn(): boolean {
     return this._isLoggedIn;
@@ -40,13 +41,21 @@ export class AuthProvider extends ChangeNotifier {
   get isInitialized(): boolean {
     return this._isInitialized;
   }
+  /**
+   * Why the account was signed out without the user asking, as a server code the catalogue translates
+   * ("server.usernull": the server no longer knows the sign-in); null after a sign-out the user asked for
+   * and once a new sign-in starts.
+   */
+  get signOutReason(): string | null {
+    return this._signOutReason;
+  }
 
   async init(): Promise<void> {
     try {
       const api = ApiService.instance;
       api.onUnauthorized = () => {
         LogService.warn(LogCategory.login, 'Received 401, auto logout triggered');
-        void this.logout();
+        void this.logout({ reason: SESSION_UNKNOWN });
       };
       if (api.hasToken) {
         this._isLoggedIn = true;
@@ -69,6 +78,7 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<boolean> {
     this._isLoading = true;
     this._errorMessage = null;
+    this._signOutReason = null;
     this.notifyListeners();
     try {
       const response = await ApiService.instance.login(username, password, loginType);
@@ -121,9 +131,11 @@ export class AuthProvider extends ChangeNotifier {
     return this.login(username, password);
   }
 
-  async logout(): Promise<void> {
+  /** `reason`: why the sign-out happened when the user did not ask for it (see `signOutReason`). */
+  async logout({ reason = null }: { reason?: string | null } = {}): Promise<void> {
     this._isLoggedIn = false;
     this._isQrLogin = false;
+    this._signOutReason = reason;
     ApiService.instance.clearAccessToken();
     LogService.info(LogCategory.login, 'User logged out');
     this.notifyListeners();
@@ -133,6 +145,7 @@ export class AuthProvider extends ChangeNotifier {
   setLoggedInWithToken(_accessToken: string, username: string): void {
     this._isLoggedIn = true;
     this._isQrLogin = true;
+    this._signOutReason = null;
     LogService.info(LogCategory.login, `User logged in via QR: ${username}`);
     this.notifyListeners();
   }

@@ -291,6 +291,57 @@ describe('replies', () => {
   });
 });
 
+describe('list results: a list that could not be had is not an empty one', () => {
+  const network = { success: false, message: 'network.error' };
+  const lists = [
+    { name: 'desktops', fn: 'apiGetVmList', run: (a: ApiService) => a.getVmListResult() },
+    { name: 'snapshots', fn: 'apiGetSnapshotList', run: (a: ApiService) => a.getSnapshotListResult('vm-1') },
+  ];
+  const answers = [
+    { answer: 'an empty list', handler: json([]), failure: null },
+    // the SDK's own answer when the request never reached the server
+    { answer: 'the network failure envelope', handler: json(network), failure: network },
+    { answer: 'a raised transport failure', handler: transportFailure(), failure: network },
+    { answer: 'a reply that is not JSON', handler: () => '<html>', failure: network },
+    {
+      answer: 'a refusal envelope',
+      handler: json({ success: false, message: 'no such pool', code: 'PoolNotFound', data: null }),
+      failure: { success: false, message: 'no such pool', code: 'PoolNotFound' },
+    },
+    {
+      answer: 'a refusal without a code',
+      handler: json({ success: false, message: 'server.notpermit' }),
+      failure: { success: false, message: 'server.notpermit' },
+    },
+  ];
+  it.each(lists.flatMap((l) => answers.map((a) => ({ ...l, ...a }))))(
+    '$name, $answer',
+    async ({ fn, run, handler, failure }) => {
+      sdk.handlers.set(fn, handler);
+      expect(await run(api)).toEqual({ items: [], failure });
+    },
+  );
+
+  it('the plain operations keep their answer shape: an empty list on failure', async () => {
+    sdk.handlers.set('apiGetVmList', json(network));
+    sdk.handlers.set('apiGetSnapshotList', transportFailure());
+    expect(await api.getVmList()).toEqual([]);
+    expect(await api.getSnapshotList('vm-1')).toEqual([]);
+  });
+
+  it('a list read just as the SDK dropped the session is an ended session, not an empty list', async () => {
+    await signIn(api);
+    sdk.handlers.set('apiGetVmList', () => {
+      if (sdk.client) sdk.client.token = '';
+      return '[]';
+    });
+    expect(await api.getVmListResult()).toEqual({
+      items: [],
+      failure: { success: false, message: 'server.usernull' },
+    });
+  });
+});
+
 describe('API client preparation', () => {
   it('re-creates the client only when the server setting differs exactly, and re-applies the token', async () => {
     await signIn(api);

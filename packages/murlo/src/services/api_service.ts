@@ -41,7 +41,18 @@ export const MINIMUM_SERVER_VERSION = '1.0.6';
 /** Prefix of the refusal message; the server-error translation reads the version after it. */
 export const VERSION_TOO_LOW_PREFIX = 'server.versiontoolow:';
 export const NETWORK_ERROR = 'network.error';
+/** The server's code for a sign-in it does not know (any more); the catalogue's text is `sessionExpired`. */
+export const SESSION_UNKNOWN = 'server.usernull';
 export const DEFAULT_DOMAIN = 'default';
+
+/**
+ * A list and, when it could not be had, why: the failure reply {"success": false, "message", "code"?} that
+ * the screens translate. An empty list with no failure is an empty answer; with a failure it is none.
+ */
+export interface ApiListResult<T> {
+  readonly items: T[];
+  readonly failure: ApiReply | null;
+}
 
 /** The failure value of the envelope operations: any failure on this side of the server's answer. */
 export function networkErrorReply(): ApiReply {
@@ -59,13 +70,39 @@ function decodeObject(reply: unknown): JsonMap {
   return value;
 }
 
+/** A list request the server refused with an envelope instead of the list. */
+class ListRefusedError extends Error {
+  constructor(readonly reply: ApiReply) {
+    super(`The server refused the list: ${String(reply.code ?? reply.message)}`);
+  }
+}
+
 function decodeObjectList(reply: unknown): JsonMap[] {
   const value: unknown = JSON.parse(replyText(reply));
+  if (isJsonMap(value) && value.success === false) {
+    // the SDK hands a refusal on as its envelope (a transport failure as "network.error"); the screens
+    // translate its code or message
+    const { message, code } = value;
+    throw new ListRefusedError({
+      success: false,
+      ...(message === undefined ? {} : { message }),
+      ...(code === undefined ? {} : { code }),
+    });
+  }
   if (!Array.isArray(value)) throw new FormatError('The reply is not a JSON array');
   return value.map((item, index) => {
     if (!isJsonMap(item)) throw new FormatError(`Item ${index} of the reply is not a JSON object`);
     return item;
   });
+}
+
+function listFailure<T>(error: unknown): ApiListResult<T> {
+  return { items: [], failure: error instanceof ListRefusedError ? error.reply : networkErrorReply() };
+}
+
+/** An answer read before the SDK dropped the session is no list of this account. */
+function sessionEnded<T>(): ApiListResult<T> {
+  return { items: [], failure: { success: false, message: SESSION_UNKNOWN } };
 }
 
 function parseVersion(version: string): [bigint, bigint, bigint] {
@@ -143,13 +180,17 @@ export class ApiService {
     if (!fresh) apiClearToken();
   }
 
-  /** The SDK drops the token when the server rejects it; an empty SDK token while one is held means that. */
-  private _checkAuthExpired(): void {
-    if (!this.hasToken) return;
-    if (apiGetToken() !== '') return;
+  /**
+   * The SDK drops the token when the server rejects it; an empty SDK token while one is held means that.
+   * True when the session ended here.
+   */
+  private _checkAuthExpired(): boolean {
+    if (!this.hasToken) return false;
+    if (apiGetToken() !== '') return false;
     LogService.warn(LogCategory.network, '401 Unauthorized - token cleared by SDK');
     this.clearAccessToken();
     this.onUnauthorized?.();
+    return true;
   }
 
   private _isVersionCompatible(version: string): boolean {
@@ -200,19 +241,19 @@ export class ApiService {
     );
   }
 
+  /** The desktops; an empty list on any failure (`getVmListResult` tells the two apart). */
   async getVmList(): Promise<VmModel[]> {
+    return (await this.getVmListResult()).items;
+  }
+
+  async getVmListResult(): Promise<ApiListResult<VmModel>> {
     LogService.info(LogCategory.vm, 'Fetching VM list');
-    return this._onClient(
-      LogCategory.vm,
-      'Error fetching VM list',
-      () => [],
-      async () => {
-        const list = decodeObjectList(await apiGetVmList()).map((item) => VmModel.fromJson(item));
-        this._checkAuthExpired();
-        LogService.info(LogCategory.vm, `Fetched ${list.length} VMs`);
-        return list;
-      },
-    );
+    return this._onClient(LogCategory.vm, 'Error fetching VM list', listFailure<VmModel>, async () => {
+      const list = decodeObjectList(await apiGetVmList()).map((item) => VmModel.fromJson(item));
+      if (this._checkAuthExpired()) return sessionEnded();
+      LogService.info(LogCategory.vm, `Fetched ${list.length} VMs`);
+      return { items: list, failure: null };
+    });
   }
 
   /** An empty connection type is sent as absent. */
@@ -230,19 +271,24 @@ export class ApiService {
     );
   }
 
+  /** The snapshots; an empty list on any failure (`getSnapshotListResult` tells the two apart). */
   async getSnapshotList(vmId: string): Promise<SnapshotEntry[]> {
+    return (await this.getSnapshotListResult(vmId)).items;
+  }
+
+  async getSnapshotListResult(vmId: string): Promise<ApiListResult<SnapshotEntry>> {
     LogService.info(LogCategory.vm, `Fetching snapshot list for VM: ${vmId}`);
     return this._onClient(
       LogCategory.vm,
       'Error fetching snapshot list',
-      () => [],
+      listFailure<SnapshotEntry>,
       async () => {
         const kept = decodeObjectList(await apiGetSnapshotList(vmId)).filter(
           (item) => item.name !== CURRENT_SNAPSHOT_NAME,
         );
-        this._checkAuthExpired();
+        if (this._checkAuthExpired()) return sessionEnded();
         LogService.info(LogCategory.vm, `Fetched ${kept.length} snapshots`);
-        return kept;
+        return { items: kept, failure: null };
       },
     );
   }
@@ -380,19 +426,19 @@ export class ApiService {
 
   /**
    * Every request's frame: on the shared API client, prepared for the configured server (handed to `body`).
-   * Any failure is logged as `errorLine` and answered with `failure()`; the operations never raise.
+   * Any failure is logged as `errorLine` and answered with `failure(error)`; the operations never raise.
    */
   private async _onClient<T>(
     category: LogCategory,
     errorLine: string,
-    failure: () => T,
+    failure: (error: unknown) => T,
     body: (server: string) => Promise<T>,
   ): Promise<T> {
     try {
       return await apiClientLock.shared(async () => body(await this._prepareSdk()));
     } catch (error) {
       LogService.error(category, errorLine, error);
-      return failure();
+      return failure(error);
     }
   }
 

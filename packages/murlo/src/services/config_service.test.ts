@@ -378,9 +378,8 @@ describe('ConfigService.init', () => {
 
   it("a first start writes the deployment's initial settings before any default applies", async () => {
     DeploymentSettings.use({
+      ...defaultDeploymentSettings,
       initialSettings: { server: 'http://127.0.0.1:8080', safe_picture: false },
-      sharedPoolAccount: null,
-      sessionWindows: false,
     });
     await ConfigService.instance.init();
     expect(ConfigService.instance.serverAddress).toBe('http://127.0.0.1:8080');
@@ -391,11 +390,7 @@ describe('ConfigService.init', () => {
   it('a later start leaves the stored settings alone', async () => {
     await files.writeFile('/documents/murloconfig.json', '{"server":"https://mine"}');
     fake.values.set('server', 'https://mine');
-    DeploymentSettings.use({
-      initialSettings: { server: 'http://preset' },
-      sharedPoolAccount: null,
-      sessionWindows: false,
-    });
+    DeploymentSettings.use({ ...defaultDeploymentSettings, initialSettings: { server: 'http://preset' } });
     await ConfigService.instance.init();
     expect(ConfigService.instance.serverAddress).toBe('https://mine');
     expect(fake.saves).toBe(0);

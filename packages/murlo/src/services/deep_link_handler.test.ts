@@ -6,7 +6,6 @@ import { SessionLaunchResult } from '../session_window/session_window_protocol';
 import {
   DeepLinkHandleResult,
   DeepLinkHandler,
-  _parseConnectionResult,
   deepLinkHandleResultText,
   type DeepLinkEnvironment,
 } from './deep_link_handler';
@@ -34,6 +33,11 @@ let launchResult: SessionLaunchResult;
 let exit: RemoteExitRequest | null;
 let opened: MobileConnectionRequest[];
 let retries: number;
+let prepared: () => string;
+let trusted: string[];
+
+const streamAt = (serverAddress: string, useTls = false) =>
+  JSON.stringify({ protocol: 'murlo', options: { serverAddress, useTls, password: 'hunter2' } });
 
 const payload = (over: Record<string, unknown> = {}) => ({
   timestamp: NOW - 1000,
@@ -78,6 +82,8 @@ beforeEach(() => {
   exit = new RemoteExitRequest('disconnected');
   opened = [];
   retries = 0;
+  prepared = () => streamAt('gw.example:8443');
+  trusted = ['gw.example:8443', 'link-server'];
   const environment: Partial<DeepLinkEnvironment> = {
     nowMs: () => NOW,
     after: (ms, run) => {
@@ -87,6 +93,8 @@ beforeEach(() => {
     },
     ensureSdk: async () => {},
     parseLink: () => parseAnswer,
+    prepareMobile: () => prepared(),
+    trustedHosts: () => trusted,
     getString: (key) => String(settings.get(key) ?? ''),
     getBool: (key, fallback) => (settings.get(key) as boolean | undefined) ?? fallback,
     setString: (key, value) => void settings.set(key, value),
@@ -129,6 +137,11 @@ describe('age and fields', () => {
     ['exactly 10.0 s of 10', { timestamp: NOW - 10_000, expiresIn: 10 }, 'success'],
     ['10.1 s of 10', { timestamp: NOW - 10_100, expiresIn: 10 }, 'expired'],
     ['no timestamp', { timestamp: undefined }, 'success'],
+    ['no timestamp and a validity of years', { timestamp: undefined, expiresIn: 1e9 }, 'success'],
+    ['made 59 s ahead', { timestamp: NOW + 59_000 }, 'success'],
+    ['made 61 s ahead', { timestamp: NOW + 61_000, expiresIn: 3600 }, 'expired'],
+    ['valid for exactly a day', { expiresIn: 86_400 }, 'success'],
+    ['valid for a day and a second', { expiresIn: 86_401 }, 'expired'],
     ['a null timestamp', { timestamp: null, expiresIn: 1 }, 'success'],
     ['a textual timestamp', { timestamp: '0' }, 'invalid'],
     ['an empty connectType', { connectType: '' }, 'invalid'],
@@ -143,6 +156,15 @@ describe('age and fields', () => {
     parseAnswer = JSON.stringify(payload({ timestamp: NOW - 10_140, expiresIn: 10 }));
     await handle();
     expect(logs).toContain('warn DeepLink expired: age=10.1s, limit=10s');
+  });
+
+  test.each([
+    [{ timestamp: NOW + 90_000 }, 'warn DeepLink expired: timestamp 90.0s in the future, limit=60s'],
+    [{ expiresIn: 604_800 }, 'warn DeepLink expired: expiresIn=604800s is above the limit of 86400s'],
+  ])('%o is logged as expired', async (over, line) => {
+    parseAnswer = JSON.stringify(payload(over));
+    await handle();
+    expect(logs).toContain(line);
   });
 
   test.each([
@@ -162,6 +184,83 @@ describe('age and fields', () => {
 
   test('the result text names the member', () => {
     expect(deepLinkHandleResultText(DeepLinkHandleResult.busy)).toBe('DeepLinkHandleResult.busy');
+  });
+});
+
+describe('the hosts a link reaches', () => {
+  const rdpAt = (host: string, port: number) =>
+    JSON.stringify({ protocol: 'rdp', options: { host, port, password: 'hunter2' } });
+
+  test.each([
+    ['the organisation server', 'http://127.0.0.1:8080', [], streamAt('127.0.0.1:8080'), null],
+    ['another port of its host', 'http://127.0.0.1:8080', [], streamAt('127.0.0.1:9999'), '127.0.0.1:9999'],
+    ['its host by another spelling', 'http://127.0.0.1:8080', [], streamAt('0x7f.1:8080'), null],
+    ['a TLS gateway on its default port', 'https://org.example', [], streamAt('ORG.example', true), null],
+    [
+      'a plain gateway at an https server',
+      'https://org.example',
+      [],
+      streamAt('org.example'),
+      'org.example:80',
+    ],
+    ['a listed host, any port', '', ['gw.example'], streamAt('gw.example:9443'), null],
+    ['a listed host, another port', '', ['gw.example:8443'], streamAt('gw.example:9443'), 'gw.example:9443'],
+    ['a stranger', 'http://org.example', [], streamAt('evil.example'), 'evil.example:80'],
+    ['a listed RDP desktop', '', ['10.0.0.5:3389'], rdpAt('10.0.0.5', 3389), null],
+    ['an unlisted RDP desktop', '', ['10.0.0.5:3389'], rdpAt('10.0.0.6', 3389), '10.0.0.6:3389'],
+    ['an RDP desktop by IPv6', '', ['[fe80::1]:3389'], rdpAt('fe80::1', 3389), null],
+    ['no organisation server and no list', '', [], streamAt('127.0.0.1:8080'), '127.0.0.1:8080'],
+  ])('%s', async (_, server, list, answer, refusedHost) => {
+    settings.set('server', server);
+    trusted = list;
+    prepared = () => answer;
+    parseAnswer = JSON.stringify(payload({ server: null }));
+    const result = await handle();
+    if (refusedHost === null) {
+      expect(result).toBe(DeepLinkHandleResult.success);
+      expect(opened).toHaveLength(1);
+    } else {
+      expect(result).toBe(DeepLinkHandleResult.invalid);
+      expect(opened).toEqual([]);
+      expect(logs).toContain(`warn DeepLink refused: the host ${refusedHost} is not trusted`);
+    }
+  });
+
+  test.each([
+    [
+      'a server of its own',
+      { server: 'http://evil.example:8080' },
+      'the host evil.example:8080 is not trusted',
+    ],
+    ['a gateway with a user name', { server: null }, 'an address in the link is not a host name'],
+  ])('a link naming %s is refused before anything opens', async (_, over, reason) => {
+    if (over.server === null) prepared = () => streamAt('user@gw.example:8443');
+    parseAnswer = JSON.stringify(payload(over));
+    expect(await handle()).toBe(DeepLinkHandleResult.invalid);
+    expect(opened).toEqual([]);
+    expect(launches).toEqual([]);
+    expect(logs).toContain(`warn DeepLink refused: ${reason}`);
+    expect(logs.join('\n')).not.toMatch(/hunter2|payload/);
+  });
+
+  test('a connection the SDK cannot prepare goes on to the session host, which fails it before dialling', async () => {
+    prepared = () => {
+      throw new Error('korv.error.invalid_config');
+    };
+    expect(await handle()).toBe(DeepLinkHandleResult.success);
+    expect(opened).toHaveLength(1);
+  });
+
+  test('for the external client, a connection whose hosts cannot be read is refused', async () => {
+    embedded = false;
+    prepared = () => {
+      throw new Error('korv.error.unsupported_connection_type');
+    };
+    let connects = 0;
+    connectAnswer = async () => (connects++, '"Success"');
+    expect(await handle()).toBe(DeepLinkHandleResult.invalid);
+    expect(connects).toBe(0);
+    expect(logs).toContain('warn DeepLink refused: the hosts of its connection cannot be read');
   });
 });
 
@@ -304,7 +403,8 @@ describe('the external client', () => {
     expect(await connect()).toBe('connection_cancelled');
     expect(calls).toEqual([
       ['prompt', { id: 'vm-101', name: 'vm-101', status: 'running' }, 'bob'],
-      ['gw', 'bob', 'pw', '{"host":"h"}'],
+      // the gateway credentials come from the whole parsed configuration, as on the desktop list's path
+      ['gw', 'bob', 'pw', '{"conf":{"host":"h"}}'],
       ['connect', 'x({"a":1})', '{"host":"h"}', 'murlo', 'bob', 'pw', 'g', '', 'vm-101', 'vm-101'],
       ['prompt', { id: 'vm-101', name: 'vm-101', status: 'running' }, ''],
     ]);
@@ -341,17 +441,4 @@ describe('the external client', () => {
     expect(await handle()).toBe(expected);
     expect(logs).toContain(line);
   });
-});
-
-test.each([
-  ['"Success"', { kind: 'success', error: '', username: '' }],
-  ['{"Success":null}', { kind: 'success', error: '', username: '' }],
-  ['{"AuthFailed":{"username":"bob"}}', { kind: 'authFailed', error: '', username: 'bob' }],
-  ['{"AuthFailed":"bob"}', { kind: 'authFailed', error: '', username: '' }],
-  ['{"Success":1,"Error":"x"}', { kind: 'success', error: '', username: '' }],
-  ['{"Error":42}', { kind: 'error', error: '42', username: '' }],
-  ['{"Other":1}', { kind: 'error', error: '{"Other":1}', username: '' }],
-  ['"Failure"', { kind: 'error', error: '"Failure"', username: '' }],
-])('_parseConnectionResult(%s)', (text, expected) => {
-  expect(_parseConnectionResult(text)).toEqual(expected);
 });

@@ -17,6 +17,7 @@ import {
   connectionExtractData,
   connectionMurloParseDeeplink,
   connectionParseVmConfig,
+  connectionPrepareMobile,
   connectionResolveGwCredentials,
 } from '@murlo/murlo_sdk_vesk/korv/api/connection';
 import type { RemoteExitRequest } from '@murlo/murlo_remote_ui';
@@ -25,25 +26,25 @@ import { errorStack, errorText } from '@murlo/platform/errors';
 import { SessionWindowKeys } from '../session_window/session_window_protocol';
 import { SessionLaunchResult, SessionWindowService } from '../session_window/session_window_service';
 import { DeepLinkHandleResult, isDeepLinkText } from './deep_link_terms';
+import { checkLinkTrust, type LinkTrust } from './deep_link_trust';
+import { DeploymentSettings } from './deployment_settings';
 import { EXTERNAL_CONNECT_TIMEOUT_MS } from './direct_desktop_service';
+import { parseConnectionResult, retryConnectWithCredentials } from './external_client';
 import { LogCategory, LogService } from './log_service';
 import { MobileConnectionRequest, MobileConnectionService } from './mobile_connection_service';
 import { AuthRetryDialog, MobileRemotePageRoute } from './mobile_remote_page';
 import { SdkRuntimeService } from './sdk_runtime_service';
 
 const DEFAULT_EXPIRES_IN_S = 15;
+/** A link made further ahead than this was made by a clock that cannot be trusted to say its age. */
+const MAX_FUTURE_MS = 60_000;
+/** The longest validity a link may claim, in seconds: one day. */
+const MAX_EXPIRES_IN_S = 24 * 60 * 60;
 const SUCCESS_ANSWER = '"Success"';
 
 export { DeepLinkHandleResult, deepLinkHandleResultText } from './deep_link_terms';
 
 export type DeepLinkPayload = Record<string, unknown>;
-
-/** The SDK's external-client answer. */
-export interface _ConnResult {
-  readonly kind: 'success' | 'authFailed' | 'error';
-  readonly error: string;
-  readonly username: string;
-}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -56,6 +57,10 @@ export interface DeepLinkEnvironment {
   after(ms: number, callback: () => void): () => void;
   ensureSdk(): Promise<void>;
   parseLink(text: string): string;
+  /** The SDK's preparation of a connection request: the prepared JSON; a refusal throws. */
+  prepareMobile(requestJson: string): string;
+  /** The deployment's list of hosts trusted besides the organisation server. */
+  trustedHosts(): readonly string[];
   getString(key: string): string;
   getBool(key: string, fallback: boolean): boolean;
   setString(key: string, value: string): void;
@@ -96,6 +101,9 @@ const defaultEnvironment: DeepLinkEnvironment = {
   },
   ensureSdk: () => SdkRuntimeService.ensureInitialized(),
   parseLink: (text) => connectionMurloParseDeeplink(text),
+  prepareMobile: (json) => connectionPrepareMobile(json),
+  // Settings not loaded yet trust nothing beyond the organisation server.
+  trustedHosts: () => (DeploymentSettings.isLoaded ? DeploymentSettings.current.trustedHosts : []),
   getString: (key) => configGetString(key),
   getBool: (key, fallback) => configGetBool(key, fallback),
   setString: (key, value) => configSetString(key, value),
@@ -122,7 +130,8 @@ export type PayloadCheck =
 
 /**
  * The age and field checks of a parsed link. A "timestamp" or "expiresIn" of the wrong kind makes the link
- * invalid rather than never expiring.
+ * invalid rather than never expiring. A link with a timestamp also expires when it claims to come from more
+ * than a minute ahead or to be valid for more than a day: either would let it be used long after it was made.
  */
 export function checkDeepLinkPayload(payload: DeepLinkPayload, nowMs: number): PayloadCheck {
   const expiresIn = payload.expiresIn ?? DEFAULT_EXPIRES_IN_S;
@@ -131,6 +140,20 @@ export function checkDeepLinkPayload(payload: DeepLinkPayload, nowMs: number): P
   if (timestamp !== null) {
     if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return { kind: 'invalid' };
     const age = (nowMs - timestamp) / 1000;
+    if (age < -MAX_FUTURE_MS / 1000) {
+      LogService.warn(
+        LogCategory.system,
+        `DeepLink expired: timestamp ${(-age).toFixed(1)}s in the future, limit=${MAX_FUTURE_MS / 1000}s`,
+      );
+      return { kind: 'expired' };
+    }
+    if (expiresIn > MAX_EXPIRES_IN_S) {
+      LogService.warn(
+        LogCategory.system,
+        `DeepLink expired: expiresIn=${expiresIn}s is above the limit of ${MAX_EXPIRES_IN_S}s`,
+      );
+      return { kind: 'expired' };
+    }
     if (age > expiresIn) {
       LogService.warn(LogCategory.system, `DeepLink expired: age=${age.toFixed(1)}s, limit=${expiresIn}s`);
       return { kind: 'expired' };
@@ -175,6 +198,19 @@ export class DeepLinkHandler {
     return isDeepLinkText(text);
   }
 
+  /**
+   * Whether the hosts a checked payload would connect to are trusted (logged when they are not). `embedded`:
+   * the session runs in the app's own host, which prepares the connection again before it dials.
+   */
+  static checkTrust(payload: DeepLinkPayload, embedded: boolean): LinkTrust {
+    return checkLinkTrust(payload, {
+      prepare: () => env.prepareMobile(MobileConnectionRequest.deepLink(payload).json),
+      organisationServer: env.getString('server'),
+      trustedHosts: env.trustedHosts(),
+      unpreparedMayPass: embedded,
+    });
+  }
+
   /** The SDK's payload of `text`, or null. */
   static parseDeepLink(text: string): DeepLinkPayload | null {
     try {
@@ -201,6 +237,9 @@ export class DeepLinkHandler {
       if (check.kind === 'expired') return DeepLinkHandleResult.expired;
       if (check.kind === 'invalid') {
         LogService.error(LogCategory.system, 'DeepLink missing data/connectType');
+        return DeepLinkHandleResult.invalid;
+      }
+      if (DeepLinkHandler.checkTrust(payload, env.usesEmbeddedHost()).kind === 'untrusted') {
         return DeepLinkHandleResult.invalid;
       }
       const vmId = payloadVmId(payload);
@@ -280,7 +319,7 @@ export class DeepLinkHandler {
         SUCCESS_ANSWER,
       );
       while (context.mounted) {
-        const result = _parseConnectionResult(answer);
+        const result = parseConnectionResult(answer);
         if (result.kind === 'success') return 'ok';
         if (result.kind === 'error') return result.error === '' ? 'connection_error' : result.error;
         LogService.info(LogCategory.system, `DeepLink auth failed for ${vmId}, showing retry dialog`);
@@ -322,39 +361,20 @@ function restoreSettings(server: string | null, externalMode: boolean | null): v
   }
 }
 
-export async function _retryConnectWithCredentials(
+/** The external client's retry with entered credentials; the desktop list's rule, the link's id as its name. */
+export function _retryConnectWithCredentials(
   dataText: string,
   connectType: string,
   vmId: string,
   username: string,
   password: string,
 ): Promise<string> {
-  const extracted = env.extractData(dataText);
-  if (extracted.startsWith('error:')) throw new Error(extracted);
-  const parsed: unknown = JSON.parse(env.parseVmConfig(extracted));
-  const config = JSON.stringify(isMap(parsed) ? (parsed.conf ?? null) : null);
-  const gateway: unknown = JSON.parse(env.resolveGwCredentials(username, password, config));
-  const gwUser = isMap(gateway) && typeof gateway.gwuser === 'string' ? gateway.gwuser : '';
-  const gwPass = isMap(gateway) && typeof gateway.gwpass === 'string' ? gateway.gwpass : '';
-  return env.connect(extracted, config, connectType, username, password, gwUser, gwPass, vmId, vmId);
-}
-
-export function _parseConnectionResult(text: string): _ConnResult {
-  const error = (message: string): _ConnResult => ({ kind: 'error', error: message, username: '' });
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return error(text);
-  }
-  if (value === 'Success') return { kind: 'success', error: '', username: '' };
-  if (!isMap(value)) return error(text);
-  if ('Success' in value) return { kind: 'success', error: '', username: '' };
-  if ('AuthFailed' in value) {
-    const failed = value.AuthFailed;
-    const username = isMap(failed) && typeof failed.username === 'string' ? failed.username : '';
-    return { kind: 'authFailed', error: '', username };
-  }
-  if ('Error' in value) return error(value.Error === null ? '' : String(value.Error));
-  return error(text);
+  return retryConnectWithCredentials(
+    env,
+    dataText,
+    connectType,
+    { id: vmId, name: vmId },
+    username,
+    password,
+  );
 }

@@ -22,6 +22,7 @@ let ohos: boolean;
 let authInits: number;
 let closes: number;
 let connectResult: string;
+let gateway: string;
 const context = { localizations: lookupAppLocalizations('en'), mounted: true } as ScreenContext;
 
 function launcher(): DeepLinkLauncher {
@@ -33,7 +34,13 @@ beforeEach(() => {
   vi.spyOn(LogService, 'warn').mockImplementation(() => {});
   vi.spyOn(LogService, 'error').mockImplementation(() => {});
   parseAnswer = JSON.stringify(good);
-  DeepLinkHandler.useEnvironment({ parseLink: () => parseAnswer });
+  gateway = '127.0.0.1:8080';
+  DeepLinkHandler.useEnvironment({
+    parseLink: () => parseAnswer,
+    getString: (key) => (key === 'server' ? 'http://127.0.0.1:8080' : ''),
+    trustedHosts: () => [],
+    prepareMobile: () => JSON.stringify({ protocol: 'murlo', options: { serverAddress: gateway } }),
+  });
   launches = [];
   launchResult = SessionLaunchResult.opened;
   ohos = false;
@@ -79,6 +86,17 @@ describe('the launch link', () => {
     expect([l.page, l.errorText]).toEqual(['error', text]);
   });
 
+  test.each([
+    ['evil.example:8443', `${LauncherTexts.untrusted}: evil.example:8443`],
+    ['user@127.0.0.1:8080', LauncherTexts.untrusted],
+  ])('a link to the gateway %s shows the refusal and opens nothing', async (address, text) => {
+    gateway = address;
+    env = { ...env, sessionWindowsSupported: () => true };
+    const l = launcher();
+    await l._parseDeepLink();
+    expect([l.page, l.errorText, l.payload, launches]).toEqual(['error', text, null, []]);
+  });
+
   test('a good link on a phone keeps the payload for the embedded session', async () => {
     const l = launcher();
     expect(l.page).toBe('loading');
@@ -114,6 +132,12 @@ describe('the launch link', () => {
   test.each([
     ['ok', 'nativeConnected', null, 1],
     ['connection_cancelled', 'error', '连接失败: connection_cancelled', 0],
+    [
+      'korv.moonlight.not_installed',
+      'error',
+      `连接失败: ${lookupAppLocalizations('zh').moonlightClientNotInstalled}`,
+      0,
+    ],
   ])('the external client answering %s', async (result, page, text, closed) => {
     env = { ...env, usesEmbeddedHost: () => false };
     connectResult = result;
@@ -132,5 +156,6 @@ describe('the launch link', () => {
     await l._parseDeepLink();
     expect(l.errorText).toMatch(/^连接出错: /);
     expect(l.errorText).not.toContain('hunter2');
+    expect(l.errorText).not.toContain('Error:');
   });
 });

@@ -5,10 +5,10 @@
  * redacted, since they may quote connection data.
  */
 import { MurloLog } from '@murlo/murlo_log_vesk';
-import { AppLocalizations as Catalogue } from '@murlo/murlo_i18n';
+import { AppLocalizations as Catalogue, lookupAppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
 import type { NavigatorController, ScreenContext } from '@murlo/platform';
 import { ChangeNotifier } from '@murlo/platform/change_notifier';
-import { errorStack, errorText } from '@murlo/platform/errors';
+import { errorMessage, errorStack, errorText } from '@murlo/platform/errors';
 import { SessionLaunchResult } from '../session_window/session_window_protocol';
 import { SessionWindowService } from '../session_window/session_window_service';
 import {
@@ -26,6 +26,7 @@ export const LauncherTexts = {
   invalid: 'DeepLink 格式无效',
   expired: '连接已过期，请重新获取连接',
   missing: 'DeepLink 缺少连接参数',
+  untrusted: '链接指向不受信任的主机',
   parseError: '解析 DeepLink 出错: ',
   connectFailed: '连接失败: ',
   connectError: '连接出错: ',
@@ -103,6 +104,12 @@ export class DeepLinkLauncher extends ChangeNotifier {
       const check = checkDeepLinkPayload(payload, this.env.nowMs());
       if (check.kind === 'expired') return this.fail(LauncherTexts.expired);
       if (check.kind === 'invalid') return this.fail(LauncherTexts.missing);
+      const trust = DeepLinkHandler.checkTrust(payload, this.env.usesEmbeddedHost());
+      if (trust.kind === 'untrusted') {
+        return this.fail(
+          trust.host === null ? LauncherTexts.untrusted : `${LauncherTexts.untrusted}: ${trust.host}`,
+        );
+      }
       LogService.info(LogCategory.system, 'DeepLink parsed for SDK connection preparation');
       if (this.env.usesEmbeddedHost()) {
         LogService.info(LogCategory.system, 'DeepLink: routing to embedded client');
@@ -142,11 +149,13 @@ export class DeepLinkLauncher extends ChangeNotifier {
         });
         this._closeLauncherWindow();
       } else {
-        this.fail(LauncherTexts.connectFailed + result);
+        // an SDK key is said in the catalogue's words (Chinese, as the launcher's own texts), never as it is
+        const known = MurloI18n.connectionKey(lookupAppLocalizations('zh'), result);
+        this.fail(LauncherTexts.connectFailed + (known ?? result));
       }
     } catch (error) {
       LogService.error(LogCategory.system, 'Failed to connect native DeepLink', error, errorStack(error));
-      this.fail(LauncherTexts.connectError + errorText(error));
+      this.fail(LauncherTexts.connectError + errorMessage(error));
     }
   }
 

@@ -25,6 +25,7 @@ describe('parseDeploymentSettings', () => {
         initialSettings: { server: 'http://127.0.0.1:8080', ignore_ssl: false, long_press_delay: 600 },
         sharedPoolAccount: { username: 'pool', password: 's3cret' },
         sessionWindows: true,
+        trustedHosts: ['gw.example.org', ' GW2.Example.org:8443 ', '10.0.0.5:9000'],
       }),
     );
     expect(warnings).toEqual([]);
@@ -32,6 +33,7 @@ describe('parseDeploymentSettings', () => {
       initialSettings: { server: 'http://127.0.0.1:8080', ignore_ssl: false, long_press_delay: 600 },
       sharedPoolAccount: { username: 'pool', password: 's3cret' },
       sessionWindows: true,
+      trustedHosts: ['gw.example.org', 'gw2.example.org:8443', '10.0.0.5:9000'],
     });
   });
 
@@ -45,10 +47,17 @@ describe('parseDeploymentSettings', () => {
         initialSettings: { server: 'http://s', fps: null, nested: {}, password: 'x' },
         sharedPoolAccount: { username: '', password: 'p' },
         sessionWindows: 'yes',
+        trustedHosts: ['https://gw.example', 'gw.example:0', 7, 'user@gw.example', 'ok.example'],
       }),
-      { initialSettings: { server: 'http://s' }, sharedPoolAccount: null, sessionWindows: false },
-      5,
+      {
+        initialSettings: { server: 'http://s' },
+        sharedPoolAccount: null,
+        sessionWindows: false,
+        trustedHosts: ['ok.example'],
+      },
+      9,
     ],
+    ['trustedHosts a text', '{"trustedHosts": "gw.example"}', defaultDeploymentSettings, 1],
     ['initialSettings a list', '{"initialSettings": ["server"]}', defaultDeploymentSettings, 1],
   ])('%s', (_name, text, expected, warningCount) => {
     const { settings, warnings } = parseDeploymentSettings(text);

@@ -1,5 +1,6 @@
 import { StateError, errorText } from '@murlo/platform/errors';
 import { LogCategory, LogService } from './log_service';
+import { parseTrustedHost, trustedHostText } from './trusted_hosts';
 
 /** A value the settings store accepts for one key. */
 export type DeploymentSettingValue = string | boolean | number;
@@ -17,12 +18,15 @@ export interface DeploymentSettingsValues {
   readonly sharedPoolAccount: SharedPoolAccount | null;
   /** Whether sessions may open in browser windows of their own. */
   readonly sessionWindows: boolean;
+  /** Hosts besides the organisation server's that a link may connect to ("host" or "host:port"). */
+  readonly trustedHosts: readonly string[];
 }
 
 export const defaultDeploymentSettings: DeploymentSettingsValues = Object.freeze({
   initialSettings: Object.freeze({}),
   sharedPoolAccount: null,
   sessionWindows: false,
+  trustedHosts: Object.freeze([]),
 });
 
 export interface DeploymentSettingsParseResult {
@@ -93,11 +97,24 @@ export function parseDeploymentSettings(text: string): DeploymentSettingsParseRe
     warnings.push('"sessionWindows" is not a truth value');
   }
 
+  const trustedHosts: string[] = [];
+  const hosts = root.trustedHosts;
+  if (Array.isArray(hosts)) {
+    hosts.forEach((entry, index) => {
+      const parsed = typeof entry === 'string' ? parseTrustedHost(entry) : null;
+      if (parsed === null) warnings.push(`"trustedHosts[${index}]" is not "host" or "host:port"`);
+      else trustedHosts.push(trustedHostText(parsed));
+    });
+  } else if (hosts !== undefined && hosts !== null) {
+    warnings.push('"trustedHosts" is not a list');
+  }
+
   return {
     settings: Object.freeze({
       initialSettings: Object.freeze(initialSettings),
       sharedPoolAccount,
       sessionWindows,
+      trustedHosts: Object.freeze(trustedHosts),
     }),
     warnings,
   };
@@ -177,7 +194,8 @@ export class DeploymentSettings {
       LogCategory.system,
       `Deployment settings loaded: ${Object.keys(settings.initialSettings).length} initial settings, ` +
         `shared-pool account ${settings.sharedPoolAccount === null ? 'none' : 'set'}, ` +
-        `session windows ${settings.sessionWindows ? 'on' : 'off'}`,
+        `session windows ${settings.sessionWindows ? 'on' : 'off'}, ` +
+        `${settings.trustedHosts.length} trusted hosts`,
     );
     return settings;
   }

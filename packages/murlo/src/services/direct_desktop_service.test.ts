@@ -238,6 +238,7 @@ describe('connection answers', () => {
     ['{"Success":{"pid":1}}', null],
     ['{"AuthFailed":{"username":"bob"},"Error":"x"}', en.authFailureUsernamePasswordIncorrect],
     ['{"Error":"refused"}', en.connectionFailedError('refused')],
+    ['{"Error":"korv.error.unsupported_connection_type"}', en.unsupportedConnectionType],
     ['{"Error":{"code":5}}', en.connectionFailedError('{"code":5}')],
     ['"Other"', en.connectionFailedError('"Other"')],
     ['{"Unknown":1}', en.connectionFailedError('{"Unknown":1}')],
@@ -316,9 +317,7 @@ describe('connect', () => {
       sdk.connect = vi.fn();
       const stored = desktop();
       sdk.failEncrypt = true;
-      expect(await DirectDesktopService.connect(context, stored)).toBe(
-        en.connectionFailedError('Error: no key'),
-      );
+      expect(await DirectDesktopService.connect(context, stored)).toBe(en.connectionFailedError('no key'));
       expect(sdk.connect).not.toHaveBeenCalled();
     });
   });

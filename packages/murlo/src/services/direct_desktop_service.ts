@@ -7,9 +7,10 @@ import {
   type AppLocalizations,
   AppLocalizations as Catalogue,
   lookupAppLocalizations,
+  MurloI18n,
 } from '@murlo/murlo_i18n';
 import { connectionConnectFromApiData } from '@murlo/murlo_sdk_vesk/korv/api/connection';
-import { errorStack, errorText } from '@murlo/platform/errors';
+import { errorMessage, errorStack } from '@murlo/platform/errors';
 import { mergeListText } from '@murlo/platform/list_merge';
 import type { ScreenContext } from '@murlo/platform/screen_context';
 import { DirectDesktop } from '../models/direct_desktop';
@@ -194,7 +195,10 @@ export const DirectDesktopService = {
     if (isPlainObject(decoded)) {
       if ('Success' in decoded) return null;
       if ('AuthFailed' in decoded) return messages.authFailureUsernamePasswordIncorrect;
-      if ('Error' in decoded) return messages.connectionFailedError(valueText(decoded.Error));
+      if ('Error' in decoded) {
+        const error = valueText(decoded.Error);
+        return MurloI18n.connectionKey(messages, error) ?? messages.connectionFailedError(error);
+      }
     }
     return messages.connectionFailedError(answer);
   },
@@ -219,7 +223,7 @@ export const DirectDesktopService = {
           LogService.info(LogCategory.connection, `Direct session window launch: ${result}`);
           return result === SessionLaunchResult.failed ? messages.streamConnectionFailed : null;
         }
-        const exit = await MobileRemotePage.open(context, request);
+        const exit = await MobileRemotePage.open(context, request, desktop.displayName);
         LogService.info(LogCategory.connection, `Mobile direct session returned: ${exit?.reason ?? 'busy'}`);
         return null;
       }
@@ -244,7 +248,7 @@ export const DirectDesktopService = {
       return failure;
     } catch (error) {
       LogService.error(LogCategory.connection, 'Direct connection failed', error, errorStack(error));
-      return messages.connectionFailedError(errorText(error));
+      return messages.connectionFailedError(errorMessage(error));
     }
   },
 };

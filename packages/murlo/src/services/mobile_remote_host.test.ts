@@ -93,9 +93,12 @@ describe('the session host', () => {
     h.popRoute = (r) => void popped.push(r);
     f.rejectPrepare('korv.error.gateway_unreachable: https://demo:desktop-demo@gw.test/murlo');
     await settle();
-    expect(h.preparationError).toBe('korv.error.gateway_unreachable: https://[redacted]@gw.test/murlo');
+    // the key is never shown: the failure text, then what the SDK said after it
+    expect(h.preparationError).toBe(`${en.streamConnectionErrorMessage}\nhttps://[redacted]@gw.test/murlo`);
     expect(logs.join('\n')).not.toContain('desktop-demo');
-    expect(logs).toContain(`error phase=preparation type=String message=${h.preparationError}`);
+    expect(logs).toContain(
+      'error phase=preparation type=String message=korv.error.gateway_unreachable: https://[redacted]@gw.test/murlo',
+    );
     h.cancelOrBack();
     await settle();
     f.frames.forEach((cb) => cb());
@@ -109,14 +112,24 @@ describe('the session host', () => {
       'E_INIT: Platform initialization failed',
     ],
     ['a platform failure', new PlatformError('E_INIT', 'no plug-in'), 'E_INIT: no plug-in'],
-    ['RDP without its steps', new RdpSessionUnsupportedError(), en.unsupportedConnectionType],
-    ['another error', new Error('x'), 'Error: x'],
-  ])('turns %s into its text', async (_n, error, text) => {
+    ['another error, without its class name', new TypeError('x is not a map'), 'x is not a map'],
+  ])('shows %s under the failure text', async (_n, error, text) => {
     const f = fake();
     const h = host(f);
     f.rejectPrepare(error);
     await settle();
-    expect(h.preparationError).toBe(text);
+    expect(h.preparationError).toBe(`${en.streamConnectionErrorMessage}\n${text}`);
+  });
+
+  it.each<[string, unknown]>([
+    ['an SDK key the catalogue maps', 'korv.error.unsupported_connection_type'],
+    ['RDP without its steps', new RdpSessionUnsupportedError()],
+  ])('shows %s as the catalogue text alone', async (_n, error) => {
+    const f = fake();
+    const h = host(f);
+    f.rejectPrepare(error);
+    await settle();
+    expect(h.preparationError).toBe(en.unsupportedConnectionType);
   });
 
   it('releases once and pops once when the page reports its exit twice', async () => {
@@ -181,7 +194,9 @@ describe('the session host', () => {
     const f = fake();
     const second = host(f);
     await settle();
-    expect(second.preparationError).toBe('A mobile session is already active');
+    expect(second.preparationError).toBe(
+      `${en.streamConnectionErrorMessage}\nA mobile session is already active`,
+    );
     await second.closeResources();
     expect(MobileSessionLease.active).toBe(true);
     await first.h.closeResources();

@@ -3,7 +3,7 @@
  * preparation, the protocol client and its capability services, the keep-screen-awake chain, and the one
  * release of everything, whichever of exit, disposal, detachment or the owner's handle starts it.
  */
-import type { AppLocalizations } from '@murlo/murlo_i18n';
+import { type AppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
 import { MurloLog } from '@murlo/murlo_log_vesk';
 import { RemoteExitRequest, RemoteTrackpadOptions } from '@murlo/murlo_remote_ui';
 import {
@@ -20,8 +20,8 @@ import {
   PlatformError,
   StateError,
   UnsupportedError,
+  errorMessage,
   errorStack,
-  errorText,
   errorTypeName,
 } from '@murlo/platform/errors';
 import { FileStoreError } from '@murlo/platform/file_store';
@@ -95,6 +95,8 @@ export interface MobileRemotePageValues {
   readonly manageWake: boolean;
   readonly lease?: SessionLeaseToken | null;
   readonly prepare?: (request: MobileConnectionRequest) => Promise<MobileConnection>;
+  /** The desktop's name as its list shows it: the session view's accessible name. */
+  readonly desktopName?: string;
 }
 
 /** The stream client as the host uses it. */
@@ -130,15 +132,23 @@ export interface HostEnvironment {
   afterFrame(callback: () => void): void;
 }
 
-/** A preparation failure as the overlay shows it, before redaction. */
-export function hostErrorText(error: unknown, messages: AppLocalizations): string {
+/** A preparation failure's own words, as the log line and the overlay's second line carry them. */
+export function hostErrorText(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (error instanceof RdpSessionUnsupportedError) return messages.unsupportedConnectionType;
   if (error instanceof FormatError || error instanceof StateError || error instanceof UnsupportedError)
     return error.message;
   if (error instanceof FileStoreError) return `${error.message} (OS ${error.code})`;
   if (error instanceof PlatformError) return platformFailureText(error);
-  return errorText(error);
+  return errorMessage(error);
+}
+
+/**
+ * What the overlay says of a preparation failure whose words are `words` (already redacted): the
+ * catalogue's text for an SDK key it maps, otherwise the failure text with the words as a second line.
+ */
+export function preparationFailureText(error: unknown, words: string, messages: AppLocalizations): string {
+  if (error instanceof RdpSessionUnsupportedError) return messages.unsupportedConnectionType;
+  return MurloI18n.connectionFailure(messages, messages.streamConnectionErrorMessage, words);
 }
 
 export class MobileRemoteHost extends ChangeNotifier {
@@ -267,14 +277,15 @@ export class MobileRemoteHost extends ChangeNotifier {
       this.update(() => (this.connection = connection));
       if (this.values.manageWake) this._setAwake(isResumed(this.env.lifecycle.state));
     } catch (error) {
-      const text = MurloLog.redact(hostErrorText(error, this.env.messages()));
+      const words = MurloLog.redact(hostErrorText(error));
       LogService.error(
         LogCategory.connection,
-        `phase=preparation type=${errorTypeName(error)} message=${text}`,
+        `phase=preparation type=${errorTypeName(error)} message=${words}`,
         error,
         errorStack(error),
       );
-      if (this.live) this.update(() => (this.preparationError = text));
+      const shown = preparationFailureText(error, words, this.env.messages());
+      if (this.live) this.update(() => (this.preparationError = shown));
     }
   }
 

@@ -53,16 +53,20 @@ describe('MobileRemotePage.open', () => {
     expect(await first).toEqual(new RemoteExitRequest('disconnected'));
   });
 
-  it('frees the lease when the push fails, and a route left without result answers null', async () => {
+  it('frees the lease when the push fails', async () => {
     const failing = contextWith(() => Promise.reject(new Error('no navigator')));
     await expect(MobileRemotePage.open(failing, request)).rejects.toThrow('no navigator');
     expect(MobileSessionLease.active).toBe(false);
+  });
+
+  it('a route taken away without a result is an ended session, not a busy refusal', async () => {
+    // "busy" would tell the desktop list and a deep link that another session is running
     expect(
       await MobileRemotePage.open(
         contextWith(async () => undefined),
         request,
       ),
-    ).toBeNull();
+    ).toEqual(RemoteExitRequest.userCancelled);
     expect(MobileSessionLease.active).toBe(false);
   });
 
@@ -163,6 +167,15 @@ describe('the session page', () => {
       'disconnect mobile-1700000000000123',
     ]);
     expect(MobileSessionLease.active).toBe(false);
+  });
+
+  it('ends under a dialog that lies over it: the opener still hears its exit request', async () => {
+    const { f, nav, result, props } = await showSession();
+    await act(async () => void nav.showDialog(() => <p>a dialog</p>, { name: 'over' }));
+    await act(async () => props.onExit(new RemoteExitRequest('disconnected', 'maintenance')));
+    await act(async () => f.frames.splice(0).forEach((cb) => cb()));
+    expect(await result).toEqual(new RemoteExitRequest('disconnected', 'maintenance'));
+    expect(nav.routes.map((r) => r.name)).toEqual([null, 'over']);
   });
 
   it('a back request during the session leaves it running', async () => {

@@ -10,7 +10,7 @@ import {
   MurloI18n,
   type SupportedLocale,
 } from '@murlo/murlo_i18n';
-import { RemoteConnectionOverlay, type RemoteExitRequest } from '@murlo/murlo_remote_ui';
+import { RemoteConnectionOverlay, RemoteExitRequest } from '@murlo/murlo_remote_ui';
 import {
   MurloStreamClient,
   MurloStreamClientServices,
@@ -94,11 +94,14 @@ function catalogueOf(ctx: ScreenContext): AppLocalizations {
   return AppLocalizations.of(ctx) ?? lookupAppLocalizations('en');
 }
 
-/** Pops this page's route with the result, or removes it when something lies over it. */
+/**
+ * Pops this page's route with the result, or removes it with the result when something lies over it (a
+ * dialog): either way the opener hears how the session ended.
+ */
 function popOwnRoute(ctx: ScreenContext, route: Route | null, request: RemoteExitRequest): void {
   const routes = ctx.navigator.routes;
   if (route === null || routes[routes.length - 1]?.id === route.id) ctx.navigator.pop(request);
-  else ctx.navigator.removeRoute(route);
+  else ctx.navigator.removeRoute(route, request);
 }
 
 export interface MobileRemotePageProps extends MobileRemotePageValues {
@@ -191,6 +194,7 @@ function HostView(props: {
         onFirstFrame={() => LogService.info(LogCategory.connection, 'Mobile session first decoded frame')}
         onError={(text) => LogService.error(LogCategory.connection, `Mobile session failed: ${text}`)}
         onExit={(request) => void host.exit(request)}
+        desktopName={host.values.desktopName}
       />
     );
   } else if (connection.rdp !== null && host.rdpClient !== null) {
@@ -205,6 +209,7 @@ function HostView(props: {
       client: host.rdpClient,
       onExit: (request) => void host.exit(request),
       isMobile: host.mobile,
+      desktopName: host.values.desktopName,
     });
   }
   return (
@@ -247,8 +252,16 @@ export const AuthRetryDialog = {
 
 /** Opens a session over the whole application. */
 export const MobileRemotePageRoute = {
-  /** The session's exit request once it has ended; null when another session holds the lease ("busy"). */
-  async open(context: ScreenContext, request: MobileConnectionRequest): Promise<RemoteExitRequest | null> {
+  /**
+   * The session's exit request once it has ended; null only when another session holds the lease ("busy").
+   * A route taken away by someone else (a sign-out clearing the stack) ended a session nobody failed:
+   * it answers `userCancelled`.
+   */
+  async open(
+    context: ScreenContext,
+    request: MobileConnectionRequest,
+    desktopName?: string,
+  ): Promise<RemoteExitRequest | null> {
     const token = {};
     if (!MobileSessionLease.take(token)) {
       LogService.info(LogCategory.connection, 'Mobile session request ignored: a session is active');
@@ -263,13 +276,14 @@ export const MobileRemotePageRoute = {
             clientIdPrefix="mobile"
             manageWake
             lease={token}
+            desktopName={desktopName}
           />
         ),
         { name: 'mobile-remote' },
       );
       // a route removed before it ever showed leaves no page to free the lease
       MobileSessionLease.freeIfUnclaimed(token);
-      return result ?? null;
+      return result ?? RemoteExitRequest.userCancelled;
     } catch (error) {
       MobileSessionLease.free(token);
       throw error;

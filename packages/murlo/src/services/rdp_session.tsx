@@ -136,6 +136,7 @@ function buildPage(values: RdpPageValues) {
       onEvent={(event) => sessionLog.onEvent(event)}
       onExit={values.onExit}
       mobile={values.isMobile}
+      desktopName={values.desktopName}
     />
   );
 }

@@ -65,6 +65,7 @@ export interface RdpPageValues {
   readonly client: RdpClientHandle;
   readonly onExit: (request: RemoteExitRequest) => void;
   readonly isMobile: boolean;
+  readonly desktopName?: string;
 }
 
 export interface RdpSessionSeam {

@@ -104,6 +104,7 @@ export function SessionWindowApp(props: { controller: SessionWindowController; h
           clientIdPrefix={`window-${controller.host.windowId}`}
           manageWake={handoff.manageWake}
           prepare={MobileConnectionService.prepare}
+          desktopName={handoff.title}
         />
       ),
       { name: '/' },

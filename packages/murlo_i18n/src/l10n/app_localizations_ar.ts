@@ -729,6 +729,9 @@ export class AppLocalizationsAr extends untranslated(missingKeys.ar) implements 
   get streamDesktopHide(): string {
     return 'إخفاء';
   }
+  get streamHideKeyboard(): string {
+    return 'إخفاء لوحة المفاتيح';
+  }
   get streamRefreshResolutions(): string {
     return 'تحديث الدقّات';
   }

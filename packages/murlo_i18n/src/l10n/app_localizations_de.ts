@@ -729,6 +729,9 @@ export class AppLocalizationsDe extends untranslated(missingKeys.de) implements 
   get streamDesktopHide(): string {
     return 'Ausblenden';
   }
+  get streamHideKeyboard(): string {
+    return 'Tastatur ausblenden';
+  }
   get streamRefreshResolutions(): string {
     return 'Auflösungen aktualisieren';
   }

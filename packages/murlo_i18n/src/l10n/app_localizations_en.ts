@@ -728,6 +728,9 @@ export class AppLocalizationsEn extends FixedTexts implements AppLocalizations {
   get streamDesktopHide(): string {
     return 'Hide';
   }
+  get streamHideKeyboard(): string {
+    return 'Hide keyboard';
+  }
   get streamRefreshResolutions(): string {
     return 'Refresh Resolutions';
   }

@@ -729,6 +729,9 @@ export class AppLocalizationsEs extends untranslated(missingKeys.es) implements 
   get streamDesktopHide(): string {
     return 'Ocultar';
   }
+  get streamHideKeyboard(): string {
+    return 'Ocultar teclado';
+  }
   get streamRefreshResolutions(): string {
     return 'Actualizar resoluciones';
   }

@@ -729,6 +729,9 @@ export class AppLocalizationsFr extends untranslated(missingKeys.fr) implements 
   get streamDesktopHide(): string {
     return 'Masquer';
   }
+  get streamHideKeyboard(): string {
+    return 'Masquer le clavier';
+  }
   get streamRefreshResolutions(): string {
     return 'Actualiser les résolutions';
   }

@@ -729,6 +729,9 @@ export class AppLocalizationsJa extends untranslated(missingKeys.ja) implements 
   get streamDesktopHide(): string {
     return '非表示';
   }
+  get streamHideKeyboard(): string {
+    return 'キーボードを隠す';
+  }
   get streamRefreshResolutions(): string {
     return '解像度一覧を更新';
   }

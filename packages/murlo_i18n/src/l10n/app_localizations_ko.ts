@@ -729,6 +729,9 @@ export class AppLocalizationsKo extends untranslated(missingKeys.ko) implements 
   get streamDesktopHide(): string {
     return '숨기기';
   }
+  get streamHideKeyboard(): string {
+    return '키보드 숨기기';
+  }
   get streamRefreshResolutions(): string {
     return '해상도 새로 고침';
   }

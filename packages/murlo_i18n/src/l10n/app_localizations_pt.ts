@@ -729,6 +729,9 @@ export class AppLocalizationsPt extends untranslated(missingKeys.pt) implements 
   get streamDesktopHide(): string {
     return 'Ocultar';
   }
+  get streamHideKeyboard(): string {
+    return 'Ocultar teclado';
+  }
   get streamRefreshResolutions(): string {
     return 'Atualizar resoluções';
   }

@@ -729,6 +729,9 @@ export class AppLocalizationsRu extends untranslated(missingKeys.ru) implements 
   get streamDesktopHide(): string {
     return 'Скрыть';
   }
+  get streamHideKeyboard(): string {
+    return 'Скрыть клавиатуру';
+  }
   get streamRefreshResolutions(): string {
     return 'Обновить разрешения';
   }

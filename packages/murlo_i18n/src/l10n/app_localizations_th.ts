@@ -729,6 +729,9 @@ export class AppLocalizationsTh extends untranslated(missingKeys.th) implements 
   get streamDesktopHide(): string {
     return 'ซ่อน';
   }
+  get streamHideKeyboard(): string {
+    return 'ซ่อนแป้นพิมพ์';
+  }
   get streamRefreshResolutions(): string {
     return 'รีเฟรชความละเอียด';
   }

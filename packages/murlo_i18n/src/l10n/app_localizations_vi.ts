@@ -729,6 +729,9 @@ export class AppLocalizationsVi extends untranslated(missingKeys.vi) implements 
   get streamDesktopHide(): string {
     return 'Ẩn';
   }
+  get streamHideKeyboard(): string {
+    return 'Ẩn bàn phím';
+  }
   get streamRefreshResolutions(): string {
     return 'Làm mới độ phân giải';
   }

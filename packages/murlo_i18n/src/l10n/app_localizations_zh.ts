@@ -728,6 +728,9 @@ export class AppLocalizationsZh extends FixedTexts implements AppLocalizations {
   get streamDesktopHide(): string {
     return '隐藏';
   }
+  get streamHideKeyboard(): string {
+    return '隐藏键盘';
+  }
   get streamRefreshResolutions(): string {
     return '刷新分辨率列表';
   }

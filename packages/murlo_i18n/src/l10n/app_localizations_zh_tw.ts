@@ -736,6 +736,9 @@ export class AppLocalizationsZhTw
   override get streamDesktopHide(): string {
     return '隱藏';
   }
+  override get streamHideKeyboard(): string {
+    return '隱藏鍵盤';
+  }
   override get streamRefreshResolutions(): string {
     return '重新整理解析度清單';
   }

@@ -3,6 +3,8 @@
  * the function keys and the shortcuts. A press on it never takes the focus, so the focused text field keeps
  * the system keyboard up.
  */
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import KeyboardCommandKeyIcon from '@mui/icons-material/KeyboardCommandKey';
 import KeyboardHideIcon from '@mui/icons-material/KeyboardHide';
 import Tooltip from '@mui/material/Tooltip';
@@ -14,7 +16,15 @@ import {
   useListenable,
   useScreenMetrics,
 } from '@murlo/platform';
-import { type CSSProperties, type ReactNode, type SyntheticEvent, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  type SyntheticEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { argb } from '../theme/colors';
 import { type LabelMap, resolveLabel } from '../theme/labels';
 import {
@@ -35,6 +45,8 @@ const ROW_BACKGROUND = 0xb8202124;
 const ACTIVE = 0xff3468ef;
 const INACTIVE = 0x26ffffff;
 const ROW_HEIGHT = 40;
+/** Width of the fade that says more keys follow. */
+const MORE_KEYS_WIDTH = 36;
 const BUTTON_HEIGHT = 32;
 
 export interface RemoteKeyboardAccessoryBarProps {
@@ -48,6 +60,13 @@ export interface RemoteKeyboardAccessoryBarProps {
   /** Localized shortcut names by the shortcut's id. */
   shortcutLabels: LabelMap;
   onShortcut: RemoteShortcutCallback;
+  /** Tooltip and accessible name of the hide button (the callers pass `streamHideKeyboard`). */
+  hideTitle?: string;
+  /**
+   * Told the bar's height whenever it changes (one row, or two with an extra row), so that the caller can
+   * keep the picture clear of it.
+   */
+  onHeightChanged?: (height: number) => void;
   clock?: Clock;
   lifecycle?: AppLifecycle;
   /** A model made beforehand, to show the bar in a given state (the gallery). */
@@ -122,6 +141,70 @@ function BarButton(props: BarButtonProps) {
   );
 }
 
+/** Which ends of a scrolling strip have keys out of sight beyond them. */
+interface HiddenEnds {
+  readonly left: boolean;
+  readonly right: boolean;
+}
+
+/** Less than this much out of sight counts as none: rounding leaves a fraction of a pixel. */
+const HIDDEN_EPSILON_PX = 1;
+
+function hiddenEnds(scrollLeft: number, scrollWidth: number, clientWidth: number): HiddenEnds {
+  return {
+    left: scrollLeft > HIDDEN_EPSILON_PX,
+    right: scrollWidth - clientWidth - scrollLeft > HIDDEN_EPSILON_PX,
+  };
+}
+
+function useHiddenEnds(strip: RefObject<HTMLDivElement | null>): HiddenEnds {
+  const [ends, setEnds] = useState<HiddenEnds>({ left: false, right: false });
+  useLayoutEffect(() => {
+    const node = strip.current;
+    if (!node) return;
+    const measure = () => {
+      const next = hiddenEnds(node.scrollLeft, node.scrollWidth, node.clientWidth);
+      setEnds((e) => (e.left === next.left && e.right === next.right ? e : next));
+    };
+    measure();
+    node.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(node);
+    for (const child of Array.from(node.children)) observer?.observe(child);
+    return () => {
+      node.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [strip]);
+  return ends;
+}
+
+/** A fade into the row's grey with a chevron, at an end of the strip that has more keys beyond it. */
+function MoreKeys({ side }: { side: 'left' | 'right' }) {
+  const grey = argb(ROW_BACKGROUND);
+  const Chevron = side === 'right' ? ChevronRightIcon : ChevronLeftIcon;
+  return (
+    <div
+      aria-hidden
+      data-testid={`remote-keyboard-accessory-more-${side}`}
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [side]: 0,
+        width: MORE_KEYS_WIDTH,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: side === 'right' ? 'flex-end' : 'flex-start',
+        background: `linear-gradient(to ${side}, rgba(32, 33, 36, 0), ${grey} 70%)`,
+        pointerEvents: 'none',
+      }}
+    >
+      <Chevron style={{ fontSize: 20, color: 'white' }} />
+    </div>
+  );
+}
+
 function Row(props: {
   children: ReactNode;
   trailing?: ReactNode;
@@ -129,6 +212,8 @@ function Row(props: {
   left: number;
   right: number;
 }) {
+  const strip = useRef<HTMLDivElement | null>(null);
+  const ends = useHiddenEnds(strip);
   return (
     <div
       data-testid={props.testId}
@@ -142,26 +227,36 @@ function Row(props: {
         background: argb(ROW_BACKGROUND),
       }}
     >
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '0 4px',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollbarWidth: 'none',
-          touchAction: 'pan-x',
-        }}
-      >
-        {props.children}
+      <div style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%' }}>
+        <div
+          ref={strip}
+          data-testid={props.testId && `${props.testId}-strip`}
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollbarWidth: 'none',
+            touchAction: 'pan-x',
+          }}
+        >
+          {props.children}
+        </div>
+        {ends.left && <MoreKeys side="left" />}
+        {ends.right && <MoreKeys side="right" />}
       </div>
       {props.trailing}
     </div>
   );
+}
+
+/** The bar's height: the main row, and the extra row above it while one shows. */
+export function accessoryBarHeight(extraRow: boolean): number {
+  return extraRow ? 2 * ROW_HEIGHT : ROW_HEIGHT;
 }
 
 /** "Copy Ctrl+C" when the map names the shortcut, else "Ctrl+C". */
@@ -236,16 +331,25 @@ export function RemoteKeyboardAccessoryBar(props: RemoteKeyboardAccessoryBarProp
           />
         </span>
       </Tooltip>
-      <BarButton
-        clock={clock}
-        active={false}
-        data-testid="remote-keyboard-accessory-close"
-        icon={<KeyboardHideIcon style={{ fontSize: 20 }} />}
-        press={tap(() => model._close())}
-        style={{ width: 44, minWidth: 44, height: ROW_HEIGHT, padding: 0, background: 'transparent' }}
-      />
+      <Tooltip title={props.hideTitle ?? ''} disableInteractive>
+        <span style={{ display: 'inline-flex' }}>
+          <BarButton
+            clock={clock}
+            active={false}
+            aria-label={props.hideTitle}
+            data-testid="remote-keyboard-accessory-close"
+            icon={<KeyboardHideIcon style={{ fontSize: 20 }} />}
+            press={tap(() => model._close())}
+            style={{ width: 44, minWidth: 44, height: ROW_HEIGHT, padding: 0, background: 'transparent' }}
+          />
+        </span>
+      </Tooltip>
     </div>
   );
+  const height = accessoryBarHeight(model.extraRow !== 'none');
+  const onHeightChanged = useRef(props.onHeightChanged);
+  onHeightChanged.current = props.onHeightChanged;
+  useLayoutEffect(() => onHeightChanged.current?.(height), [height]);
   const insets = { left: viewPadding.left, right: viewPadding.right };
   return (
     <div

@@ -41,6 +41,16 @@ describe('RemoteKeyboardPan', () => {
     expect(pan.transformed).toBe(false);
   });
 
+  // a picture that does not fit and sticks out on one side only: the clamp alone would move it
+  it.each<[string, RemoteRect]>([
+    ['out at the top only', rect(0, -100, 400, 150)],
+    ['out at the bottom only', rect(0, 50, 400, 300)],
+  ])('at zoom 1 the unpanned picture stays where it is when it sticks %s', (_name, content) => {
+    const pan = new RemoteKeyboardPan();
+    expect(pan.apply(content, VIEWPORT)).toEqual(content);
+    expect(pan.transformed).toBe(false);
+  });
+
   it('zooms about the focal point, and apply answers the mapped picture', () => {
     const { pan, notified } = applied();
     pan.zoomBy({ x: 100, y: 100 }, 2);

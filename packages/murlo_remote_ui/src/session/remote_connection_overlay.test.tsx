@@ -21,10 +21,39 @@ describe('RemoteConnectionOverlay', () => {
     ['given', 'Please wait', 1],
   ])('a message %s gives %s message lines', async (_n, message, lines) => {
     const { host } = await render(<RemoteConnectionOverlay {...base} message={message} />);
-    const column = layer(host).querySelector('button')!.parentElement!;
-    // indicator, title, [message], button
+    const column = layer(host).querySelector('button')!.parentElement!.parentElement!;
+    // indicator, title, [message], the button row
     expect(column.children).toHaveLength(3 + lines);
     if (lines) expect((column.children[2] as HTMLElement).style.marginTop).toBe('8px');
+  });
+
+  it('a retry label adds a filled button before the action, each running its own callback', async () => {
+    const onAction = vi.fn();
+    const onRetry = vi.fn();
+    const { host } = await render(
+      <RemoteConnectionOverlay
+        {...base}
+        state="error"
+        onAction={onAction}
+        retryLabel="Reconnect"
+        onRetry={onRetry}
+      />,
+    );
+    const buttons = [...host.querySelectorAll('button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Reconnect', 'Cancel']);
+    await click(buttons[0]);
+    expect([onRetry.mock.calls.length, onAction.mock.calls.length]).toEqual([1, 0]);
+    const { host: without } = await render(<RemoteConnectionOverlay {...base} retryLabel="" />);
+    expect(without.querySelectorAll('button')).toHaveLength(1);
+  });
+
+  it('keeps the line break between a failure text and its reason', async () => {
+    const { host } = await render(
+      <RemoteConnectionOverlay {...base} message={'Unable to connect.\nrefused'} />,
+    );
+    const message = layer(host).querySelector('button')!.parentElement!.previousElementSibling as HTMLElement;
+    expect(message.style.whiteSpace).toBe('pre-line');
+    expect(message.textContent).toBe('Unable to connect.\nrefused');
   });
 
   it('disables the button without onAction and runs onAction once per press', async () => {

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { type Argb, argb, withOpacity } from '../theme/colors';
 import type { RemoteTheme } from '../theme/remote_theme';
 import { RemoteThemeScope } from '../theme/remote_theme_scope';
+import { RemoteActionRow } from '../theme/remote_dialog';
 import { pageBackgroundOf } from '../theme/toolkit_theme';
 
 export const RemoteConnectionOverlayState = {
@@ -22,6 +23,12 @@ export interface RemoteConnectionOverlayProps {
   message?: string | null;
   actionLabel: string;
   onAction?: (() => void) | null;
+  /**
+   * A second, filled button before the action: the way back into a session that ended without the user
+   * asking (Reconnect). Shown only with a label.
+   */
+  retryLabel?: string | null;
+  onRetry?: (() => void) | null;
   background?: Argb | null;
   theme?: RemoteTheme | null;
   'data-testid'?: string;
@@ -55,6 +62,7 @@ export function RemoteConnectionOverlay(props: RemoteConnectionOverlayProps) {
   const theme = props.theme ?? scoped;
   const background = props.background ?? pageBackgroundOf(theme);
   const hasMessage = props.message != null && props.message !== '';
+  const hasRetry = props.retryLabel != null && props.retryLabel !== '';
   return (
     <RemoteThemeScope theme={theme}>
       <div
@@ -97,19 +105,23 @@ export function RemoteConnectionOverlay(props: RemoteConnectionOverlayProps) {
                   letterSpacing: 0,
                   color: argb(withOpacity(theme.foreground, 0.76)),
                   overflowWrap: 'anywhere',
+                  // a failure's own reason goes on a line of its own under the screen's text
+                  whiteSpace: 'pre-line',
                 }}
               >
                 {props.message}
               </div>
             )}
-            <Button
-              variant="outlined"
-              disabled={!props.onAction}
-              onClick={() => props.onAction?.()}
-              style={{ marginTop: 18 }}
-            >
-              {props.actionLabel}
-            </Button>
+            <RemoteActionRow style={{ marginTop: 18, justifyContent: 'center' }}>
+              {hasRetry && (
+                <Button variant="contained" disabled={!props.onRetry} onClick={() => props.onRetry?.()}>
+                  {props.retryLabel}
+                </Button>
+              )}
+              <Button variant="outlined" disabled={!props.onAction} onClick={() => props.onAction?.()}>
+                {props.actionLabel}
+              </Button>
+            </RemoteActionRow>
           </div>
         </RemoteSafeCentered>
       </div>

@@ -5,6 +5,7 @@ import {
   ballMenuRect,
   ballShown,
   clampDrag,
+  clearOfObstacles,
   dockAtRelease,
   initialSide,
   restPosition,
@@ -16,6 +17,20 @@ import { ToolbarAction, ToolbarActionMenuItem } from './toolbar_action';
 const phone = ballArea(390, 844, zeroInsets);
 
 describe('ball geometry', () => {
+  // the latency card of a 1280 × 800 view: 260 wide, 12 from the right, 48 from the top
+  const desk = ballArea(1280, 800, zeroInsets);
+  const card = { left: 1008, top: 48, right: 1268, bottom: 300 };
+  it.each<
+    [string, { x: number; y: number }, { left: number; top: number; right: number; bottom: number }, number]
+  >([
+    ['a ball on the card moves below it', { x: 1230, y: 266.4 }, card, 306],
+    ['a ball clear of the card stays', { x: 6, y: 266.4 }, card, 266.4],
+    ['with no room below it goes above', { x: 1230, y: 700 }, { ...card, top: 600, bottom: 790 }, 550],
+    ['with room on neither side it stays', { x: 1230, y: 300 }, { ...card, top: 20, bottom: 790 }, 300],
+  ])('%s', (_name, rest, obstacle, y) => {
+    expect(clearOfObstacles(desk, rest, [obstacle])).toEqual({ x: rest.x, y });
+  });
+
   it.each([
     [{ ...zeroInsets, left: 20, right: 20 }, 'right'],
     [{ ...zeroInsets, left: 0, right: 30 }, 'left'],
@@ -189,6 +204,23 @@ describe('RemoteFloatingBallState', () => {
     frames.pumpFrame();
     await Promise.resolve();
     expect(order).toEqual(['menu true', 'menu false', 'action']);
+  });
+
+  it('hears the menu done once: at a dismissal at once, after a chosen action only once it has run', async () => {
+    const { state, frames } = setup();
+    const order: string[] = [];
+    state.onMenuDone = () => order.push('done');
+    state.tapBall(true);
+    state.closeMenu();
+    expect(order).toEqual(['done']);
+    state.tapBall(true);
+    state.tapTile(new ToolbarAction({ labelKey: 'K', onTap: () => order.push('action') }), 'K');
+    expect(order).toEqual(['done']);
+    for (let i = 0; i < 3; i++) {
+      frames.pumpFrame();
+      await Promise.resolve();
+    }
+    expect(order).toEqual(['done', 'action', 'done']);
   });
 
   it('after dispose no idle timer remains', () => {

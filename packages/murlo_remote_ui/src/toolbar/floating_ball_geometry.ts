@@ -72,6 +72,36 @@ export function dockAtRelease(area: BallArea, drag: Point): { side: BallSide; fr
   };
 }
 
+/** A card or panel over the session view, in the view's pixels. */
+export interface BallObstacle {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const overlaps = (p: Point, o: BallObstacle) =>
+  p.x < o.right + BALL_MARGIN &&
+  p.x + BALL_SIZE > o.left - BALL_MARGIN &&
+  p.y < o.bottom + BALL_MARGIN &&
+  p.y + BALL_SIZE > o.top - BALL_MARGIN;
+
+/**
+ * A resting ball that would lie on one of `obstacles` moves aside: below it when the area has room there,
+ * else above it; with room on neither side it stays where it is.
+ */
+export function clearOfObstacles(area: BallArea, rest: Point, obstacles: readonly BallObstacle[]): Point {
+  let at = rest;
+  for (const o of obstacles) {
+    if (!overlaps(at, o)) continue;
+    const below = o.bottom + BALL_MARGIN;
+    const above = o.top - BALL_MARGIN - BALL_SIZE;
+    if (below + BALL_SIZE <= area.y1 - BALL_MARGIN) at = { x: at.x, y: below };
+    else if (above >= area.y0 + BALL_MARGIN) at = { x: at.x, y: above };
+  }
+  return at;
+}
+
 export interface BallMenuRect {
   readonly left: number;
   readonly top: number;

@@ -20,13 +20,16 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { LabelMap } from '../theme/labels';
+import { useRemoteSessionFocus } from '../session/remote_session_focus';
+import { type LabelMap, resolveLabel } from '../theme/labels';
 import { BallMenuCard } from './floating_ball_menu';
 import {
   ballArea,
   ballMenuRect,
   ballShown,
   BALL_SIZE,
+  type BallObstacle,
+  clearOfObstacles,
   initialSide,
   restPosition,
 } from './floating_ball_geometry';
@@ -37,6 +40,8 @@ import { KitIcon, KitIcons } from './toolbar_icons';
 /** Ease-out cubic back to rest, and the dimming fade. */
 const REST_TRANSITION = '180ms cubic-bezier(0.215, 0.61, 0.355, 1)';
 const FADE_MS = 300;
+/** The ball's accessible name, looked up in the label map like every kit label. */
+export const BALL_LABEL_KEY = 'Floating button';
 
 export interface RemoteFloatingBallProps {
   actions: readonly ToolbarAction[];
@@ -47,6 +52,8 @@ export interface RemoteFloatingBallProps {
   onMenuChanged: (open: boolean) => void;
   /** Has no effect; both session screens pass false. */
   flag?: boolean;
+  /** Cards shown over the view (the latency card) that the resting ball moves aside from. */
+  obstacles?: readonly BallObstacle[];
   clock?: Clock;
   frameScheduler?: FrameScheduler;
 }
@@ -90,6 +97,8 @@ export const RemoteFloatingBall = forwardRef<RemoteFloatingBallState, RemoteFloa
     });
     const state = useListenable(stateRef.current);
     state.onMenuChanged = props.onMenuChanged;
+    const sessionFocus = useRemoteSessionFocus();
+    state.onMenuDone = sessionFocus && (() => sessionFocus.returnFocus());
     useImperativeHandle(ref, () => state, [state]);
 
     const root = useRef<HTMLDivElement>(null);
@@ -103,7 +112,9 @@ export const RemoteFloatingBall = forwardRef<RemoteFloatingBallState, RemoteFloa
     useEffect(() => () => state.setShown(false), [state]);
 
     const side = state.dockedSide ?? initialSide(props.safeInsets);
-    const ball = state.dragPosition ?? restPosition(area, side, state.verticalFraction);
+    const ball =
+      state.dragPosition ??
+      clearOfObstacles(area, restPosition(area, side, state.verticalFraction), props.obstacles ?? []);
     const rect = ballMenuRect(area, side, ball);
     const press = useRef<Press | null>(null);
 
@@ -168,6 +179,7 @@ export const RemoteFloatingBall = forwardRef<RemoteFloatingBallState, RemoteFloa
           <button
             type="button"
             data-testid="remote-floating-ball"
+            aria-label={resolveLabel(props.labels, BALL_LABEL_KEY, BALL_LABEL_KEY)}
             aria-haspopup="menu"
             aria-expanded={open}
             onPointerDown={onPointerDown}

@@ -40,6 +40,9 @@ export class RemoteFloatingBallState extends ChangeNotifier {
   private _shown = false;
   /** The view keeps this current with its latest props. */
   onMenuChanged: (open: boolean) => void;
+  /** Told once the menu has closed and the entry chosen in it, if any, has run. */
+  onMenuDone: (() => void) | null = null;
+  private _running = false;
   private readonly clock: Clock;
   private readonly frames: FrameScheduler;
 
@@ -151,6 +154,7 @@ export class RemoteFloatingBallState extends ChangeNotifier {
     this._subListStack = [];
     this.notifyListeners();
     this.onMenuChanged(open);
+    if (!open && !this._running) this.onMenuDone?.();
     this._wake();
   }
 
@@ -177,11 +181,14 @@ export class RemoteFloatingBallState extends ChangeNotifier {
    * user activation, which raising a phone's keyboard needs.
    */
   _run(callback: () => void): void {
+    this._running = true;
     this._setMenu(false);
+    this._running = false;
     void this.frames
       .endOfFrame()
       .then(callback)
-      .catch((error: unknown) => console.error('RemoteFloatingBall: an action failed', error));
+      .catch((error: unknown) => console.error('RemoteFloatingBall: an action failed', error))
+      .finally(() => this.onMenuDone?.());
   }
 
   private cancelIdle(): void {

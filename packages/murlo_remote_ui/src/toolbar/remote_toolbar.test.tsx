@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
-import { FakeClock, zeroInsets } from '@murlo/platform';
+import { FakeClock, FakeFrameScheduler, zeroInsets } from '@murlo/platform';
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { click, render } from '../test_support/render';
+import {
+  REMOTE_SESSION_VIEW,
+  RemoteSessionFocus,
+  RemoteSessionFocusScope,
+} from '../session/remote_session_focus';
 import { RemoteTheme } from '../theme/remote_theme';
 import { RemoteToolbar } from './remote_toolbar';
 import { RemoteToolbarController } from './remote_toolbar_controller';
@@ -119,5 +124,45 @@ describe('RemoteToolbar', () => {
     expect(document.querySelectorAll('[role="menu"]')).toHaveLength(0);
     clock.elapse(10_000);
     expect(chosen).not.toHaveBeenCalled();
+  });
+
+  it('in a session, an action and a closed menu give the keys back to the session view, after the frame', async () => {
+    const frames = new FakeFrameScheduler();
+    const focus = new RemoteSessionFocus(() => false, frames);
+    const controller = new RemoteToolbarController(new FakeClock());
+    const actions = [
+      new ToolbarAction({ labelKey: 'Pin', onTap: () => {} }),
+      new ToolbarAction({
+        labelKey: 'Keys',
+        menu: [new ToolbarActionMenuItem({ labelKey: 'A', onTap: () => {} })],
+      }),
+    ];
+    await render(
+      <div ref={(element) => void (focus.root = element)}>
+        <div tabIndex={-1} data-testid="view" {...{ [REMOTE_SESSION_VIEW]: '' }} />
+        <RemoteSessionFocusScope focus={focus}>
+          <RemoteToolbar
+            controller={controller}
+            actions={actions}
+            theme={RemoteTheme.light}
+            labels={{}}
+            insets={zeroInsets}
+            showCollapseButton={false}
+          />
+        </RemoteSessionFocusScope>
+      </div>,
+    );
+    const button = (text: string) =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
+    const focused = () => document.activeElement?.getAttribute('data-testid') ?? null;
+    button('Pin').focus();
+    await click(button('Pin'));
+    frames.pumpFrame();
+    expect(focused()).toBe('view');
+    button('Keys').focus();
+    await click(button('Keys'));
+    await click(button('A'));
+    frames.pumpFrame();
+    expect(focused()).toBe('view');
   });
 });

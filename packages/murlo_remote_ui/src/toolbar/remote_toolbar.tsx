@@ -4,6 +4,7 @@
  */
 import { type EdgeInsets, useListenable, useScreenMetrics } from '@murlo/platform';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useRemoteSessionFocus } from '../session/remote_session_focus';
 import { argb, withOpacity } from '../theme/colors';
 import type { LabelMap } from '../theme/labels';
 import type { RemoteTheme } from '../theme/remote_theme';
@@ -208,14 +209,22 @@ function ActionButton(props: {
   'data-testid'?: string;
 }) {
   const { action, sizes, theme, labels } = props;
+  const sessionFocus = useRemoteSessionFocus();
   const color = argb(actionColor(action, theme));
   const label = actionLabel(action, labels);
+  const onTap = action.onTap;
   return (
     <HoverButton
       sizes={sizes}
       theme={theme}
       tooltip={actionTooltip(action, labels)}
-      onTap={action.onTap}
+      onTap={
+        onTap &&
+        (() => {
+          onTap();
+          sessionFocus?.returnFocus();
+        })
+      }
       aria-label={action.icon ? label : undefined}
       data-testid={props['data-testid']}
       style={{

@@ -161,6 +161,16 @@ describe('menuPosition', () => {
     ],
     ['a sub-menu with room on the right stays', { subMenuWidth: 100 }, 600],
     [
+      'a sub-menu with room on the left only stays',
+      { overlayWidth: 400, anchorLeft: 200, subMenuWidth: 80 },
+      200,
+    ],
+    [
+      'a sub-menu with room on the right only stays',
+      { overlayWidth: 400, anchorLeft: 20, subMenuWidth: 80 },
+      20,
+    ],
+    [
       'a sub-menu with no room either side shifts to R − w − g',
       { overlayWidth: 320, anchorLeft: 90, subMenuWidth: 80 },
       320 - 8 - 150 - 84,

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { argb } from '../theme/colors';
+import { useRemoteSessionFocus } from '../session/remote_session_focus';
 import type { LabelMap } from '../theme/labels';
 import type { RemoteTheme } from '../theme/remote_theme';
 import { RemoteThemeScope } from '../theme/remote_theme_scope';
@@ -52,6 +53,7 @@ export function ToolbarDropdown(props: ToolbarDropdownProps) {
   const openRef = useRef(false);
   const callbacks = useRef(props);
   callbacks.current = props;
+  const sessionFocus = useRemoteSessionFocus();
 
   const setOpen = (open: boolean) => {
     if (open === openRef.current) return;
@@ -76,7 +78,9 @@ export function ToolbarDropdown(props: ToolbarDropdownProps) {
     } else {
       setAt(null);
       callbacks.current.onClosed();
-      anchor.current?.focus({ preventScroll: true });
+      // in a session the keys go back to the remote; on its own the toolbar keeps them at the menu's button
+      if (sessionFocus) sessionFocus.returnFocus();
+      else anchor.current?.focus({ preventScroll: true });
     }
   };
 

@@ -9,6 +9,7 @@ import {
   RemoteDialog,
   RemoteExitReason,
   RemoteFloatingBall,
+  RemoteSessionFocusScope,
   RemoteSurface,
   RemoteThemeScope,
   RemoteToolbar,
@@ -19,7 +20,12 @@ import { AppLifecycle } from '@murlo/platform/app_lifecycle';
 import { systemClock } from '@murlo/platform/clock';
 import { systemFrameScheduler } from '@murlo/platform/frame_scheduler';
 import { hardwareKeyboard } from '@murlo/platform/keyboard/hardware_keyboard';
-import { RemoveViewPadding, ScreenMetrics, useScreenMetrics } from '@murlo/platform/screen_metrics';
+import {
+  type EdgeInsets,
+  RemoveViewPadding,
+  ScreenMetrics,
+  useScreenMetrics,
+} from '@murlo/platform/screen_metrics';
 import { useStatusBarColor } from '@murlo/platform/status_bar';
 import { useElementSize } from '@murlo/platform/use_element_size';
 import { useListenable } from '@murlo/platform/use_listenable';
@@ -118,6 +124,7 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
   const metrics = useScreenMetrics();
   const boxRef = useRef<HTMLDivElement | null>(null);
   const size = useElementSize(boxRef);
+  const [latencyHeight, setLatencyHeight] = useState(0);
   const props = page.props;
   const live = page._remoteReady;
   const insets = page.pageInsets(metrics.viewPadding);
@@ -147,6 +154,8 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
           onShortcutKey={(node, event) => _desktopShortcut(page, node, event)}
           relativeMouse={props.mobile ? false : page._relativeMouseActive}
           shortcutsTitle={page._l10n.streamShortcuts}
+          hideKeyboardTitle={page._l10n.streamHideKeyboard}
+          label={props.desktopName || page._l10n.modeCloudDesktop}
           shortcutLabels={_shortcutLabels(page._l10n)}
           onShortcut={(shortcut) => _runShortcut(page, shortcut)}
           client={props.client}
@@ -166,6 +175,12 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
     </div>
   );
 
+  const latencyShown = live && page._latencyPanelVisible;
+  const latency =
+    latencyShown && size && latencyHeight > 0
+      ? latencyCardRect(size.width, metrics.viewPadding, latencyHeight)
+      : null;
+
   const onBlur = (event: FocusEvent) => {
     if (props.mobile || event.currentTarget.contains(event.relatedTarget as Node | null)) return;
     void page._setRelativeMouse(false);
@@ -174,60 +189,90 @@ function PageBody({ page }: { page: MurloStreamRemotePageState }) {
   return (
     <RemoteThemeScope theme={theme}>
       <MurloStreamLocaleScope locale={props.locale}>
-        <div
-          data-testid="stream-page"
-          tabIndex={-1}
-          onBlur={onBlur}
-          style={{ position: 'absolute', inset: 0 }}
-        >
-          <MurloStreamBackGuard enabled={props.mobile} popPermission={page._finished}>
-            <div ref={boxRef} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-              <Backdrop />
-              {view}
-              <ConnectionOverlay page={page} />
-              {live && page._latencyPanelVisible && (
-                <div
-                  style={{
-                    position: 'absolute',
-                    top: metrics.viewPadding.top + 48,
-                    right: metrics.viewPadding.right + 12,
-                    width: 260,
-                  }}
-                >
-                  <RemoteSurface borderRadius={6} padding={0} border>
-                    <StreamLatencyPanelContent page={page} />
-                  </RemoteSurface>
-                </div>
-              )}
-              {live && props.mobile && (
-                <RemoteFloatingBall
-                  actions={_buildActions(page)}
-                  labels={_actionLabels(page)}
-                  safeInsets={metrics.viewPadding}
-                  onMenuChanged={(open) => {
-                    if (open) page._viewController.hideKeyboard();
-                  }}
-                  flag={false}
-                />
-              )}
-              {live && !props.mobile && (
-                <RemoteToolbar
-                  flag={false}
-                  controller={page._toolbar}
-                  actions={_buildActions(page)}
-                  theme={theme}
-                  labels={_actionLabels(page)}
-                  insets={remoteToolbarInsets(metrics)}
-                  showCollapseButton={props.mobile}
-                />
-              )}
-              <PanelLayer page={page} size={size} />
-              <DisconnectQuestion page={page} />
-            </div>
-          </MurloStreamBackGuard>
-        </div>
+        <RemoteSessionFocusScope focus={page._sessionFocus}>
+          <div
+            data-testid="stream-page"
+            ref={(element) => {
+              page._sessionFocus.root = element;
+            }}
+            tabIndex={-1}
+            onBlur={onBlur}
+            style={{ position: 'absolute', inset: 0 }}
+          >
+            <MurloStreamBackGuard enabled={props.mobile} popPermission={page._finished}>
+              <div ref={boxRef} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+                <Backdrop />
+                {view}
+                <ConnectionOverlay page={page} />
+                {latencyShown && <LatencyCard page={page} onHeight={setLatencyHeight} />}
+                {live && props.mobile && (
+                  <RemoteFloatingBall
+                    actions={_buildActions(page)}
+                    labels={_actionLabels(page)}
+                    safeInsets={metrics.viewPadding}
+                    obstacles={latency ? [latency] : []}
+                    onMenuChanged={(open) => {
+                      if (open) page._viewController.hideKeyboard();
+                    }}
+                    flag={false}
+                  />
+                )}
+                {live && !props.mobile && (
+                  <RemoteToolbar
+                    flag={false}
+                    controller={page._toolbar}
+                    actions={_buildActions(page)}
+                    theme={theme}
+                    labels={_actionLabels(page)}
+                    insets={remoteToolbarInsets(metrics)}
+                    showCollapseButton={props.mobile}
+                  />
+                )}
+                <PanelLayer page={page} size={size} />
+                <DisconnectQuestion page={page} />
+              </div>
+            </MurloStreamBackGuard>
+          </div>
+        </RemoteSessionFocusScope>
       </MurloStreamLocaleScope>
     </RemoteThemeScope>
+  );
+}
+
+const LATENCY_CARD_WIDTH = 260;
+const LATENCY_CARD_TOP = 48;
+const LATENCY_CARD_RIGHT = 12;
+
+/** Where the latency card lies in the page, for the ball to keep clear of it. */
+function latencyCardRect(width: number, padding: EdgeInsets, height: number) {
+  const right = width - padding.right - LATENCY_CARD_RIGHT;
+  const top = padding.top + LATENCY_CARD_TOP;
+  return { left: right - LATENCY_CARD_WIDTH, top, right, bottom: top + height };
+}
+
+function LatencyCard(props: { page: MurloStreamRemotePageState; onHeight: (height: number) => void }) {
+  const { page, onHeight } = props;
+  const { viewPadding } = useScreenMetrics();
+  const ref = useRef<HTMLDivElement | null>(null);
+  const height = useElementSize(ref)?.height ?? 0;
+  useLayoutEffect(() => {
+    onHeight(height);
+    return () => onHeight(0);
+  }, [height, onHeight]);
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: 'absolute',
+        top: viewPadding.top + LATENCY_CARD_TOP,
+        right: viewPadding.right + LATENCY_CARD_RIGHT,
+        width: LATENCY_CARD_WIDTH,
+      }}
+    >
+      <RemoteSurface borderRadius={6} padding={0} border>
+        <StreamLatencyPanelContent page={page} />
+      </RemoteSurface>
+    </div>
   );
 }
 
@@ -282,9 +327,11 @@ function ConnectionOverlay({ page }: { page: MurloStreamRemotePageState }) {
             ? t.streamConnectionFailed
             : t.streamPlaybackInterrupted
         }
-        message={text}
+        message={page._errorMessage}
         actionLabel={t.streamBack}
         onAction={() => finish(reason, text)}
+        retryLabel={page._canReconnect ? t.reconnectToVM : null}
+        onRetry={() => page._reconnect()}
         background={theme.brightness === 'dark' ? 0xff090a0f : 0xfff2f2f7}
         theme={theme}
       />

@@ -136,7 +136,7 @@ describe('connect and its phases', () => {
     await flush();
     expect(h.page._exitReason).toBe('connectionFailed');
     expect(h.page._errorText).not.toContain('u:p@');
-    expect(h.errors).toEqual(['Error: refused by https://u:p@gw']);
+    expect(h.errors).toEqual(['refused by https://u:p@gw']);
     expect(lines.some((l) => l.startsWith('error|murlo_stream_vesk.session.connect|'))).toBe(true);
     // an attempt that never connected still goes through the one disconnect
     expect(h.client.disconnects).toHaveLength(1);
@@ -162,13 +162,90 @@ describe('connect and its phases', () => {
     expect(h.page._remoteWidth).toBe(1920);
   });
 
-  it('a disconnected event while live finishes with its reason', async () => {
+  it('a disconnected event while live tells of it and offers Reconnect; Back finishes with its reason', async () => {
     const h = startPage();
     await goLive(h);
-    h.page._onEvent(new StreamEventDto_Disconnected({ reason: 'ended by the server' }));
+    h.page._onEvent(new StreamEventDto_Disconnected({ reason: 'the connection to the gateway was lost' }));
+    expect(h.exits).toHaveLength(0);
+    expect(h.page._exitReason).toBe('disconnected');
+    expect(h.page._errorMessage).toBe(
+      'The stream has stopped. Reconnect to continue.\nthe connection to the gateway was lost',
+    );
+    expect(h.page._canReconnect).toBe(true);
+    h.page._finishSession(h.page._exitReason!, { message: h.page._errorText });
     expect(h.exits.map(String)).toEqual([
-      'RemoteExitRequest(reason: disconnected, message: ended by the server)',
+      'RemoteExitRequest(reason: disconnected, message: the connection to the gateway was lost)',
     ]);
+  });
+
+  it('a disconnected event after the host told the client to disconnect ends the page without a word', async () => {
+    const h = startPage();
+    await goLive(h);
+    void h.client.disconnect();
+    h.page._onEvent(new StreamEventDto_Disconnected({ reason: 'disconnected by the client' }));
+    expect(h.page._errorText).toBeNull();
+    expect(h.errors).toEqual([]);
+    expect(h.exits.map((e) => e.reason)).toEqual(['disconnected']);
+  });
+
+  it('Reconnect runs the failed attempt again after its disconnect, credentials from the form included', async () => {
+    const h = startPage();
+    h.client.instantDisconnect = false;
+    await flush();
+    h.client.connects[0].reply.reject(systemAuth());
+    await flush();
+    h.client.disconnects[0].resolve();
+    h.page._usernameController.text = 'bob';
+    h.page._passwordController.text = 'hunter2';
+    h.page._retrySystemAuthentication();
+    await goLive(h);
+    expect(h.page._remoteReady).toBe(true);
+    h.page._onEvent(fatal('encoder lost'));
+    expect(h.page._canReconnect).toBe(true);
+    h.page._reconnect();
+    expect(h.page._errorText).toBeNull();
+    await flush();
+    expect(h.client.connects).toHaveLength(2);
+    h.client.disconnects[1].resolve();
+    await flush();
+    expect(h.client.connects).toHaveLength(3);
+    expect([h.client.connects[2].options.username, h.client.connects[2].options.password]).toEqual([
+      'bob',
+      'hunter2',
+    ]);
+    await goLive(h);
+    expect(h.page._remoteReady).toBe(true);
+    expect(h.connected).toHaveLength(2);
+    expect(h.exits).toHaveLength(0);
+  });
+
+  it('a refused connect shows the connection text with the reason under it and no Reconnect', async () => {
+    const h = startPage();
+    await flush();
+    h.client.connects[0].reply.reject(new MurloStreamConnectException('encoder unavailable', false));
+    await flush();
+    expect(h.page._errorMessage).toBe(
+      `${StreamUiFailure.connection.message(h.page._l10n)}\nencoder unavailable`,
+    );
+    expect(h.page._errorMessage).not.toContain('MurloStreamConnectException');
+    expect(h.page._canReconnect).toBe(false);
+    h.page._reconnect();
+    expect(h.client.connects).toHaveLength(1);
+  });
+
+  it('a Reconnect that cannot connect (the server still away) may be tried again', async () => {
+    const h = startPage();
+    await goLive(h);
+    h.page._onEvent(new StreamEventDto_Disconnected({ reason: 'the connection to the gateway was lost' }));
+    h.page._reconnect();
+    await flush();
+    h.client.connects[1].reply.reject(new MurloStreamConnectException('connection refused', false));
+    await flush();
+    expect(h.page._exitReason).toBe('connectionFailed');
+    expect(h.page._canReconnect).toBe(true);
+    h.page._reconnect();
+    await flush();
+    expect(h.client.connects).toHaveLength(3);
   });
 
   it('connects with the local DPI and the layout target; the clipboard gets its initial configuration', async () => {
@@ -259,14 +336,16 @@ describe('display requests', () => {
     return h;
   }
 
-  it('three layouts within 350 ms send one request, for the last target; the same target again sends nothing', async () => {
+  it('three layouts within 350 ms send one request, 350 ms after the last, for the last target; the same target again sends nothing', async () => {
     const h = await live();
     for (const width of [390, 400, 410]) {
       h.page.layout({ width, height: 844 }, phoneMetrics({ width }));
       h.clock.elapse(100);
     }
     expect(h.client.takeCalls()).toEqual([]);
-    h.clock.elapse(250);
+    h.clock.elapse(249);
+    expect(h.client.takeCalls(), '349 ms after the last layout').toEqual([]);
+    h.clock.elapse(1);
     const target = h.page._displayTarget!;
     expect(h.client.takeCalls()).toEqual([`resolution ${target.width}x${target.height}`]);
     h.page.layout({ width: 410, height: 844 }, phoneMetrics({ width: 410 }));

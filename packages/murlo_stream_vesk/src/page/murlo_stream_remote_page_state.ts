@@ -2,20 +2,21 @@
  * The stream session page as a plain object: one connect attempt after another, the phases over the video,
  * the single exit, and the display requests. The React page only renders it and forwards its callbacks.
  */
-import type { AppLocalizations } from '@murlo/murlo_i18n';
+import { type AppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
 import { MurloLog } from '@murlo/murlo_log_vesk';
 import {
   RemoteExitReason,
   RemoteExitRequest,
   RemoteFormHandle,
   RemoteOrientationLock,
+  RemoteSessionFocus,
   RemoteTheme,
   RemoteToolbarController,
   ToolbarVisibility,
 } from '@murlo/murlo_remote_ui';
 import { ValueNotifier } from '@murlo/platform/change_notifier';
 import type { Timer } from '@murlo/platform/clock';
-import { errorStack, errorText } from '@murlo/platform/errors';
+import { errorMessage, errorStack, errorText } from '@murlo/platform/errors';
 import { TextFieldController } from '@murlo/platform/text_field_controller';
 import type { StreamSessionInfoDto } from '../korv/api/records';
 import type { StreamEventDto } from '../korv/api/unions';
@@ -25,6 +26,7 @@ import { resolveStreamMobilePresentation } from '../screen/fullscreen_controller
 import { streamDpiForDevicePixelRatio } from '../screen/stream_dpi';
 import { MurloStreamLocalizations } from '../screen/stream_locale';
 import { StreamOperation, StreamUiFailure, logStreamFailure } from '../screen/stream_ui_failure';
+import type { MurloStreamSessionOptions } from '../murlo_stream_session_options';
 import type { MurloStreamRemotePageProps } from './stream_page_types';
 import {
   PAGE_TARGET,
@@ -62,6 +64,8 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
   /** The session theme of dialogs and panels; the page's panel layer keeps it in step with its own. */
   readonly _dialogTheme = new ValueNotifier<RemoteTheme>(RemoteTheme.light);
   readonly _toolbar: RemoteToolbarController;
+  /** Gives the keys back to the stream view after the ball, the toolbar and the page's dialogs. */
+  readonly _sessionFocus: RemoteSessionFocus;
   private readonly onViewChange = () => this._syncToolbarAutoHide();
 
   constructor(props: MurloStreamRemotePageProps, deps: StreamPageDependencies) {
@@ -88,6 +92,10 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     MurloLog.setLevel(props.logLevel);
     // 6
     this._toolbar = new RemoteToolbarController(deps.clock);
+    this._sessionFocus = new RemoteSessionFocus(
+      () => this._sessionPanelOpen || this._toolPanelOpen || this._confirmingDisconnect,
+      deps.frames,
+    );
     this._fullscreen = this.createFullscreen(!props.mobile);
     this._listenFullscreen();
     this._viewController.addListener(this.onViewChange);
@@ -145,6 +153,7 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
       await this._presentationReady;
       if (this.isStale(session)) return;
       session.started = true;
+      session.generation = session.client.generation;
       const ratio = !this._mobile && !this._hdpi ? 1.0 : this.deps.metrics.value.devicePixelRatio;
       const dpi = streamDpiForDevicePixelRatio(ratio);
       let options = session.options;
@@ -184,7 +193,8 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
         void this._issueDisconnect(session);
         return;
       }
-      this._showFatalError(errorText(error), RemoteExitReason.connectionFailed);
+      // the engine's words without the exception's class name: the overlay puts them under its own text
+      this._showFatalError(errorMessage(error), RemoteExitReason.connectionFailed);
     }
   }
 
@@ -251,6 +261,7 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     this._session = new _RemotePageSession(
       failed.client,
       failed.options.withCredentials(this._usernameController.text, this._passwordController.text),
+      failed.reconnect,
     );
     this.notify();
     this._pendingDisconnect = this._issueDisconnect(failed);
@@ -263,6 +274,32 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     this._closeSessionPanel();
     this._endSession(MurloLog.redact(text), reason);
     this.props.onError(text);
+  }
+
+  /** An end the user did not ask for can be reconnected, and so can a Reconnect that failed to connect. */
+  get _canReconnect(): boolean {
+    if (this._finished || this._errorText === null) return false;
+    return this._exitReason !== RemoteExitReason.connectionFailed || this._session.reconnect;
+  }
+
+  /** What the error overlay says: the failure's own text, then the engine's words on a line of their own. */
+  get _errorMessage(): string | null {
+    if (this._errorText === null) return null;
+    const failure =
+      this._exitReason === RemoteExitReason.connectionFailed
+        ? StreamUiFailure.connection
+        : StreamUiFailure.playback;
+    return MurloI18n.connectionFailure(this._l10n, failure.message(this._l10n), this._errorText);
+  }
+
+  /**
+   * The error overlay's Reconnect: the failed attempt's request again, as a fresh engine session on the same
+   * client once the old one is disconnected; the remote may ask for its credentials again.
+   */
+  _reconnect(): void {
+    if (!this._canReconnect) return;
+    this.startOver(this._session.client, this._session.options, true);
+    this.notify();
   }
 
   /** Leaves the session with the given error (or none) showing and lets go of everything it held. */
@@ -313,7 +350,9 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     this._answerDisconnect = null;
     this._confirmingDisconnect = false;
     this.notify();
-    if (this.mounted && answer === true) this._finishSession(RemoteExitReason.userCancelled);
+    if (!this.mounted) return;
+    if (answer === true) this._finishSession(RemoteExitReason.userCancelled);
+    else this._sessionFocus.returnFocus();
   }
 
   _closeSessionPanel(): void {
@@ -384,14 +423,19 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
       });
     }
     if (next.logLevel !== previous.logLevel) MurloLog.setLevel(next.logLevel);
-    if (next.client !== previous.client) this.handOver(next);
+    if (next.client !== previous.client) this.startOver(next.client, next.options);
     if (next.clipboardOptions !== previous.clipboardOptions || next.services !== previous.services) {
       this._syncClipboardOptions();
     }
     this.notify();
   }
 
-  private handOver(next: MurloStreamRemotePageProps): void {
+  /** A new attempt from the start: the host's new client, or Reconnect with the same one. */
+  private startOver(
+    client: MurloStreamRemotePageProps['client'],
+    options: MurloStreamSessionOptions,
+    reconnect = false,
+  ): void {
     void this._setRelativeMouse(false);
     const previousPending = this._pendingDisconnect;
     const previousAttempt = this._issueDisconnect(this._session);
@@ -399,7 +443,7 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     this._credentialsPrompt = null;
     this._usernameController.clear();
     this._passwordController.clear();
-    this._session = new _RemotePageSession(next.client, next.options);
+    this._session = new _RemotePageSession(client, options, reconnect);
     void this.deps.platform.windowSizer.release();
     this._connected = false;
     this._firstFrameReady = false;
@@ -414,9 +458,9 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
     this._bitratePending = false;
     this._dpiControl = false;
     this._fpsControl = false;
-    this._remoteDpi = next.options.dpiScale ?? null;
-    this._fps = next.options.videoFps ?? 60;
-    this._followLocalDpi = next.options.dpiScale == null;
+    this._remoteDpi = options.dpiScale ?? null;
+    this._fps = options.videoFps ?? 60;
+    this._followLocalDpi = options.dpiScale == null;
     this._scheduledLocalDpi = null;
     this._localDpiTimer = cancel(this._localDpiTimer);
     this._displayFailures = new Set();
@@ -492,8 +536,12 @@ export class MurloStreamRemotePageState extends StreamPageDisplayState {
         this._showFatalError(event.message, RemoteExitReason.fatalError);
         return;
       case 'disconnected':
-        if (this._errorText === null) {
+        if (this._errorText !== null) return;
+        // the end somebody asked for (the host closing the session) closes the page; any other is a failure
+        if (this._session.client.generation !== this._session.generation) {
           this._finishSession(RemoteExitReason.disconnected, { message: event.reason ?? null });
+        } else {
+          this._showFatalError(event.reason ?? '', RemoteExitReason.disconnected);
         }
         return;
       case 'supportedResolutionsResponse':

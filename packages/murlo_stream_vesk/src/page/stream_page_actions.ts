@@ -4,6 +4,7 @@
  */
 import type { AppLocalizations, LocaleInput } from '@murlo/murlo_i18n';
 import {
+  BALL_LABEL_KEY,
   RemoteExitReason,
   type RemoteShortcut,
   ToolbarAction,
@@ -129,6 +130,7 @@ export function buildDesktopStreamActions(
 export function _actionLabels(page: MurloStreamRemotePageState): Labels {
   const labels = { ...MurloStreamActionLabels.localized(page.props.locale, page._toolbar.pinned) };
   if (!page._mobile) labels['Hide'] = page._l10n.streamDesktopHide;
+  labels[BALL_LABEL_KEY] = page._l10n.streamFloatingBall;
   return labels;
 }
 

@@ -41,10 +41,17 @@ export const LOCAL_DPI_DEBOUNCE_MS = 350;
 export class _RemotePageSession {
   started = false;
   disconnect: Promise<void> | null = null;
+  /**
+   * The client's disconnect count when this attempt connected: a later one means somebody asked for the end
+   * (the host closing the session), so the engine's `disconnected` that follows is no failure.
+   */
+  generation = 0;
 
   constructor(
     readonly client: StreamPageClient,
     readonly options: MurloStreamSessionOptions,
+    /** Made by Reconnect: a failed connect may be tried once more from its overlay too. */
+    readonly reconnect = false,
   ) {}
 }
 

@@ -48,6 +48,7 @@ export class ScriptedPageClient extends RecordingClient {
   readonly disconnects: Deferred<void>[] = [];
   readonly calls: string[] = [];
   instantDisconnect = true;
+  generation = 0;
 
   connect(options: MurloStreamSessionOptions): Promise<StreamSessionInfoDto> {
     const reply = deferred<StreamSessionInfoDto>();
@@ -56,6 +57,7 @@ export class ScriptedPageClient extends RecordingClient {
     return reply.promise;
   }
   disconnect(): Promise<void> {
+    this.generation += 1;
     const done = deferred<void>();
     this.disconnects.push(done);
     this.calls.push('disconnect');

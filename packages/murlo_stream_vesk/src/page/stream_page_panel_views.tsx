@@ -42,7 +42,6 @@ export function StreamPagePanelContent(props: { page: MurloStreamRemotePageState
         <StreamHelpDialog
           locale={locale}
           isMobile={page._mobile}
-          unused={false}
           fileManagerEnabled={_fileManagerEnabled(page)}
           fullscreenSupported={page._fullscreen.isSupported}
           onClose={panel.close}
@@ -97,6 +96,7 @@ export function StreamLatencyPanelContent(props: { page: MurloStreamRemotePageSt
   const close = () => {
     page._latencyPanelVisible = false;
     page.notify();
+    page._sessionFocus.returnFocus();
   };
   return (
     <div data-testid="stream-latency-panel">

@@ -22,6 +22,7 @@ export function _showToolPanel(
     page._toolPanelOpen = false;
     page.notify();
     page._syncToolbarAutoHide();
+    page._sessionFocus.returnFocus();
   });
 }
 
@@ -36,6 +37,7 @@ export function _showSessionPanel(page: MurloStreamRemotePageState, kind: PanelK
     page._sessionPanelOpen = false;
     page.notify();
     page._syncToolbarAutoHide();
+    page._sessionFocus.returnFocus();
   });
 }
 

@@ -16,6 +16,8 @@ import type { UsbClient } from '../panels/usb/usb_redirect_state';
 export interface StreamPageClient extends StreamViewClient, UsbClient, LatencyClient {
   connect(options: MurloStreamSessionOptions): Promise<StreamSessionInfoDto>;
   disconnect(): Promise<void>;
+  /** Raised by every `disconnect`, whoever calls it. */
+  readonly generation: number;
   sendComboKey(combo: string): void;
   setCursorVisible(visible: boolean): void;
   updateBitrate(bitrateKbps: number): void;
@@ -58,4 +60,6 @@ export interface MurloStreamRemotePageProps {
   readonly onFirstFrame: () => void;
   readonly onError: (text: string) => void;
   readonly onExit: (request: RemoteExitRequest) => void;
+  /** The desktop's name, which the session view is labelled with; the cloud desktop's title when absent. */
+  readonly desktopName?: string;
 }

@@ -8,6 +8,8 @@ import {
   RemoteKeyboardPanLayer,
   RemoteMobileKeyboard,
   argb,
+  REMOTE_SESSION_VIEW,
+  useRemoteTextSink,
 } from '@murlo/murlo_remote_ui';
 import { TextureView, hardwareKeyboard } from '@murlo/platform';
 import { useListenable } from '@murlo/platform/use_listenable';
@@ -132,6 +134,8 @@ function StreamViewBody({ state, props, rootRef }: BodyProps) {
   });
 
   const live = props.interactive && !props.inputBlocked;
+  // a desktop input method's commit, and text no key of the remote's layout types, while the view is focused
+  useRemoteTextSink(rootRef, live, (text) => state._commitTypedText(text));
   useEffect(() => {
     if (live && document.activeElement !== imeRef.current) state._focusView();
   }, [live, state]);
@@ -238,9 +242,10 @@ function StreamViewBody({ state, props, rootRef }: BodyProps) {
     outline: 'none',
   };
 
+  const named = { role: 'application', 'aria-label': props.label };
   if (!live) {
     return (
-      <div ref={rootRef} data-testid="stream-view" style={rootStyle} {...viewport}>
+      <div ref={rootRef} data-testid="stream-view" style={rootStyle} {...named} {...viewport}>
         {picture}
       </div>
     );
@@ -252,6 +257,8 @@ function StreamViewBody({ state, props, rootRef }: BodyProps) {
       ref={rootRef}
       data-testid="stream-view"
       tabIndex={-1}
+      {...{ [REMOTE_SESSION_VIEW]: '' }}
+      {...named}
       style={rootStyle}
       onKeyDown={onKey}
       onKeyUp={onKey}
@@ -276,6 +283,8 @@ function StreamViewBody({ state, props, rootRef }: BodyProps) {
           shortcutsTitle={props.shortcutsTitle}
           shortcutLabels={props.shortcutLabels}
           onShortcut={props.onShortcut}
+          hideTitle={props.hideKeyboardTitle}
+          onHeightChanged={(height) => state._accessoryBarHeightChanged(height)}
           clock={state.services.clock}
         />
       )}

@@ -33,6 +33,10 @@ export interface MurloStreamViewProps {
   readonly onEvent: (event: StreamEventDto) => void;
   readonly onFirstFrame: () => void;
   readonly onFatalError: (message: string) => void;
+  /** The session view's accessible name: the desktop's. */
+  readonly label?: string;
+  /** Tooltip and accessible name of the accessory bar's hide button. */
+  readonly hideKeyboardTitle?: string;
 }
 
 export const DEFAULT_STREAM_BACKGROUND = 0xff05070a;

@@ -220,4 +220,24 @@ describe('MurloStreamViewState lifecycle and layout', () => {
     ]);
     expect(h.state._pictureOrigin.y).toBeCloseTo(218.75, 9);
   });
+
+  // a 1000 × 500 view whose 1920 × 1080 picture fills its height: the bar would cover the picture's bottom
+  it.each<[string, number, number, { top: number; bottom: number }]>([
+    ['without a system keyboard the picture is laid out above the bar', 0, 40, { top: 0, bottom: 460 }],
+    ['above both rows of a bar with its extra row', 0, 80, { top: 0, bottom: 420 }],
+    // the keyboard covers 300: the picture may be pushed up until its bottom meets the bar's top
+    ['over a system keyboard the picture pans above the bar', 300, 80, { top: -380, bottom: 120 }],
+  ])('%s', async (_name, keyboardInset, bar, expected) => {
+    const h = startView({ mobile: true });
+    await settle();
+    h.metrics.set({ width: 1000, height: 500, keyboardInset });
+    h.state._showRemoteKeyboard();
+    h.state._accessoryBarHeightChanged(bar);
+    h.state.layoutPass({ width: 1000, height: 500 });
+    h.state._keyboardPan.panBy({ dx: 0, dy: -10_000 });
+    h.state.layoutPass({ width: 1000, height: 500 });
+    const top = h.state._pictureOrigin.y;
+    const bottom = top + h.state._pictureSize.height;
+    expect({ top: Math.round(top * 100) / 100, bottom: Math.round(bottom * 100) / 100 }).toEqual(expected);
+  });
 });

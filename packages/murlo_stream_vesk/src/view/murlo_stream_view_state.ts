@@ -23,9 +23,6 @@ import {
 } from './stream_view_core';
 import { StreamViewKeys } from './stream_view_keys';
 
-/** The pan layer's visible area stops this far above the keyboard. */
-const PAN_BOTTOM_MARGIN = 40;
-
 /** Two decimals; a rounding residue below zero is written as 0.00, not -0.00. */
 const two = (v: number): string => {
   const text = v.toFixed(2);
@@ -373,7 +370,12 @@ export class MurloStreamViewState extends StreamViewKeys implements StreamViewHa
     const covered = Math.max(layout.height - visible, 0);
     this._logKeyboardLayout(layout, resolved, imeBottom, covered);
     const remote = { width: this._remoteWidth, height: this._remoteHeight };
-    const rect = RemotePictureController.rect(remote, resolved, metrics.devicePixelRatio);
+    // the accessory bar stands on the system keyboard: the picture pans above both, and where no system
+    // keyboard covers the view the picture is laid out above the bar
+    const bar = mobile && this._keyboardVisible ? this._accessoryBarHeight : 0;
+    const area =
+      imeBottom > 0 || bar === 0 ? resolved : { width: resolved.width, height: Math.max(visible - bar, 0) };
+    const rect = RemotePictureController.rect(remote, area, metrics.devicePixelRatio);
     let edges: RemoteRect = {
       left: rect.left,
       top: rect.top,
@@ -385,7 +387,7 @@ export class MurloStreamViewState extends StreamViewKeys implements StreamViewHa
         left: 0,
         top: 0,
         right: resolved.width,
-        bottom: Math.max(visible - PAN_BOTTOM_MARGIN, 0),
+        bottom: Math.max(visible - bar, 0),
       });
     }
     const size = { width: edges.right - edges.left, height: edges.bottom - edges.top };
@@ -415,6 +417,13 @@ export class MurloStreamViewState extends StreamViewKeys implements StreamViewHa
     const before = this.layoutResult;
     this.layoutResult = { imeBottom, covered, resolved };
     return changed || before.imeBottom !== imeBottom || before.covered !== covered;
+  }
+
+  /** The accessory bar reports its height (one row, or two with an extra row). */
+  _accessoryBarHeightChanged(height: number): void {
+    if (height === this._accessoryBarHeight) return;
+    this._accessoryBarHeight = height;
+    if (this.mounted) this.rebuild();
   }
 
   private _logKeyboardLayout(layout: ViewSize, resolved: ViewSize, imeBottom: number, covered: number): void {

@@ -4,7 +4,12 @@
  * view's state class on top adds events, layout, rebuilds and the lifecycle.
  */
 import { MurloLog } from '@murlo/murlo_log_vesk';
-import { RemoteKeyboardPan, type RemotePoint, type RemoteTwoFingerGesture } from '@murlo/murlo_remote_ui';
+import {
+  RemoteKeyboardPan,
+  type RemotePoint,
+  type RemoteTwoFingerGesture,
+  accessoryBarHeight,
+} from '@murlo/murlo_remote_ui';
 import type { Listenable } from '@murlo/platform/change_notifier';
 import type { Clock, Timer } from '@murlo/platform/clock';
 import { errorStack, errorText } from '@murlo/platform/errors';
@@ -149,6 +154,8 @@ export abstract class StreamViewCore {
   _events: StreamSubscription | null = null;
   _ownFocusNode: HTMLElement | null = null;
   _keyboardVisible = false;
+  /** The accessory bar's height as it last reported it; one row until it does. */
+  _accessoryBarHeight = accessoryBarHeight(false);
   _imeWasShown = false;
   _lastImeInset: number | null = null;
   _lastKeyboardLog: string | null = null;

@@ -4,6 +4,7 @@ import { hardwareKeyEventFromDom, type DomKeyboardEventLike } from '@murlo/platf
 import { MurloStreamImeController } from './murlo_stream_ime_controller';
 import { IME_SENTINEL, StreamImeEditing, type ImeFieldValue } from './stream_ime_editing';
 import { RecordingClient, settle, startView } from './stream_view_fakes';
+import type { MurloStreamViewProps } from './murlo_stream_view_props';
 
 const lines: string[] = [];
 beforeAll(() => MurloLog.register((level, target, message) => lines.push(`${level}|${target}|${message}`)));
@@ -173,5 +174,20 @@ describe('input method text', () => {
     h.state._imeBackspace();
     expect(h.client.texts.map((t) => t[0])).toEqual(['a']);
     expect(h.client.take().filter((l) => l.includes('65288'))).toHaveLength(2);
+  });
+
+  // the view's own text: a desktop input method's commit with the on-screen keyboard hidden
+  it.each<[string, Partial<MurloStreamViewProps>, boolean, string[]]>([
+    ['a live view sends it once', { mobile: true }, false, ['é中']],
+    ['a desktop view sends it too', { mobile: false }, false, ['é中']],
+    ['with the system keyboard up its field has the text, not the view', { mobile: true }, true, []],
+    ['a blocked view sends nothing', { mobile: true, inputBlocked: true }, false, []],
+    ['a view that is not live sends nothing', { mobile: true, interactive: false }, false, []],
+  ])('view text: %s', async (_name, props, keyboard, sent) => {
+    const h = startView(props);
+    await settle();
+    if (keyboard) h.state._showRemoteKeyboard();
+    h.state._commitTypedText('é中');
+    expect(h.client.texts.map((t) => t[0])).toEqual(sent);
   });
 });

@@ -105,7 +105,21 @@ export abstract class StreamViewKeys extends StreamViewPointer {
   }
 
   _commitImeText(text: string): void {
-    if (!this._imeAllowed) return;
+    if (this._imeAllowed) this._sendText(text);
+  }
+
+  /**
+   * Text the view itself received while it held the focus: a desktop input method's commit, or a character
+   * no key of the remote's layout types. It goes as the system keyboard's text does; plain keys never come
+   * here, the key handler takes them first.
+   */
+  _commitTypedText(text: string): void {
+    const { interactive, inputBlocked, mobile } = this.props;
+    if (!interactive || inputBlocked || !this._inputEnabled || (mobile && this._keyboardVisible)) return;
+    this._sendText(text);
+  }
+
+  private _sendText(text: string): void {
     try {
       new MurloStreamImeController(this.props.client).commitText(text);
     } catch (error) {

@@ -23,7 +23,12 @@ import {
 } from '../rdp_page_actions';
 import { RdpSystemTextInput } from '../rdp_system_text_input';
 import type { RdpRemotePageModel } from './rdp_remote_page_model';
-import { _hideMobileKeyboard, _toggleMobileKeyboard, accessoryBarOffset } from './rdp_page_controls';
+import {
+  _accessoryBarHeightChanged,
+  _hideMobileKeyboard,
+  _toggleMobileKeyboard,
+  accessoryBarOffset,
+} from './rdp_page_controls';
 
 export function RdpPageChrome({ model }: { model: RdpRemotePageModel }) {
   useListenable(model._toolbar);
@@ -60,6 +65,8 @@ export function RdpPageChrome({ model }: { model: RdpRemotePageModel }) {
             shortcutsTitle={l.streamShortcuts}
             shortcutLabels={_shortcutLabels(l)}
             onShortcut={(shortcut) => _runShortcut(model, shortcut)}
+            hideTitle={l.streamHideKeyboard}
+            onHeightChanged={(height) => _accessoryBarHeightChanged(model, height)}
           />
         </>
       )}

@@ -8,6 +8,8 @@ import { livePage, phoneScreen } from '../test_support/page_model_fixture';
 import type { RdpDisplaySettingsPanel } from './rdp_session_panel';
 import {
   _applyDisplaySettings,
+  _accessoryBarHeightChanged,
+  _hideMobileKeyboard,
   _layoutKeyboardPan,
   _selectOrientation,
   _setInputMode,
@@ -96,6 +98,26 @@ describe('the keyboard pan', () => {
     expect(accessoryBarOffset(p.model)).toBe(300);
     _layoutKeyboardPan(p.model, 400, 800, 20);
     expect(p.model._viewportController.visibleArea).toEqual({ left: 0, top: 0, right: 400, bottom: 480 });
+  });
+
+  // the bar stands on the system keyboard, or on the page's bottom where none comes up
+  it.each<[string, number, number, number | null, number]>([
+    ['no system keyboard, one row: the picture is fitted above it', 0, 40, null, 40],
+    ['no system keyboard, the extra row too', 0, 80, null, 80],
+    ['a system keyboard and both rows: the pan keeps the picture above them', 300, 80, 420, 0],
+  ])('keeps the picture clear of the bar: %s', async (_name, keyboardInset, bar, bottom, reserve) => {
+    const p = await livePage();
+    p.model.onLayout(400, 800, { ...phoneScreen, keyboardInset }, 0);
+    _showMobileKeyboard(p.model);
+    _accessoryBarHeightChanged(p.model, bar);
+    expect(keyboardPanActive(p.model)).toBe(bottom !== null);
+    _layoutKeyboardPan(p.model, 400, 800, 0);
+    const viewport = p.model._viewportController;
+    expect(viewport.visibleArea).toEqual(bottom === null ? null : { left: 0, top: 0, right: 400, bottom });
+    expect(viewport.bottomReserve).toBe(reserve);
+    _hideMobileKeyboard(p.model);
+    _layoutKeyboardPan(p.model, 400, 800, 0);
+    expect(viewport.bottomReserve).toBe(0);
   });
 
   it('takes back its zoom after the frame once the mode is off', async () => {

@@ -7,12 +7,7 @@ import { MurloLog } from '@murlo/murlo_log_vesk';
 import { applyRemoteOrientationLock, type RemoteOrientationLock } from '@murlo/murlo_remote_ui';
 import { errorText } from '@murlo/platform/errors';
 import { RdpDisplaySettings, type RdpTouchMode } from '../models/rdp_display';
-import {
-  ACCESSORY_BAR_HEIGHT,
-  PAGE_TARGET,
-  type RdpRemotePageModel,
-  touchModeOf,
-} from './rdp_remote_page_model';
+import { PAGE_TARGET, type RdpRemotePageModel, touchModeOf } from './rdp_remote_page_model';
 import type { RdpSessionPanel } from './rdp_session_panel';
 
 /** The ball's Keyboard action: turns the on-screen keyboard on; when it is on already, nothing. */
@@ -37,7 +32,17 @@ export function _toggleMobileKeyboard(page: RdpRemotePageModel): void {
 
 /** Whether the picture pans above the keyboard: live, keyboard mode on, a phone or tablet, a keyboard up. */
 export function keyboardPanActive(page: RdpRemotePageModel): boolean {
-  return page.live && page._mobileKeyboardShown && page.inputs.mobile && page._keyboardInset > 0;
+  return accessoryBarShown(page) && page._keyboardInset > 0;
+}
+
+const accessoryBarShown = (page: RdpRemotePageModel): boolean =>
+  page.live && page._mobileKeyboardShown && page.inputs.mobile;
+
+/** The accessory bar reports its height; the next layout keeps the picture's pan clear of it. */
+export function _accessoryBarHeightChanged(page: RdpRemotePageModel, height: number): void {
+  if (height === page._accessoryBarHeight || page.isRemoved) return;
+  page._accessoryBarHeight = height;
+  page.notifyListeners();
 }
 
 /** The accessory bar's distance from the bottom: the keyboard's cover, less any part the window lacks. */
@@ -55,8 +60,13 @@ export function _layoutKeyboardPan(
   height: number,
   bottomInset: number,
 ): void {
+  // with no system keyboard under it, the bar stands on the page's bottom: the picture is laid out above it
+  page._viewportController.bottomReserve =
+    accessoryBarShown(page) && !keyboardPanActive(page)
+      ? Math.max(0, page._accessoryBarHeight - bottomInset)
+      : 0;
   if (keyboardPanActive(page)) {
-    const occlusion = accessoryBarOffset(page) + ACCESSORY_BAR_HEIGHT;
+    const occlusion = accessoryBarOffset(page) + page._accessoryBarHeight;
     page._viewportController.visibleArea = {
       left: 0,
       top: 0,
@@ -135,6 +145,7 @@ export async function _showSessionPanel(
     if (!page.isRemoved) {
       page._panelOpen = false;
       page._syncToolbarAutoHide();
+      page._sessionFocus.returnFocus();
     }
   }
 }

@@ -9,6 +9,7 @@ import {
   RemoteBrandScope,
   RemoteConnectionOverlay,
   RemoteDialog,
+  RemoteSessionFocusScope,
   type RemoteTheme,
   RemoteThemeScope,
   argb,
@@ -27,6 +28,7 @@ import { RDP_SYSTEM_IME_KEY } from '../rdp_system_text_input';
 import type { RdpViewClient } from '../view/rdp_view_params';
 import { RdpView, type RdpViewProps } from '../view/rdp_view';
 import { RdpLocalizations } from './rdp_localizations';
+import { _sendText } from '../rdp_page_actions';
 import { RdpPageChrome } from './rdp_page_chrome';
 import { RdpSessionPanelView } from './rdp_session_panel_view';
 import {
@@ -53,6 +55,8 @@ export interface RdpRemotePageProps extends Omit<RdpRemotePageInputs, 'client'> 
   readonly chrome?: (model: RdpRemotePageModel) => ReactNode;
   /** Injected clock, frames and fullscreen for tests and the gallery. */
   readonly services?: RdpRemotePageServices;
+  /** The desktop's name, which the session view is labelled with; the cloud desktop's title when absent. */
+  readonly desktopName?: string;
 }
 
 /** The drawing area's insets: the view padding on phones and tablets with the safe area on (no gesture insets). */
@@ -169,7 +173,15 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     observer?.observe(area);
     return () => observer?.disconnect();
-  }, [model, insets.top, insets.bottom, metrics, panActive]);
+  }, [
+    model,
+    insets.top,
+    insets.bottom,
+    metrics,
+    panActive,
+    model?._mobileKeyboardShown,
+    model?._accessoryBarHeight,
+  ]);
 
   // the orientation is followed at every redraw
   useEffect(() => {
@@ -185,6 +197,9 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
       <RemoteThemeScope theme={palette}>
         <div
           data-testid="rdp-remote-page"
+          ref={(element) => {
+            if (model) model._sessionFocus.root = element;
+          }}
           dir={textDirectionOf(locale)}
           style={{ position: 'absolute', inset: 0, background: argb(PAGE_BACKGROUND), overflow: 'hidden' }}
         >
@@ -211,11 +226,15 @@ export function RdpRemotePage(props: RdpRemotePageProps) {
                 clipboardEnabled: props.options.clipboardEnabled,
                 trackpadOptions: props.trackpadOptions,
                 keyboardPan: keyboardPanActive(model) ? model._keyboardPan : null,
+                onText: (text) => _sendText(model, text),
+                label: props.desktopName || l.modeCloudDesktop,
                 'data-testid': 'rdp-view',
               })}
           </div>
           {model && <PageOverlay model={model} l={l} palette={palette} />}
-          {model?.live && chrome(model)}
+          {model?.live && (
+            <RemoteSessionFocusScope focus={model._sessionFocus}>{chrome(model)}</RemoteSessionFocusScope>
+          )}
         </div>
       </RemoteThemeScope>
     </LocalizationScope>
@@ -270,6 +289,8 @@ function PageOverlay(props: { model: RdpRemotePageModel; l: AppLocalizations; pa
           message={overlay.message}
           actionLabel={l.streamBack}
           onAction={() => model.leaveError()}
+          retryLabel={model.canReconnect ? l.reconnectToVM : null}
+          onRetry={() => void model._reconnect()}
           background={palette.brightness === 'dark' ? ERROR_BACKGROUND_DARK : ERROR_BACKGROUND_LIGHT}
           theme={palette}
         />

@@ -154,12 +154,64 @@ describe('RdpRemotePageModel phases', () => {
     expect(p.client.calls).toEqual(['disconnect']);
   });
 
-  it('ends with disconnected and the message when the remote side ends a running session', async () => {
+  it('ends with disconnected and the message when the remote side ends a running session cleanly (a logoff)', async () => {
     const p = await live();
     await p.client.emit(new Disconnected(0, false, 'Disconnected'));
     expect(p.exits.map((e) => [e.reason, e.message])).toEqual([['disconnected', 'Disconnected']]);
     expect(p.client.calls).toEqual([]);
     expect(p.model.canPop).toBe(true);
+  });
+
+  it.each([
+    [
+      'a network failure',
+      () => new FatalError('socket closed', FrdpError.fromMap({ category: 'network' })),
+      true,
+    ],
+    ['an end the session itself reported as failed', () => new FatalError('Remote session failed'), true],
+    [
+      'a sign-in the server refuses',
+      () =>
+        new LoginFailed({
+          reason: 'accountRestricted',
+          error: FrdpError.fromMap({ category: 'authorization', nativeCode: 0x20012 }),
+          message: 'disabled',
+        }),
+      false,
+    ],
+  ])('after %s offers Reconnect: %s', async (_name, event, offered) => {
+    const p = await live();
+    await p.client.emit(event());
+    expect(p.model.canReconnect).toBe(offered);
+  });
+
+  it("Reconnect shows the connecting overlay, ignores the old attempt's disconnect and goes live again", async () => {
+    const p = await live();
+    await p.client.emit(new FatalError('socket closed', FrdpError.fromMap({ category: 'network' })));
+    const again = p.model._reconnect();
+    expect(p.client.calls).toEqual(['disconnect', 'reconnect']);
+    expect(p.model.overlay.kind).toBe('connecting');
+    await p.client.emit(new Disconnected(0, true, ''));
+    expect(p.exits).toEqual([]);
+    await p.client.answer();
+    await again;
+    await p.client.emit(new LoginSuccess(800, 1600));
+    await p.client.emit(new FrameReady(800, 1600));
+    expect(p.model.live).toBe(true);
+    // the new session's end is again the user's to choose
+    await p.client.emit(new FatalError('socket closed again', FrdpError.fromMap({ category: 'network' })));
+    expect(p.model.canReconnect).toBe(true);
+  });
+
+  it('a Reconnect whose server is still away shows the failure again with Reconnect', async () => {
+    const p = await live();
+    await p.client.emit(new FatalError('socket closed', FrdpError.fromMap({ category: 'network' })));
+    const again = p.model._reconnect();
+    await p.client.emit(new FatalError('refused', FrdpError.fromMap({ category: 'network' })));
+    await p.client.answer(FrdpError.fromMap({ category: 'network' }));
+    await again;
+    expect(p.model.overlay).toEqual({ kind: 'error', message: 'Network Error' });
+    expect(p.model.canReconnect).toBe(true);
   });
 
   it('makes one exit for a cancel followed by the client own Disconnected, and still hands events on', async () => {

@@ -17,6 +17,7 @@ import {
   RemoteFormHandle,
   RemoteKeyboardPan,
   type RemoteFloatingBallState,
+  RemoteSessionFocus,
   RemoteToolbarController,
   type RemoteTrackpadOptions,
   ToolbarVisibility,
@@ -53,6 +54,7 @@ export type RdpPageClient = Pick<
   | 'events'
   | 'connectWithOptions'
   | 'retryWithCredentials'
+  | 'reconnect'
   | 'credentialUsername'
   | 'disconnect'
   | 'releaseInput'
@@ -144,6 +146,8 @@ export class RdpRemotePageModel extends ChangeNotifier {
   readonly _formKey = new RemoteFormHandle();
   readonly _usernameController = new TextFieldController();
   readonly _passwordController = new TextFieldController();
+  /** Gives the keys back to the remote view after the ball, the toolbar and the session dialogs. */
+  readonly _sessionFocus: RemoteSessionFocus;
 
   _displaySettings: RdpDisplaySettings;
   _touchMode: RdpTouchMode;
@@ -181,6 +185,8 @@ export class RdpRemotePageModel extends ChangeNotifier {
   readonly _ballKey: { current: RemoteFloatingBallState | null } = { current: null };
   /** The system keyboard's cover and the window's heights at the last layout (logical pixels). */
   _keyboardInset = 0;
+  /** The accessory bar's height as it last reported it: one row, or two with an extra row. */
+  _accessoryBarHeight = ACCESSORY_BAR_HEIGHT;
   _windowHeight = 0;
   _mediaHeight = 0;
   private removed = false;
@@ -202,6 +208,10 @@ export class RdpRemotePageModel extends ChangeNotifier {
     this._keyboardPan.addListener(this.onPanChanged);
     this._client = inputs.client;
     this._toolbar = new RemoteToolbarController(this.clock);
+    this._sessionFocus = new RemoteSessionFocus(
+      () => this._panelOpen || this._disconnectDialogOpen,
+      this.frames,
+    );
     const create = services.createFullscreen ?? ((onFailure) => FullscreenController.create(onFailure));
     this._fullscreen = create((text) => {
       MurloLog.warn(PAGE_TARGET, text);
@@ -386,6 +396,8 @@ export class RdpRemotePageModel extends ChangeNotifier {
         this.notifyListeners();
         return;
       case 'Disconnected':
+        // A clean end: the user's own (a logoff in the session, this client's disconnect). A network or
+        // server failure arrives first as a `FatalError`, which shows with Reconnect.
         if (this._fatalMessage !== null || this._retrying) return;
         this._disconnectIssued = true;
         this._finishSession(false, RemoteExitReason.disconnected, event.message);
@@ -460,6 +472,23 @@ export class RdpRemotePageModel extends ChangeNotifier {
     this._finishSession(true, RemoteExitReason.userCancelled);
   }
 
+  /** The error overlay offers Reconnect after an end nobody asked for; a refused sign-in has its own way. */
+  get canReconnect(): boolean {
+    return (
+      !this._finished &&
+      !this._retrying &&
+      this._fatalMessage !== null &&
+      this._fatalReason !== RemoteExitReason.connectionFailed &&
+      this._credentialError === null
+    );
+  }
+
+  /** The error overlay's Reconnect: the same settings in a new session of the engine. */
+  _reconnect(): Promise<void> {
+    if (!this.canReconnect) return Promise.resolve();
+    return this._runRetry(() => this._client.reconnect());
+  }
+
   /** The error overlay's back action. */
   leaveError(): void {
     this._finishSession(true, this._fatalReason ?? RemoteExitReason.fatalError, this._fatalMessage);
@@ -474,6 +503,15 @@ export class RdpRemotePageModel extends ChangeNotifier {
     const password = this._passwordController.text;
     this._passwordController.clear();
     this.services.unfocus?.();
+    await this._runRetry(() => this._client.retryWithCredentials(username, password));
+  }
+
+  /**
+   * A credential retry or a reconnect: the connecting overlay again, the client's new attempt, and its
+   * failure shown as the first. `Disconnected` events are ignored meanwhile: the client's own disconnect
+   * of the old attempt comes first.
+   */
+  private async _runRetry(start: () => Promise<void>): Promise<void> {
     this._retrying = true;
     this._credentialError = null;
     this._fatalMessage = null;
@@ -486,7 +524,7 @@ export class RdpRemotePageModel extends ChangeNotifier {
     this._dpiDriver.reset();
     this.notifyListeners();
     try {
-      await this._client.retryWithCredentials(username, password);
+      await start();
       if (!this.removed && !this._finished && this._client.session !== null) {
         this._connected = true;
         this._syncToolbarAutoHide();
@@ -566,7 +604,9 @@ export class RdpRemotePageModel extends ChangeNotifier {
     } finally {
       this._disconnectDialogOpen = false;
     }
-    if (!this.removed && answer) this._finishSession(true, RemoteExitReason.userCancelled);
+    if (this.removed) return;
+    if (answer) this._finishSession(true, RemoteExitReason.userCancelled);
+    else this._sessionFocus.returnFocus();
   }
 
   // ---- fullscreen ----

@@ -36,6 +36,10 @@ export class FakePageClient implements RdpPageClient {
     this.retries.push([username, password]);
     return this.wait();
   }
+  reconnect(): Promise<void> {
+    this.calls.push('reconnect');
+    return this.wait();
+  }
   credentialUsername(gateway: boolean): string {
     return gateway ? 'gw-user' : 'alice';
   }

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { RdpTouchMode } from '../models/rdp_display';
 import { RecordingRdpClient } from '../test_support/recording_rdp_client';
 import { RdpViewportController } from '../viewport/rdp_viewport_controller';
-import { RdpView, wheelPixels } from './rdp_view';
+import { onDevicePixels, RdpView, wheelPixels } from './rdp_view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -115,5 +115,16 @@ describe('wheelPixels', () => {
     { mode: 2, deltaY: 1, dy: 600 },
   ])('delta mode $mode: $deltaY is $dy px', ({ mode, deltaY, dy }) => {
     expect(wheelPixels({ deltaMode: mode, deltaX: 0, deltaY }, 600)).toEqual({ dx: 0, dy });
+  });
+});
+
+describe('onDevicePixels', () => {
+  test.each([
+    // a 1288-wide picture centred in 1291 CSS pixels at one device pixel a CSS pixel
+    [{ x: 1.5, y: 0 }, 1, { x: 2, y: 0 }],
+    [{ x: 0.5, y: 118.75 }, 2, { x: 0.5, y: 119 }],
+    [{ x: 10.2, y: 3 }, 3, { x: 31 / 3, y: 3 }],
+  ])('%o at ratio %d lies on %o', (point, ratio, expected) => {
+    expect(onDevicePixels(point, ratio)).toEqual(expected);
   });
 });

@@ -8,6 +8,8 @@ import {
   RemoteKeyboardPanLayer,
   type RemoteKeyboardPan,
   type RemoteTrackpadOptions,
+  REMOTE_SESSION_VIEW,
+  useRemoteTextSink,
 } from '@murlo/murlo_remote_ui';
 import { TextureView } from '@murlo/platform';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -32,6 +34,10 @@ export interface RdpViewProps {
   readonly clipboardEnabled: boolean;
   readonly trackpadOptions: RemoteTrackpadOptions;
   readonly keyboardPan?: RemoteKeyboardPan | null;
+  /** Text the focused view received: a desktop input method's commit, or a character no key types. */
+  readonly onText?: (text: string) => void;
+  /** The view's accessible name: the desktop's. */
+  readonly label?: string;
   readonly 'data-testid'?: string;
 }
 
@@ -67,6 +73,18 @@ export function wheelPixels(event: Pick<WheelEvent, 'deltaMode' | 'deltaX' | 'de
  * A move is a pointer's that went down over the view; a mouse or pen moving without a button, or one
  * dragged in from elsewhere on the page, is hovering.
  */
+/**
+ * A point moved onto whole device pixels: a picture drawn at half a pixel (a centred picture one pixel
+ * narrower than its view) is resampled and blurs every pixel of it.
+ */
+export function onDevicePixels(
+  point: { readonly x: number; readonly y: number },
+  ratio: number = globalThis.devicePixelRatio || 1,
+): { x: number; y: number } {
+  const snap = (value: number) => Math.round(value * ratio) / ratio;
+  return { x: snap(point.x), y: snap(point.y) };
+}
+
 function pointerKind(event: PointerEvent, pressed: Set<number>): RdpPointerKind {
   switch (event.type) {
     case 'pointerdown':
@@ -191,6 +209,9 @@ export function RdpView(props: RdpViewProps) {
   }, [model]);
 
   const focusable = props.keyboardFocus && !props.inputDisabled;
+  useRemoteTextSink(focusRef, focusable, (text) => {
+    if (mounted?.model.acceptsText) props.onText?.(text);
+  });
   useEffect(() => {
     if (focusable && mounted) focusRef.current?.focus({ preventScroll: true });
   }, [focusable, mounted]);
@@ -210,9 +231,8 @@ export function RdpView(props: RdpViewProps) {
   let scale = 1;
   if (model) {
     model.layout(size);
-    const rect = props.viewport.contentRect;
     const { width, height } = model.remoteSize;
-    origin = props.viewport.origin;
+    origin = onDevicePixels(props.viewport.origin);
     scale = props.viewport.scale;
     picture = {
       position: 'absolute',
@@ -221,7 +241,7 @@ export function RdpView(props: RdpViewProps) {
       width,
       height,
       transformOrigin: '0 0',
-      transform: `translate(${rect.left}px, ${rect.top}px) scale(${scale})`,
+      transform: `translate(${origin.x}px, ${origin.y}px) scale(${scale})`,
       cursor: 'none',
     };
   }
@@ -233,6 +253,9 @@ export function RdpView(props: RdpViewProps) {
     <div
       ref={focusRef}
       tabIndex={0}
+      {...{ [REMOTE_SESSION_VIEW]: '' }}
+      role="application"
+      aria-label={props.label}
       data-testid={props['data-testid']}
       style={FOCUS_STYLE}
       onKeyDown={(event) => onKey(event, false)}

@@ -495,6 +495,11 @@ export class RdpViewModel {
     return this.keys.handle(event, this._params.client);
   }
 
+  /** Whether text the view itself received (an input method's commit) may go to the remote now. */
+  get acceptsText(): boolean {
+    return this._params.keyboardFocus && this.input;
+  }
+
   // ---- release ------------------------------------------------------------------------------------
 
   /** Lets go of everything held on the remote side, in a fixed order, ending with the client's own release. */

@@ -23,6 +23,29 @@ function expectRect(actual: RemoteRect, expected: RemoteRect) {
 const rounded = (p: { x: number; y: number } | null) => p && { x: Math.round(p.x), y: Math.round(p.y) };
 
 describe('RdpViewportController', () => {
+  // a 1000 × 500 view that the picture fills in height, less a bar of 40 at its bottom
+  test('a bottom reserve fits and centres the picture above it, and maps points there', () => {
+    const viewport = new RdpViewportController(RdpTouchMode.remoteMouse);
+    viewport.layout({ width: 1000, height: 500 }, DESKTOP);
+    let notified = 0;
+    viewport.addListener(() => notified++);
+    viewport.bottomReserve = 40;
+    viewport.bottomReserve = 40;
+    expect(notified).toBe(1);
+    const scale = 460 / 1080;
+    const left = (1000 - 1920 * scale) / 2;
+    expectRect(viewport.contentRect, { left, top: 0, right: 1000 - left, bottom: 460 });
+    expect(rounded(viewport.toRemote({ x: 500, y: 459 }))).toEqual({ x: 960, y: 1078 });
+    expect(viewport.toRemote({ x: 500, y: 470 })).toBeNull();
+    viewport.bottomReserve = 0;
+    expectRect(viewport.contentRect, {
+      left: (1000 - 1920 * (500 / 1080)) / 2,
+      top: 0,
+      right: 1000 - (1000 - 1920 * (500 / 1080)) / 2,
+      bottom: 500,
+    });
+  });
+
   test('fits 1920 × 1080 into 1000 × 800, centred', () => {
     const { viewport } = fitted();
     expect(viewport.scale).toBeCloseTo(0.5208333, 6);

@@ -37,6 +37,7 @@ export class RdpViewportController extends ChangeNotifier {
   private _keyboardPan: RemoteKeyboardPan | null = null;
   /** The part of the view above the on-screen keyboard while the keyboard pan is in use; set at layout. */
   visibleArea: RemoteRect | null = null;
+  private _bottomReserve = 0;
   private readonly onKeyboardPanChanged = () => this.notifyListeners();
 
   constructor(touchMode: RdpTouchMode) {
@@ -66,9 +67,30 @@ export class RdpViewportController extends ChangeNotifier {
     return this._keyboardPan;
   }
 
+  /**
+   * Pixels at the view's bottom that the picture is laid out above: the accessory bar's, while it shows
+   * with no system keyboard under it (over one, the keyboard pan keeps the picture above both).
+   */
+  get bottomReserve(): number {
+    return this._bottomReserve;
+  }
+  set bottomReserve(px: number) {
+    const next = Math.max(0, px);
+    if (next === this._bottomReserve) return;
+    this._bottomReserve = next;
+    this._clampPan();
+    this.notifyListeners();
+  }
+
+  /** The part of the view the picture is fitted and centred in. */
+  private get _fitSize(): RdpSize {
+    const view = this._viewSize;
+    return { width: view.width, height: Math.max(0, view.height - this._bottomReserve) };
+  }
+
   /** View pixels per remote pixel before the keyboard pan's zoom. */
   get _baseScale(): number {
-    const view = this._viewSize;
+    const view = this._fitSize;
     const remote = this._remoteSize;
     if (this._scaleMode === RdpScaleMode.fit && hasArea(view) && hasArea(remote)) {
       return Math.min(view.width / remote.width, view.height / remote.height);
@@ -152,8 +174,9 @@ export class RdpViewportController extends ChangeNotifier {
     const base = this._baseScale;
     // fitted, the picture never exceeds the view; rounding dust must not open a pan
     const free = this._scaleMode !== RdpScaleMode.fit;
-    const limitX = free ? Math.max(0, (this._remoteSize.width * base - this._viewSize.width) / 2) : 0;
-    const limitY = free ? Math.max(0, (this._remoteSize.height * base - this._viewSize.height) / 2) : 0;
+    const fit = this._fitSize;
+    const limitX = free ? Math.max(0, (this._remoteSize.width * base - fit.width) / 2) : 0;
+    const limitY = free ? Math.max(0, (this._remoteSize.height * base - fit.height) / 2) : 0;
     const x = clamp(this._pan.x, -limitX, limitX);
     const y = clamp(this._pan.y, -limitY, limitY);
     // +0 turns a clamped −0 into 0, so an unmoved pan reads as zero
@@ -200,9 +223,10 @@ export class RdpViewportController extends ChangeNotifier {
   }
 
   private centredOrigin(base: number, pan: RemotePoint): RemotePoint {
+    const fit = this._fitSize;
     return {
-      x: (this._viewSize.width - this._remoteSize.width * base) / 2 + pan.x,
-      y: (this._viewSize.height - this._remoteSize.height * base) / 2 + pan.y,
+      x: (fit.width - this._remoteSize.width * base) / 2 + pan.x,
+      y: (fit.height - this._remoteSize.height * base) / 2 + pan.y,
     };
   }
 }

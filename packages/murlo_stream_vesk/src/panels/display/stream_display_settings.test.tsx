@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ScreenMetrics } from '@murlo/platform/screen_metrics';
 import { RemoteOrientationLock } from '@murlo/murlo_remote_ui';
 import { lookupAppLocalizations } from '@murlo/murlo_i18n';
 import { click, render } from '@murlo/murlo_remote_ui/test_support/render';
@@ -73,6 +74,10 @@ async function open(overrides: Partial<StreamDisplaySettingsProps> = {}) {
 }
 
 describe('the display settings dialog', () => {
+  // a landscape screen unless a test holds the phone upright
+  beforeEach(() => ScreenMetrics.instance.debugOverride({ width: 1280, height: 800 }));
+  afterEach(() => ScreenMetrics.instance.debugOverride(null));
+
   test('title, groups, the collapsed Advanced section and the actions in order', async () => {
     const d = await open();
     expect(d.host.querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe('Display');
@@ -117,13 +122,49 @@ describe('the display settings dialog', () => {
   });
 
   test.each([
-    ['no modes', [], 1920, 1080],
-    ['a portrait screen with landscape modes', [mode(1920, 1080), mode(1280, 720)], 1080, 1920],
-  ])('%s: only Auto', async (_, modes, w, h) => {
-    const d = await open({ modes, remoteWidth: w, remoteHeight: h });
+    ['no modes', [], { width: 1280, height: 800 }],
+    [
+      'a portrait screen with landscape modes',
+      [mode(1920, 1080), mode(1280, 720)],
+      { width: 390, height: 844 },
+    ],
+  ])('%s: only Auto', async (_, modes, screen) => {
+    ScreenMetrics.instance.debugOverride(screen);
+    const d = await open({ modes });
     await d.expand();
     expect(d.list('stream-resolution').texts).toEqual(['Auto (fit screen)']);
     expect(d.list('stream-resolution').selected).toBe('Auto (fit screen)');
+  });
+
+  test("the modes follow the screen's orientation, not the remote picture's", async () => {
+    const modes = [mode(1920, 1080), mode(1080, 1920), mode(720, 1280), mode(1080, 1080)];
+    // a phone held upright while the remote desktop is still landscape
+    ScreenMetrics.instance.debugOverride({ width: 390, height: 844 });
+    const d = await open({ modes, remoteWidth: 1920, remoteHeight: 1080 });
+    await d.expand();
+    expect(d.list('stream-resolution').texts).toEqual([
+      'Auto (fit screen)',
+      '1080 × 1920 · 60 Hz',
+      '720 × 1280 · 60 Hz',
+    ]);
+    // the present landscape size is not among them: the list shows Auto
+    expect(d.list('stream-resolution').selected).toBe('Auto (fit screen)');
+    // turned to landscape, while the remote desktop is now portrait
+    await act(async () => ScreenMetrics.instance.debugOverride({ width: 844, height: 390 }));
+    await d.rerender(
+      <StreamDisplaySettings
+        {...d.props}
+        revision={2}
+        modes={modes}
+        remoteWidth={1080}
+        remoteHeight={1920}
+      />,
+    );
+    expect(d.list('stream-resolution').texts).toEqual([
+      'Auto (fit screen)',
+      '1920 × 1080 · 60 Hz',
+      '1080 × 1080 · 60 Hz',
+    ]);
   });
 
   test('labels with and without a rate; the first mode of the present size is selected', async () => {

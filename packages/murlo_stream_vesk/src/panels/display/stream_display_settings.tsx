@@ -4,6 +4,7 @@
  * at every display-settings revision, and every control acts at once through its callback.
  */
 import type { LocaleInput } from '@murlo/murlo_i18n';
+import { useScreenMetrics } from '@murlo/platform/screen_metrics';
 import {
   RemoteChoiceGroup,
   RemoteErrorNotice,
@@ -65,7 +66,9 @@ export function StreamDisplaySettings(props: StreamDisplaySettingsProps) {
   const l10n = MurloStreamLocalizations.load(props.locale);
   const failed = (failure: StreamUiFailure) => (props.failures.has(failure) ? failure.message(l10n) : null);
 
-  const modes = resolutionModes(props.modes, props.remoteWidth, props.remoteHeight);
+  // the modes that suit the screen the user holds, whatever shape the remote picture has now
+  const screen = useScreenMetrics();
+  const modes = resolutionModes(props.modes, screen.width, screen.height);
   const present = presentMode(modes, props.remoteWidth, props.remoteHeight);
   const resolutionIndex = props.autoResolution || present === null ? 0 : modes.indexOf(present) + 1;
   const bitrates = bitrateChoices(props.bitrateKbps);

@@ -40,7 +40,6 @@ describe('the stream help dialog', () => {
       <StreamHelpDialog
         locale="en"
         isMobile
-        unused={false}
         fileManagerEnabled={false}
         fullscreenSupported={false}
         onClose={() => closed++}

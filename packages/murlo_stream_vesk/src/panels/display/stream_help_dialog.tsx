@@ -21,8 +21,6 @@ export interface StreamHelpDialogProps {
   locale: LocaleInput;
   /** Passed by the page; the rows are the same either way. */
   isMobile: boolean;
-  /** The page always passes false; nothing depends on it. */
-  unused: boolean;
   fileManagerEnabled: boolean;
   fullscreenSupported: boolean;
   /** Closes the dialog; the enclosing route's navigator pops it when absent. */

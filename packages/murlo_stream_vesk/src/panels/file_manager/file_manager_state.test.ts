@@ -194,6 +194,9 @@ describe('downloads', () => {
   test.each([
     [65537n, 2n],
     [0n, 0n],
+    [1n, 1n],
+    [65536n, 1n],
+    [131072n, 2n],
   ])('a file of %s bytes logs %s chunks', async (size, chunks) => {
     open();
     const id = await download('f.bin', size);

@@ -238,6 +238,8 @@ export function _RemoteNavRow(props: PartProps & { state: _MurloFileManagerViewS
   );
 }
 
+const BREADCRUMB_HEIGHT = 24;
+
 export function _BreadcrumbSegment(props: {
   segment: _BreadcrumbSegmentData;
   colors: _FileManagerColors;
@@ -251,10 +253,17 @@ export function _BreadcrumbSegment(props: {
       style={{
         ..._oneLine,
         flex: 'none',
+        // the whole height of the bar is the crumb's to tap, and the lone "~" of the root as wide as high
+        height: '100%',
+        minWidth: BREADCRUMB_HEIGHT - 2,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         border: 'none',
         background: 'transparent',
-        padding: '0 2px',
+        padding: '0 4px',
         fontSize: 12,
+        lineHeight: 1,
         color: argb(props.colors.accent),
         cursor: 'pointer',
       }}
@@ -277,7 +286,7 @@ export function _BreadcrumbBar(props: {
       style={{
         flex: 1,
         minWidth: 0,
-        height: 24,
+        height: BREADCRUMB_HEIGHT,
         boxSizing: 'border-box',
         borderRadius: 4,
         background: argb(colors.hover),
@@ -285,7 +294,7 @@ export function _BreadcrumbBar(props: {
         display: 'flex',
         alignItems: 'center',
         overflowX: 'auto',
-        padding: '0 4px',
+        padding: '0 2px',
         scrollbarWidth: 'none',
       }}
     >

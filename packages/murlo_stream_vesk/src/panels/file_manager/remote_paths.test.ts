@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { StreamFileEntryDto } from '../../korv/api/records';
 import { entry } from './fake_file_service';
 import {
   _breadcrumbSegments,
@@ -28,9 +29,26 @@ describe('remote paths', () => {
     expect(run()).toBe(expected);
   });
 
-  test('directories come first, then names without regard to case', () => {
-    const sorted = [entry('b.txt'), entry('A', true), entry('a.txt'), entry('Z', true)].sort(_compareEntries);
-    expect(sorted.map((e) => e.name)).toEqual(['A', 'Z', 'a.txt', 'b.txt']);
+  // names equal but for case have no order among themselves: the rows compare them in lower case
+  test.each<[string, StreamFileEntryDto[], string[]]>([
+    [
+      'directories first',
+      [entry('b.txt'), entry('A', true), entry('a.txt'), entry('Z', true)],
+      ['a', 'z', 'a.txt', 'b.txt'],
+    ],
+    [
+      'capitals sort with their small letters',
+      [entry('Zeta.txt'), entry('alpha.txt'), entry('Beta.txt'), entry('ALPHA.TXT')],
+      ['alpha.txt', 'alpha.txt', 'beta.txt', 'zeta.txt'],
+    ],
+    [
+      'directories that differ only in case stay together',
+      [entry('docs', true), entry('Music', true), entry('DOCS', true), entry('notes.txt')],
+      ['docs', 'docs', 'music', 'notes.txt'],
+    ],
+  ])('entries in order: %s, then names without regard to case', (_name, entries, names) => {
+    const sorted = [...entries].sort(_compareEntries);
+    expect(sorted.map((e) => e.name.toLowerCase())).toEqual(names);
   });
 
   test('breadcrumbs', () => {
