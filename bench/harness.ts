@@ -52,6 +52,8 @@ export interface Figure {
   readonly reference?: { readonly name: string; readonly value: number };
   /** The most (for times) or least (for rates) the ratio may be, when a goal is set. */
   readonly goal?: number;
+  /** The most (for times) or least (for rates) the value itself may be, in its unit, when such a goal is set. */
+  readonly limit?: number;
 }
 
 const figures: Figure[] = [];
@@ -92,9 +94,20 @@ function ratioText(f: Figure): { ratio: string; goal: string } {
       : r >= 1
         ? `${r.toFixed(2)}× faster than ${f.reference.name}`
         : `${(1 / r).toFixed(2)}× slower than ${f.reference.name}`;
-  if (f.goal === undefined) return { ratio, goal: '' };
-  const met = f.better === 'higher' ? r >= f.goal : r <= f.goal;
-  return { ratio, goal: `${f.better === 'higher' ? '≥' : '≤'} ${f.goal} ${met ? 'met' : 'MISSED'}` };
+  if (f.goal === undefined && f.limit === undefined) return { ratio, goal: '' };
+  const sign = f.better === 'higher' ? '≥' : '≤';
+  const within = (value: number, bound: number) => (f.better === 'higher' ? value >= bound : value <= bound);
+  const parts: string[] = [];
+  let met = true;
+  if (f.goal !== undefined) {
+    parts.push(`${sign} ${f.goal}×`);
+    met &&= within(r, f.goal);
+  }
+  if (f.limit !== undefined) {
+    parts.push(`${sign} ${formatValue(f.limit)} ${f.unit}`);
+    met &&= within(f.value, f.limit);
+  }
+  return { ratio, goal: `${parts.join(' and ')} ${met ? 'met' : 'MISSED'}` };
 }
 
 function formatValue(value: number): string {
