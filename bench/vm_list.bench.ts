@@ -114,8 +114,16 @@ async function builtListFigures(browser: Browser, base: string, account: string)
     await page.locator('[data-vmid]').first().waitFor({ timeout: 60_000 });
     // the list says how many desktops it holds; all of them are built, a chunk at a time
     const total = Number(await page.getByTestId('mobile-card-list').getAttribute('data-total'));
+    const buildStart = performance.now();
     const built = await buildAllCards(page, total, 600_000);
     if (built !== total) throw new Error(`only ${built} of ${total} cards were built`);
+    const heap = await page.evaluate(
+      () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+    );
+    console.log(
+      `${account}: ${total} cards built, scrolling to the end, in ${(performance.now() - buildStart).toFixed(0)} ms; ` +
+        `JS heap ${(heap / 2 ** 20).toFixed(0)} MiB`,
+    );
     await page.waitForTimeout(300);
     // The machine's other work shows in single frames: the median of a few runs over the same stretch.
     const p95s: number[] = [];

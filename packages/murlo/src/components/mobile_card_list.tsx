@@ -78,7 +78,9 @@ export const MobileCardList = memo(function MobileCardList(props: {
   const [rowCardPitch, setRowCardPitch] = useState(ROW_CARD_PITCH_ESTIMATE);
   // wide cards: a card and the gap below it; row cards: the card with its margin
   const pitch = c > 0 ? CARD_HEIGHT + GAP : rowCardPitch;
-  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  // the card holding focus, by its index: its row follows the columns when the width changes
+  const [focusedCard, setFocusedCard] = useState<number | null>(null);
+  const focusedRow = focusedCard === null ? null : Math.floor(focusedCard / perRow);
   const [view, setView] = useState({ top: 0, height: FIRST_VIEWPORT_PX });
   // a list of one chunk is drawn whole: it costs little, and a search of the page finds every card
   const whole = props.itemCount <= CARD_CHUNK;
@@ -110,9 +112,10 @@ export const MobileCardList = memo(function MobileCardList(props: {
   // A row card's height is what two drawn rows stand apart.
   useLayoutEffect(() => {
     if (c > 0) return;
-    const drawn = scroller.current?.querySelectorAll<HTMLElement>('[data-row]');
+    const drawn = scroller.current?.querySelectorAll<HTMLElement>('[data-index]');
     if (!drawn || drawn.length < 2) return;
-    const measured = drawn[1].offsetTop - drawn[0].offsetTop;
+    const [a, b] = [drawn[0], drawn[1]];
+    const measured = (b.offsetTop - a.offsetTop) / (Number(b.dataset.index) - Number(a.dataset.index));
     if (measured > 0 && Math.abs(measured - rowCardPitch) > 0.5) setRowCardPitch(measured);
   });
 
@@ -122,13 +125,14 @@ export const MobileCardList = memo(function MobileCardList(props: {
     if (drawnEnd >= rows && count < props.itemCount) setBuilt((n) => Math.max(n, count) + CARD_CHUNK);
   }, [drawnEnd, rows, count, props.itemCount]);
 
-  const rowOf = (target: EventTarget | null): number | null => {
-    const row = target instanceof Element ? target.closest<HTMLElement>('[data-row]')?.dataset.row : null;
-    return row === undefined || row === null ? null : Number(row);
+  const cardOf = (target: EventTarget | null): number | null => {
+    const index =
+      target instanceof Element ? target.closest<HTMLElement>('[data-index]')?.dataset.index : null;
+    return index === undefined || index === null ? null : Number(index);
   };
-  const onFocus = (e: FocusEvent) => setFocusedRow(rowOf(e.target));
+  const onFocus = (e: FocusEvent) => setFocusedCard(cardOf(e.target));
   const onBlur = (e: FocusEvent) => {
-    if (!scroller.current?.contains(e.relatedTarget as Node | null)) setFocusedRow(null);
+    if (!scroller.current?.contains(e.relatedTarget as Node | null)) setFocusedCard(null);
   };
 
   const build = c > 0 ? props.wideItemBuilder : props.narrowItemBuilder;
@@ -151,10 +155,9 @@ export const MobileCardList = memo(function MobileCardList(props: {
   for (const span of spans) {
     if (span.first > next) places.push(spacer(`skip-${places.length}`, span.first - next));
     for (let i = span.first * perRow; i < Math.min(count, span.end * perRow); i++) {
-      const row = Math.floor(i / perRow);
       places.push(
         // flow-root: a row card's margin stays inside its place, which the pitch measures
-        <div key={i} data-row={row} style={c > 0 ? undefined : { display: 'flow-root' }}>
+        <div key={i} data-index={i} style={c > 0 ? undefined : { display: 'flow-root' }}>
           {build(i)}
         </div>,
       );
