@@ -175,10 +175,12 @@ export function HomePage() {
 }
 
 /** The home frame with the loading indicator, while a list's code is fetched. */
-function HomeLoading(props: { modeBar: ReactNode }) {
+function HomeLoading(props: { modeBar: ReactNode; settingsButton: ReactNode }) {
   return (
     <HomeScaffold
-      topBar={<HomeTopBar modeBar={props.modeBar} actions={[]} />}
+      topBar={
+        <HomeTopBar modeBar={props.modeBar} actions={props.settingsButton ? [props.settingsButton] : []} />
+      }
       content={
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <HomeLoadingIndicator />
@@ -201,7 +203,7 @@ function HomeContent(props: {
   useEffect(() => {
     if (signingIn) vmListPage.preload();
   }, [signingIn]);
-  const loading = <HomeLoading modeBar={props.modeBar} />;
+  const loading = <HomeLoading modeBar={props.modeBar} settingsButton={props.settingsButton} />;
   if (props.directMode) {
     return (
       <directListPage.Screen
