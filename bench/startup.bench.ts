@@ -10,6 +10,11 @@ import { DEVICES, DIST_DIR, launchBrowser, startServer } from '../e2e/harness';
 import { recordFigure, recordTime } from './harness';
 
 const RUNS = 7;
+/** The later start's goals: at most this many times a bare navigation, and under this many milliseconds. */
+const SIGN_IN_GOAL = 3;
+const SIGN_IN_LIMIT_MS = 200;
+/** The most JavaScript, gzip, a sign-in page may load before anyone signs in. */
+const SIGN_IN_SCRIPTS_LIMIT_KIB = 250;
 
 function ensureBuilt(): void {
   if (existsSync(join(DIST_DIR, 'index.html'))) return;
@@ -132,7 +137,15 @@ export default async function run(): Promise<void> {
     );
     console.log(`reference, navigation to /health: ${summary(reference)}`);
     recordTime('first start to consent dialog (median)', median(first), 'ms', health);
-    recordTime('later start to sign-in form (median)', median(returning), 'ms', health);
+    recordFigure({
+      name: 'later start to sign-in form (median)',
+      value: median(returning),
+      unit: 'ms',
+      better: 'lower',
+      reference: health,
+      goal: SIGN_IN_GOAL,
+      limit: SIGN_IN_LIMIT_MS,
+    });
     const shipped = shippedScripts();
     const loaded = signInScripts!;
     console.log(
@@ -145,6 +158,7 @@ export default async function run(): Promise<void> {
       unit: 'KiB',
       better: 'lower',
       reference: { name: "all the client's JavaScript", value: shipped.gzip / 1024 },
+      limit: SIGN_IN_SCRIPTS_LIMIT_KIB,
     });
   } finally {
     await browser?.close();

@@ -1,13 +1,14 @@
 // Time from pressing "Login" to the desktop list shown, and the time to show 1,000 desktops, in Chromium
 // against the demo server. References: the same steps for the account without desktops and for the demo
-// account's listed desktops, measured in the same run. Then, with every card of the list built: the frame
-// time while scrolling and the time the user menu takes to open, against the same figures for the demo
-// account. How many cards each account shows comes from the demo seed, by the list's own rule.
+// account's listed desktops, measured in the same run. Then, with every card of the list built (1,000 and
+// 10,000 desktops): the frame time while scrolling and the time a card's connection-type menu and the user
+// menu take to open, against the same figures for the demo account's short list, which is drawn whole. How
+// many cards each account shows comes from the demo seed, by the list's own rule.
 import { readFileSync } from 'node:fs';
 import { DEFAULT_SEED, type SeedData } from '../demo-server/server';
 import { launchBrowser, startServer, DEVICES } from '../e2e/harness';
 import { isListed } from '../packages/murlo/src/pages/vm_list_controller';
-import { buildAllCards, timeUserMenuOpen } from '../e2e/vm_list_helpers';
+import { buildAllCards, timeConnectionTypeMenuOpen, timeUserMenuOpen } from '../e2e/vm_list_helpers';
 import type { Browser, Page } from 'playwright-core';
 import { recordTime } from './harness';
 
@@ -22,8 +23,8 @@ function listedDesktops(username: string): number {
   return listed.length + Math.max(0, Math.floor(account.generateDesktops ?? 0));
 }
 
-/** The most a 1,000-card figure may be, as a multiple of the same figure with the demo account's cards. */
-const LARGE_LIST_GOAL = 1.5;
+/** The most a long list's figure may be, as a multiple of the same figure with the short list. */
+const GOALS = { scroll1000: 1.5, scroll10000: 2, menu: 1.5 } as const;
 const MENU_ROUNDS = 5;
 const SCROLL_FRAMES = 180;
 const SCROLL_ROUNDS = 5;
@@ -105,13 +106,20 @@ async function scrollFrameP95(page: Page): Promise<number> {
   }, SCROLL_FRAMES);
 }
 
-/** Signs in on a phone, builds every card of the list, then times scrolling and the user menu. */
+interface ListFigures {
+  readonly cards: number;
+  readonly frameP95: number;
+  readonly menu: number;
+  readonly typeMenu: number;
+}
+
+/** Signs in on a phone, builds every card of the list, then times scrolling and the two menus. */
 async function builtListFigures(
   browser: Browser,
   base: string,
   account: string,
-  total: number,
-): Promise<{ frameP95: number; menu: number }> {
+  expected: number,
+): Promise<ListFigures> {
   const context = await browser.newContext({ ...DEVICES.phone, baseURL: base });
   try {
     const page = await context.newPage();
@@ -124,16 +132,37 @@ async function builtListFigures(
     await page.getByTestId('login-password').fill(account);
     await page.getByTestId('login-button').click();
     await page.locator('[data-vmid]').first().waitFor({ timeout: 60_000 });
-    const built = await buildAllCards(page, total);
+    // the list says how many desktops it holds; all of them are built, a chunk at a time
+    const total = Number(await page.getByTestId('mobile-card-list').getAttribute('data-total'));
+    if (total !== expected)
+      throw new Error(`${account}: the list holds ${total} desktops, the seed lists ${expected}`);
+    const buildStart = performance.now();
+    const built = await buildAllCards(page, total, 600_000);
     if (built !== total) throw new Error(`only ${built} of ${total} cards were built`);
+    const heap = await page.evaluate(
+      () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+    );
+    console.log(
+      `${account}: ${total} cards built, scrolling to the end, in ${(performance.now() - buildStart).toFixed(0)} ms; ` +
+        `JS heap ${(heap / 2 ** 20).toFixed(0)} MiB`,
+    );
     await page.waitForTimeout(300);
     // The machine's other work shows in single frames: the median of a few runs over the same stretch.
     const p95s: number[] = [];
     for (let i = 0; i < SCROLL_ROUNDS; i++) p95s.push(await scrollFrameP95(page));
     const frameP95 = median(p95s);
+    // the menus over the middle of the list
+    await page.getByTestId('mobile-card-list').evaluate(async (list) => {
+      list.scrollTo(0, (list.scrollHeight - list.clientHeight) / 2);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
     const menus: number[] = [];
-    for (let i = 0; i < MENU_ROUNDS; i++) menus.push(await timeUserMenuOpen(page));
-    return { frameP95, menu: median(menus) };
+    const typeMenus: number[] = [];
+    for (let i = 0; i < MENU_ROUNDS; i++) {
+      menus.push(await timeUserMenuOpen(page));
+      typeMenus.push(await timeConnectionTypeMenuOpen(page));
+    }
+    return { cards: total, frameP95, menu: median(menus), typeMenu: median(typeMenus) };
   } finally {
     await context.close();
   }
@@ -190,31 +219,38 @@ export default async function run(): Promise<void> {
     });
 
     const small = await builtListFigures(browser, server.url, 'demo', demoCards);
-    const large = await builtListFigures(browser, server.url, 'many', manyCards);
-    const smallText = `${count(demoCards)} cards`;
-    const largeText = `${count(manyCards)} cards built`;
-    console.log(
-      `scrolling, frame time p95: ${smallText} ${small.frameP95.toFixed(1)} ms, ${largeText} ${large.frameP95.toFixed(1)} ms` +
-        ` (${(large.frameP95 / small.frameP95).toFixed(2)}× the time)`,
-    );
-    console.log(
-      `user menu open (median of ${MENU_ROUNDS}): ${smallText} ${small.menu.toFixed(0)} ms, ${largeText} ${large.menu.toFixed(0)} ms` +
-        ` (${(large.menu / small.menu).toFixed(2)}× the time)`,
-    );
-    recordTime(
-      `scroll frame time p95, ${largeText}`,
-      large.frameP95,
-      'ms',
-      { name: smallText, value: small.frameP95 },
-      LARGE_LIST_GOAL,
-    );
-    recordTime(
-      `user menu open, ${largeText}`,
-      large.menu,
-      'ms',
-      { name: smallText, value: small.menu },
-      LARGE_LIST_GOAL,
-    );
+    const shortList = `${small.cards} cards`;
+    for (const [account, scrollGoal] of [
+      ['many', GOALS.scroll1000],
+      ['huge', GOALS.scroll10000],
+    ] as const) {
+      const large = await builtListFigures(browser, server.url, account, listedDesktops(account));
+      const label = `${large.cards.toLocaleString('en')} cards built`;
+      console.log(
+        `scrolling, frame time p95: ${shortList} ${small.frameP95.toFixed(1)} ms, ${label} ${large.frameP95.toFixed(1)} ms` +
+          ` (${(large.frameP95 / small.frameP95).toFixed(2)}× the time)`,
+      );
+      console.log(
+        `menus open (median of ${MENU_ROUNDS}), ${shortList} / ${label}: user menu ${small.menu.toFixed(0)} / ${large.menu.toFixed(0)} ms, ` +
+          `connection type ${small.typeMenu.toFixed(0)} / ${large.typeMenu.toFixed(0)} ms`,
+      );
+      const reference = (value: number) => ({ name: shortList, value });
+      recordTime(
+        `scroll frame time p95, ${label}`,
+        large.frameP95,
+        'ms',
+        reference(small.frameP95),
+        scrollGoal,
+      );
+      recordTime(`user menu open, ${label}`, large.menu, 'ms', reference(small.menu), GOALS.menu);
+      recordTime(
+        `connection-type menu open, ${label}`,
+        large.typeMenu,
+        'ms',
+        reference(small.typeMenu),
+        GOALS.menu,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
