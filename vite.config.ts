@@ -21,15 +21,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
- * The libraries each get a chunk of their own, apart from the application's code: they change rarely, so a
- * browser keeps them cached across releases, and no chunk grows past the size Vite warns about. The first
- * matching group takes a module; what no group takes stays with the code that imports it.
+ * React gets a chunk of its own, apart from the application's code: it changes rarely, so a browser keeps it
+ * cached across releases. Material UI and its icons do not: a group takes every module it matches, so one
+ * chunk of them would put the sliders, selects and every icon of the later screens into the sign-in page.
+ * Their modules go with the screens that import them. The first matching group takes a module; what no group
+ * takes stays with the code that imports it.
  */
-const LIBRARY_CHUNKS = [
-  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-  { name: 'mui-icons', test: /[\\/]node_modules[\\/]@mui[\\/]icons-material[\\/]/ },
-  { name: 'mui', test: /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/ },
-];
+const LIBRARY_CHUNKS = [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }];
 
 /**
  * Build messages that say nothing about this app. MUI marks its modules "use client" for frameworks that

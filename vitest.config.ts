@@ -13,6 +13,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
+    // Every language registered, as tools outside a browser have them: tests read any catalogue at once.
+    setupFiles: ['packages/murlo_i18n/src/all_catalogues.ts'],
     pool: 'threads',
     // Many tests drive failures on purpose, and the app logs them: show the log of a failing test only.
     silent: 'passed-only',

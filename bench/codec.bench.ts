@@ -1,9 +1,12 @@
-// The bridge's byte codec against JSON on the same values, and one whole synchronous bridge call.
+// The bridge's byte codec against JSON on the same values (operations per second, higher is better), and one
+// whole synchronous bridge call of a mouse event (ns, lower is better) against encoding its arguments into a
+// block of the native heap and decoding them there, without the call: the call adds the dispatch, the native
+// side's reply and its block, and the frame's bookkeeping. Each figure and its reference are measured side by side in interleaved rounds.
 import { SseDeserializer, SseSerializer } from '@murlo/platform/korv/codec';
 import { KorvCallHandler, KorvNativeBinding, type KorvCallDescription } from '@murlo/platform/korv/frame';
-import { DynamicLibrary, registerNativeLibrary } from '@murlo/platform/korv/native';
-import { KorvAction, NativeLibrary } from '@murlo/platform/korv/native_side';
-import { measure, report } from './harness';
+import { DynamicLibrary, nativeHeap, registerNativeLibrary } from '@murlo/platform/korv/native';
+import { KorvAction, NativeLibrary, nativeHeapAllocator } from '@murlo/platform/korv/native_side';
+import { measureInterleaved, recordFigure, report, type Measurement } from './harness';
 
 interface Item {
   id: number;
@@ -102,6 +105,15 @@ function benchLibrary(): DynamicLibrary {
   return DynamicLibrary.open('libcodec_bench.so');
 }
 
+/** The most the whole call may take, as a multiple of encoding and decoding its arguments. */
+const CALL_GOAL = 1.5;
+/** And in itself, for a mouse event: under a microsecond. */
+const CALL_LIMIT_NS = 1000;
+
+function pair(label: string, codec: Measurement, json: Measurement, jsonName: string): void {
+  report(label, codec, { label: jsonName, m: json });
+}
+
 export default async function run(): Promise<void> {
   const mixedJson = asJson(mixed);
   const reused = new SseSerializer();
@@ -109,91 +121,86 @@ export default async function run(): Promise<void> {
   const mixedBytes = reused.bytes.slice();
   const mixedText = JSON.stringify(mixedJson);
   console.log(`mixed record: ${mixedBytes.byteLength} bytes encoded, ${mixedText.length} characters of JSON`);
+  console.log('operations per second, higher is better');
 
-  const jsonMixedEncode = measure(() => JSON.stringify(mixedJson));
-  report('mixed record: JSON.stringify', jsonMixedEncode);
-  report(
-    'mixed record: encode',
-    measure(() => {
+  const mixedRuns = measureInterleaved({
+    stringify: () => JSON.stringify(mixedJson),
+    encode: () => {
       const s = new SseSerializer();
       writeMixed(s, mixed);
       return s.length;
-    }),
-    { label: 'JSON.stringify', m: jsonMixedEncode },
-  );
-  const jsonMixedDecode = measure(() => JSON.parse(mixedText));
-  report('mixed record: JSON.parse', jsonMixedDecode);
-  report(
-    'mixed record: decode',
-    measure(() => readMixed(new SseDeserializer(mixedBytes))),
-    {
-      label: 'JSON.parse',
-      m: jsonMixedDecode,
     },
-  );
+    parse: () => JSON.parse(mixedText),
+    decode: () => readMixed(new SseDeserializer(mixedBytes)),
+  });
+  pair('mixed record: encode', mixedRuns.encode, mixedRuns.stringify, 'JSON.stringify');
+  pair('mixed record: decode', mixedRuns.decode, mixedRuns.parse, 'JSON.parse');
 
   reused.reset();
   writeMouse(reused, mouse);
   const mouseBytes = reused.bytes.slice();
   const mouseText = JSON.stringify(mouse);
-
-  const jsonMouseEncode = measure(() => JSON.stringify(mouse));
-  report('mouse event: JSON.stringify', jsonMouseEncode);
-  report(
-    'mouse event: encode (serializer reused)',
-    measure(() => {
-      reused.reset();
-      writeMouse(reused, mouse);
-      return reused.length;
-    }),
-    { label: 'JSON.stringify', m: jsonMouseEncode },
-  );
-  report(
-    'mouse event: encode (new buffer each time)',
-    measure(() => {
-      const s = new SseSerializer();
-      writeMouse(s, mouse);
-      return s.length;
-    }),
-    { label: 'JSON.stringify', m: jsonMouseEncode },
-  );
-  const jsonMouseDecode = measure(() => JSON.parse(mouseText));
-  report('mouse event: JSON.parse', jsonMouseDecode);
-  report(
-    'mouse event: decode',
-    measure(() => readMouse(new SseDeserializer(mouseBytes))),
-    {
-      label: 'JSON.parse',
-      m: jsonMouseDecode,
-    },
-  );
-  const jsonRound = measure(() => JSON.parse(JSON.stringify(mouse)));
-  report('mouse event: JSON round trip', jsonRound);
-  report(
-    'mouse event: encode + decode',
-    measure(() => {
-      const s = new SseSerializer();
-      writeMouse(s, mouse);
-      return readMouse(new SseDeserializer(s.nativeBuffer.bytes, s.length));
-    }),
-    { label: 'JSON round trip', m: jsonRound },
-  );
-
   const handler = new KorvCallHandler(new KorvNativeBinding(benchLibrary()));
-  let event = mouse;
   const call: KorvCallDescription<void> = {
     name: 'sendMouse',
     funcId: 1,
     kind: 'sync',
-    encodeArgs: (s) => writeMouse(s, event),
+    encodeArgs: (s) => writeMouse(s, mouse),
     decodeSuccess: () => {},
   };
-  report(
-    'mouse event: whole synchronous bridge call',
-    measure(() => {
-      event = mouse;
-      handler.executeSync(call);
-    }),
-    { label: 'JSON round trip', m: jsonRound },
+  const mouseRuns = measureInterleaved(
+    {
+      stringify: () => JSON.stringify(mouse),
+      encode: () => {
+        const s = new SseSerializer();
+        writeMouse(s, mouse);
+        return s.length;
+      },
+      parse: () => JSON.parse(mouseText),
+      decode: () => readMouse(new SseDeserializer(mouseBytes)),
+      jsonRound: () => JSON.parse(JSON.stringify(mouse)),
+      encodeDecode: () => {
+        const s = new SseSerializer();
+        writeMouse(s, mouse);
+        return readMouse(new SseDeserializer(s.nativeBuffer.bytes, s.length));
+      },
+    },
+    5,
   );
+  // The call and its reference alone, in more rounds: the goal is on their ratio.
+  const callRuns = measureInterleaved(
+    {
+      // What the call's own encoding and decoding cost without the call: the arguments written into a block
+      // of the native heap, as the call's are, read back, and the block freed, as the native side frees it.
+      inNativeBlock: () => {
+        const s = new SseSerializer(nativeHeapAllocator);
+        writeMouse(s, mouse);
+        const read = readMouse(new SseDeserializer(s.nativeBuffer.bytes, s.length));
+        nativeHeap.free(s.nativeBuffer.address);
+        return read;
+      },
+      call: () => handler.executeSync(call),
+    },
+    11,
+  );
+  pair('mouse event: encode (a new buffer)', mouseRuns.encode, mouseRuns.stringify, 'JSON.stringify');
+  pair('mouse event: decode', mouseRuns.decode, mouseRuns.parse, 'JSON.parse');
+  pair('mouse event: encode + decode', mouseRuns.encodeDecode, mouseRuns.jsonRound, 'JSON round trip');
+  const callNs = callRuns.call.nanosPerOp;
+  const codecNs = callRuns.inNativeBlock.nanosPerOp;
+  const ns = (m: Measurement) => `${m.nanosPerOp.toFixed(0)} ns`;
+  console.log(
+    `mouse event: whole synchronous bridge call       ${callNs.toFixed(0)} ns (lower is better), ` +
+      `${(callNs / codecNs).toFixed(2)}× the time of encoding and decoding its arguments in a native block (${codecNs.toFixed(0)} ns); ` +
+      `in a new buffer of their own they take ${ns(mouseRuns.encodeDecode)}, a JSON round trip ${ns(mouseRuns.jsonRound)}`,
+  );
+  recordFigure({
+    name: 'mouse event: whole synchronous bridge call',
+    value: callNs,
+    unit: 'ns',
+    better: 'lower',
+    reference: { name: 'encoding and decoding its arguments in a native block', value: codecNs },
+    goal: CALL_GOAL,
+    limit: CALL_LIMIT_NS,
+  });
 }

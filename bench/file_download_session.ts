@@ -23,21 +23,33 @@ export interface FileDownloadSession {
   downloadRecording(id: string, size: bigint): Promise<number>;
 }
 
+/** The socket class of the demo server the current session talks to. */
+let socketClass: typeof globalThis.WebSocket | null = null;
+let installed = false;
+/** The engine keeps the file store it loaded with: one store for the process, too. */
+const store = new MemoryFileStore();
+
+/**
+ * The stream client initialises its engine once per process and keeps it, so one engine serves every session
+ * of the process: its sockets go to whichever demo server is running now.
+ */
+function installEngine(): void {
+  if (installed) return;
+  installed = true;
+  setFileStore(store);
+  const engine = new StreamEngine({ fileTransferRate: null, webSocket: () => socketClass });
+  registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary(engine).image);
+  installMobileTexturePlugin();
+}
+
 /** Runs `body` with a connected file session; the session is disconnected and the server closed after. */
 export async function withFileDownloadSession(
   sessionId: string,
   body: (session: FileDownloadSession) => Promise<void>,
 ): Promise<void> {
-  const store = new MemoryFileStore();
-  setFileStore(store);
   const server = await startDemoServer({ port: 0, staticDir: null, demoControl: false, powerDelayMs: 0 });
-  const Socket = originWebSocket(WebSocket, server.url);
-  const engine = new StreamEngine({
-    fileTransferRate: null,
-    webSocket: () => Socket as unknown as typeof globalThis.WebSocket,
-  });
-  registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary(engine).image);
-  installMobileTexturePlugin();
+  socketClass = originWebSocket(WebSocket, server.url) as unknown as typeof globalThis.WebSocket;
+  installEngine();
   try {
     await MurloStreamClient.ensureInitialized();
     const { client, files } = await connectFileSession(server.url, 'vm-101', sessionId);
@@ -67,6 +79,7 @@ export async function withFileDownloadSession(
     await body({ store, files, downloadRecording });
     await client.disconnect();
   } finally {
+    socketClass = null;
     await server.close();
   }
 }

@@ -1,5 +1,8 @@
 // The diagnostic export at its largest per-file size: three logs of 5 MiB each through the builder (read,
-// split, redact, copy, deflate) against writing the same bytes to the store uncompressed.
+// split, redact, copy, deflate; seconds, lower is better) against the same logs read from the store, put in a
+// ZIP by fflate directly (the builder's deflate level) and written back: what the export adds is its reading
+// line by line, redaction, limits and manifest.
+import { Zip, ZipDeflate } from 'fflate';
 import { recordTime } from './harness';
 import { MemoryFileStore } from '../packages/platform/src/memory_file_store';
 import {
@@ -44,10 +47,28 @@ export default async function (): Promise<void> {
     sources: LOG_EXPORT_SOURCES,
   };
 
-  // one warm-up run of each, then the measured runs
+  // one warm-up run of each, then the measured runs, in turn
   const plain = async () => {
-    for (const [i, n] of names.entries()) await store.writeFile(`/tmp/plain/${n}`, files[i]);
-    await store.deleteDir('/tmp/plain');
+    const parts: Uint8Array[] = [];
+    const zip = new Zip((error, chunk) => {
+      if (error) throw error;
+      parts.push(chunk);
+    });
+    for (const n of names) {
+      const data = (await store.readFile(`/support/logs/${n}`))!;
+      const entry = new ZipDeflate(`logs/${n}`, { level: 6 });
+      zip.add(entry);
+      entry.push(data, true);
+    }
+    zip.end();
+    const bytes = new Uint8Array(parts.reduce((t, p) => t + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      bytes.set(p, at);
+      at += p.length;
+    }
+    await store.writeFile('/tmp/plain.zip', bytes);
+    await store.delete('/tmp/plain.zip');
   };
   const zip = async () => {
     const built = await buildLogExportBundleInline(request, { store });
@@ -59,24 +80,28 @@ export default async function (): Promise<void> {
   await zip();
 
   const runs = 3;
-  let t = performance.now();
-  for (let i = 0; i < runs; i++) await plain();
-  const plainSeconds = (performance.now() - t) / 1000 / runs;
-  t = performance.now();
+  let plainSeconds = Infinity;
+  let zipSeconds = Infinity;
   let zipSize = 0;
-  for (let i = 0; i < runs; i++) zipSize = await zip();
-  const zipSeconds = (performance.now() - t) / 1000 / runs;
+  for (let i = 0; i < runs; i++) {
+    let t = performance.now();
+    await plain();
+    plainSeconds = Math.min(plainSeconds, (performance.now() - t) / 1000);
+    t = performance.now();
+    zipSize = await zip();
+    zipSeconds = Math.min(zipSeconds, (performance.now() - t) / 1000);
+  }
 
   const mib = (3 * LOG_EXPORT_FILE_BYTES) / 1024 / 1024;
   console.log(
     `${'export ZIP of 3 x 5 MiB logs'.padEnd(44)} ${zipSeconds.toFixed(3)} s  (${(mib / zipSeconds).toFixed(1)} MiB/s, ZIP ${(zipSize / 1024).toFixed(0)} KiB)`,
   );
-  console.log(`${'write the same 15 MiB uncompressed'.padEnd(44)} ${plainSeconds.toFixed(3)} s`);
+  console.log(`${'the same logs zipped by fflate directly'.padEnd(44)} ${plainSeconds.toFixed(3)} s`);
   console.log(
-    `${'export ZIP'.padEnd(44)} ${(zipSeconds / plainSeconds).toFixed(1)}× the time of the uncompressed write`,
+    `${'export ZIP'.padEnd(44)} ${(zipSeconds / plainSeconds).toFixed(2)}× the time of fflate alone (best of ${runs}, lower is better)`,
   );
   recordTime('export ZIP of 3 x 5 MiB logs', zipSeconds, 's', {
-    name: 'uncompressed write',
+    name: 'the same logs zipped by fflate directly',
     value: plainSeconds,
   });
 }

@@ -90,7 +90,6 @@ export default async function run(): Promise<void> {
   });
   console.log(`bare "sendPointerEvent" channel calls  ${formatRate(bare)}`);
   console.log(`sendInput through queue and engine    ${formatRate(through)}`);
-  recordRate('bare "sendPointerEvent" channel calls', bare.opsPerSecond, 'moves/s');
   recordRate('sendInput moves through queue, channel and engine', through.opsPerSecond, 'moves/s', {
     name: 'bare channel calls',
     value: bare.opsPerSecond,

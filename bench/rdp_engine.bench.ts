@@ -1,7 +1,9 @@
 // The RDP engines: "sendPointerEvent" through the codec, the "frdp" plug-in and the synthetic engine
 // against the codec alone; the synthetic desktop's 1080p frame in Chromium against clearing that canvas;
-// and, where FreeRDP's shadow server can run, the real engine's connect time and its updates per second
-// against the rate at which the server's display redraws (one window redrawing every 33 ms).
+// and, where FreeRDP's shadow server can run, the real engine's first connect against its repeat connects,
+// and its updates per second against the shadow display's own updates per second over the same seconds, as
+// the X server reports them (DAMAGE on the display; drawing less than 5 ms apart counts as one update on
+// either side).
 import { MethodChannel, StandardMethodCodec } from '@murlo/platform';
 import { platformChannels } from '@murlo/platform/channels';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
@@ -9,6 +11,7 @@ import { TextureRegistry } from '@murlo/platform/texture_registry';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
+import { watchDisplayDamage } from '../demo-server/rdp_gateway/display_damage';
 import { missingShadowPrograms, startShadowServer } from '../demo-server/rdp_gateway/shadow_server';
 import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/harness';
@@ -18,7 +21,7 @@ import { IronRdpEngine } from '../host/rdp_engine/ironrdp_engine';
 import { FakeCanvas, installIronRdpNodeGlobals } from '../host/rdp_engine/ironrdp_node_globals';
 import { SyntheticEngine } from '../host/rdp_engine/synthetic_engine';
 import { LOG_ROTATE_BYTES, NativeLog } from '../host/sdk/native_log';
-import { type Measurement, report } from './harness';
+import { type Measurement, recordTime, recordRate, report } from './harness';
 
 /** Like `measure`, for a call that answers a promise: awaited one after another. */
 async function measureAsync(fn: () => Promise<unknown>, millis = 500): Promise<Measurement> {
@@ -97,10 +100,16 @@ async function frameTime(): Promise<void> {
     console.log(
       `clearing that canvas, ms                             ${result.clearMs.toFixed(3)} ms  ratio frame/clear: ${(result.paintMs / result.clearMs).toFixed(1)}x`,
     );
+    recordTime('synthetic desktop 1920×1080 frame in Chromium', result.paintMs, 'ms', {
+      name: 'clearing the same canvas',
+      value: result.clearMs,
+    });
   } finally {
     await browser.close();
   }
 }
+
+const UPDATE_WINDOW_MS = 3000;
 
 async function realEngine(): Promise<void> {
   const missing = missingShadowPrograms();
@@ -172,7 +181,9 @@ async function realEngine(): Promise<void> {
       times.push(performance.now() - started);
       if (i < 4) await engine.disconnect(session.sessionId);
       else {
-        // Updates: paint bursts (puts less than 5 ms apart count as one) over three seconds.
+        // Updates: paint bursts (puts less than 5 ms apart count as one) over three seconds, and the shadow
+        // display's own updates over the same seconds.
+        const damage = await watchDisplayDamage(shadow.display);
         const ctx = canvases.at(-1)!.getContext('2d')!;
         const put = ctx.putImageData.bind(ctx);
         let bursts = 0;
@@ -183,19 +194,32 @@ async function realEngine(): Promise<void> {
           last = now;
           put(image);
         };
-        await new Promise((resolve) => setTimeout(resolve, 3000));
-        const rate = bursts / 3;
-        const source = 1 / 0.033;
+        const start = performance.now();
+        const sourceStart = damage.updates;
+        await new Promise((resolve) => setTimeout(resolve, UPDATE_WINDOW_MS));
+        const seconds = (performance.now() - start) / 1000;
+        const source = (damage.updates - sourceStart) / seconds;
+        damage.close();
+        const rate = bursts / seconds;
         quiet(
-          `real engine updates/s                                ${rate.toFixed(1)} /s  ratio to the display's redraw rate (${source.toFixed(1)}/s): ${(rate / source).toFixed(2)} (higher is better)`,
+          `real engine updates/s                                ${rate.toFixed(1)} /s  the shadow display's own (X DAMAGE): ${source.toFixed(1)} /s, ratio ${(rate / source).toFixed(2)} (higher is better)`,
         );
+        recordRate('real engine updates per second', rate, 'updates/s', {
+          name: "the shadow display's own updates (X DAMAGE)",
+          value: source,
+        });
         await engine.disconnect(session.sessionId);
       }
     }
-    times.sort((a, b) => a - b);
+    const [first, ...repeats] = times;
+    const repeat = [...repeats].sort((a, b) => a - b)[repeats.length >> 1];
     quiet(
-      `real engine connect (Node, via gateway, NLA), ms      median ${times[2].toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[4].toFixed(0)}) (lower is better)`,
+      `real engine connect (Node, via gateway, NLA), ms      first ${first.toFixed(0)} ms, repeats ${repeats.map((t) => t.toFixed(0)).join(', ')} (lower is better)`,
     );
+    recordTime('real engine first connect (Node, gateway, NLA)', first, 'ms', {
+      name: 'a repeat connect (median)',
+      value: repeat,
+    });
   } finally {
     console.log = quiet;
     await server.close();

@@ -1,12 +1,12 @@
 // The RDP view in Chromium (gallery entry "rdp-view" over the synthetic desktop):
 // - main-thread µs per `pointermove`, from the DOM event through the view and its model to the session
-//   client's queued channel call (lower is better), against the channel codec's encoding of the same call
-//   alone in the same page (the ratio says how much the view adds);
+//   client's queued channel call (lower is better), against dispatching the same events to a bare element in
+//   the same page, whose listener only reads the position: the part of the figure that is the browser's own,
+//   so the ratio says how much the view adds;
 // - the synthetic texture's presented frames per second at 1920 × 1080, with a wheel notch at every
 //   display frame so that each one has news to draw, against the page's display rate (frames drawn by the
 //   browser, from requestAnimationFrame), higher is better.
-// The pointermove figure ends where the client queues the call; the queue encodes and sends it afterwards,
-// which is why the codec's figure can exceed it.
+// The pointermove figure ends where the client queues the call; the queue encodes and sends it afterwards.
 import type { Page } from 'playwright-core';
 import { DEVICES, launchBrowser, startServer } from '../e2e/harness';
 import { recordRate, recordTime } from './harness';
@@ -24,10 +24,9 @@ async function open(page: Page, base: string, size: string): Promise<void> {
 // The page-side measurements are plain source text: the bench runner's transpiler would wrap functions
 // passed to the page with a helper the page does not have.
 
-/** µs per dispatched pointermove, and per codec encoding of the same call. */
-function pointerMoveMicros(page: Page): Promise<{ view: number; codec: number }> {
+/** µs per pointermove dispatched to the view, and to a bare element (the best of a few rounds of each). */
+function pointerMoveMicros(page: Page): Promise<{ view: number; bare: number }> {
   return page.evaluate(`(() => {
-    const gallery = window.__rdpViewGallery;
     const surface = document.querySelector('[data-testid="rdp-view-surface"]');
     const box = surface.getBoundingClientRect();
     const events = [];
@@ -40,12 +39,27 @@ function pointerMoveMicros(page: Page): Promise<{ view: number; codec: number }>
         bubbles: true,
       }));
     }
+    const bare = document.createElement('div');
+    Object.assign(bare.style, { position: 'fixed', left: box.left + 'px', top: box.top + 'px',
+      width: box.width + 'px', height: box.height + 'px', pointerEvents: 'none' });
+    document.body.appendChild(bare);
+    let seen = 0;
+    bare.addEventListener('pointermove', (e) => { seen += e.clientX + e.clientY; });
+    const time = (target) => {
+      const start = performance.now();
+      for (let i = 0; i < ${MOVES}; i++) target.dispatchEvent(events[i]);
+      return ((performance.now() - start) * 1000) / ${MOVES};
+    };
     for (let i = 0; i < 500; i++) surface.dispatchEvent(events[i]);
-    const start = performance.now();
-    for (let i = 0; i < ${MOVES}; i++) surface.dispatchEvent(events[i]);
-    const view = ((performance.now() - start) * 1000) / ${MOVES};
-    gallery.codecMicrosPerMove(500);
-    return { view, codec: gallery.codecMicrosPerMove(${MOVES}) };
+    for (let i = 0; i < 500; i++) bare.dispatchEvent(events[i]);
+    let view = Infinity;
+    let alone = Infinity;
+    for (let round = 0; round < 3; round++) {
+      view = Math.min(view, time(surface));
+      alone = Math.min(alone, time(bare));
+    }
+    bare.remove();
+    return { view, bare: seen > 0 ? alone : NaN };
   })()`);
 }
 
@@ -89,13 +103,13 @@ export default async function run(): Promise<void> {
     await context.addInitScript(() => localStorage.setItem('murlo.host.testHook', '1'));
     const page = await context.newPage();
     await open(page, server.url, '1920x1080');
-    const { view, codec } = await pointerMoveMicros(page);
+    const { view, bare } = await pointerMoveMicros(page);
     console.log(
-      `pointermove through the RDP view   ${view.toFixed(2)} µs (codec alone ${codec.toFixed(2)} µs)`,
+      `pointermove through the RDP view   ${view.toFixed(2)} µs (dispatched to a bare element ${bare.toFixed(2)} µs)`,
     );
     recordTime('RDP view pointermove to the queued channel call', view, 'µs', {
-      name: 'channel codec alone',
-      value: codec,
+      name: 'the same events dispatched to a bare element',
+      value: bare,
     });
     const { texture, display } = await frameRates(page);
     console.log(

@@ -1,6 +1,8 @@
 // Redaction cost on a realistic mix of log lines: most carry no secret (and pass the quick check), a few do.
+// Lines per second, higher is better. Reference: a real copy of the same lines, unit by unit into a buffer,
+// the one pass over the text that redaction's quick check makes too, without looking for anything.
 import { redact, redactEveryRule } from '../packages/murlo_log_vesk/src/redact';
-import { measure, report } from './harness';
+import { measureInterleaved, perItem, report } from './harness';
 
 const PLAIN = [
   'Logging configured level=info file=/support/logs/murlo-sdk.log',
@@ -32,23 +34,44 @@ for (let i = 0; i < 200; i++) {
 // Distinct string objects per line, so no pass gains from a cache keyed on identity.
 const INPUT = LINES.map((l) => (' ' + l).slice(1));
 
-type Rate = ReturnType<typeof measure>;
-
-/** Runs `fn` over every line of `lines` per operation; reports the rate per line. */
-function perLine(lines: readonly string[], fn: (line: string) => string): Rate {
+/** Runs `fn` over every line of `lines` per operation. */
+function overLines(lines: readonly string[], fn: (line: string) => string): () => number {
   let sum = 0;
-  const m = measure(() => {
+  return () => {
     for (const line of lines) sum += fn(line).length;
     return sum;
-  });
-  return { opsPerSecond: m.opsPerSecond * lines.length, nanosPerOp: m.nanosPerOp / lines.length };
+  };
 }
 
+const copyBuffer = new Uint16Array(512);
+
+/** Copies the line's UTF-16 units into a buffer; answers the line, as redact does when nothing matches. */
+function copied(line: string): string {
+  const n = Math.min(line.length, copyBuffer.length);
+  for (let i = 0; i < n; i++) copyBuffer[i] = line.charCodeAt(i);
+  return line;
+}
+
+const REFERENCE = 'a copy of the same lines';
+
 export default async function (): Promise<void> {
-  const reference = { label: 'pass-through', m: perLine(INPUT, (line) => line.slice(0)) };
-  report('pass-through copy (lines)', reference.m);
-  report('redact, mix with 1 in 10 secret (lines)', perLine(INPUT, redact), reference);
-  report('every rule, no pre-check, same mix (lines)', perLine(INPUT, redactEveryRule), reference);
-  report('redact, lines without secrets (lines)', perLine(PLAIN, redact), reference);
-  report('redact, lines with secrets (lines)', perLine(SECRET, redact), reference);
+  console.log('lines per second, higher is better');
+  const mix = measureInterleaved({
+    copy: overLines(INPUT, copied),
+    redact: overLines(INPUT, redact),
+    everyRule: overLines(INPUT, redactEveryRule),
+  });
+  const mixCopy = { label: REFERENCE, m: perItem(mix.copy, INPUT.length) };
+  report('redact, mix with 1 in 10 secret (lines)', perItem(mix.redact, INPUT.length), mixCopy);
+  report('every rule, no pre-check, same mix (lines)', perItem(mix.everyRule, INPUT.length), mixCopy);
+  for (const [label, lines] of [
+    ['redact, lines without secrets (lines)', PLAIN],
+    ['redact, lines with secrets (lines)', SECRET],
+  ] as const) {
+    const runs = measureInterleaved({ copy: overLines(lines, copied), redact: overLines(lines, redact) });
+    report(label, perItem(runs.redact, lines.length), {
+      label: REFERENCE,
+      m: perItem(runs.copy, lines.length),
+    });
+  }
 }

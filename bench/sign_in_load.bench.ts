@@ -8,6 +8,7 @@ import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { DemoServerOptions } from '../demo-server/server';
+import { recordFigure, recordTime } from './harness';
 
 const CONCURRENT_SIGN_INS = 2_000;
 const REFUSAL_SAMPLES = 40;
@@ -111,7 +112,12 @@ function median(values: number[]): number {
 
 const ms = (v: number): string => `${v.toFixed(2)} ms`;
 
-async function healthUnderFlood(kind: Flood): Promise<void> {
+interface FloodFigures {
+  readonly p95: number;
+  readonly floodMs: number;
+}
+
+async function healthUnderFlood(kind: Flood): Promise<FloodFigures> {
   const server = await startDemoServer({ signInLimits: NO_LIMITS });
   try {
     const idle: number[] = [];
@@ -146,6 +152,7 @@ async function healthUnderFlood(kind: Flood): Promise<void> {
         `95th percentile ${ms(p95)} (${(p95 / idleMedian).toFixed(1)}x idle), worst ${ms(worst)} (${(worst / idleMedian).toFixed(1)}x idle)`,
     );
     console.log(`the ${CONCURRENT_SIGN_INS} ${kind} took, all told (lower is better)         ${ms(floodMs)}`);
+    return { p95, floodMs };
   } finally {
     await server.close();
   }
@@ -169,6 +176,13 @@ async function refusalTimes(): Promise<void> {
     console.log(`refusal, known user with a wrong password, median        ${ms(k)}`);
     console.log(`refusal, unknown user, median                            ${ms(u)}`);
     console.log(`unknown/known refusal time (closer to 1.00x is better)     ${(u / k).toFixed(2)}x`);
+    recordFigure({
+      name: 'refusal of an unknown user (median)',
+      value: u,
+      unit: 'ms',
+      better: 'same',
+      reference: { name: 'a known user with a wrong password', value: k },
+    });
   } finally {
     await server.close();
   }
@@ -186,6 +200,13 @@ async function defaultLimits(): Promise<void> {
     console.log(
       `default limits: of ${CONCURRENT_SIGN_INS} wrong passwords from one address, refused as too many (higher is better)  ${refusedEarly}`,
     );
+    recordFigure({
+      name: `wrong passwords from one address refused as too many`,
+      value: refusedEarly,
+      unit: 'requests',
+      better: 'higher',
+      reference: { name: 'the wrong passwords sent at once', value: statuses.length },
+    });
   } finally {
     await server.close();
   }
@@ -193,8 +214,18 @@ async function defaultLimits(): Promise<void> {
 
 export default async function run(): Promise<void> {
   try {
-    await healthUnderFlood('sign-ins');
-    await healthUnderFlood('plain /health requests');
+    const signIns = await healthUnderFlood('sign-ins');
+    const plain = await healthUnderFlood('plain /health requests');
+    // The plain flood is the floor: the same connections at once, without a sign-in's work.
+    const count = CONCURRENT_SIGN_INS.toLocaleString('en');
+    recordTime(`/health p95 during ${count} sign-ins`, signIns.p95, 'ms', {
+      name: `the same during ${count} plain /health requests`,
+      value: plain.p95,
+    });
+    recordTime(`${count} sign-ins at once, all answered`, signIns.floodMs, 'ms', {
+      name: `${count} plain /health requests at once`,
+      value: plain.floodMs,
+    });
     await refusalTimes();
     await defaultLimits();
   } finally {

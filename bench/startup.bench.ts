@@ -1,14 +1,20 @@
-// Start-up in Chromium: from navigation until the sign-in form takes input, over several runs, and the size of
-// the client the browser downloads (gzip). The reference is a bare navigation to the server's health answer.
+// Start-up in Chromium: from navigation until the sign-in form takes input, over several runs (the reference
+// is a bare navigation to the server's health answer), and the JavaScript a sign-in page loads before anyone
+// signs in (gzip, lower is better) against all the JavaScript the client ships.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { DEVICES, DIST_DIR, launchBrowser, startServer } from '../e2e/harness';
 import { recordFigure, recordTime } from './harness';
 
 const RUNS = 7;
+/** The later start's goals: at most this many times a bare navigation, and under this many milliseconds. */
+const SIGN_IN_GOAL = 3;
+const SIGN_IN_LIMIT_MS = 200;
+/** The most JavaScript, gzip, a sign-in page may load before anyone signs in. */
+const SIGN_IN_SCRIPTS_LIMIT_KIB = 250;
 
 function ensureBuilt(): void {
   if (existsSync(join(DIST_DIR, 'index.html'))) return;
@@ -49,22 +55,46 @@ async function timeToConsent(page: Page, url: string): Promise<number> {
   return performance.now() - start;
 }
 
-function bundleSizes(): { raw: number; gzip: number; files: number } {
-  const assets = join(DIST_DIR, 'assets');
-  let raw = 0;
-  let gzip = 0;
-  let files = 0;
-  const shipped = [join(DIST_DIR, 'index.html'), ...readdirSync(assets).map((f) => join(assets, f))].filter(
-    (f) => /\.(js|css|html)$/.test(f) && statSync(f).isFile(),
-  );
-  for (const file of shipped) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    files++;
-  }
-  return { raw, gzip, files };
+interface Sizes {
+  raw: number;
+  gzip: number;
+  files: number;
 }
+
+function add(sizes: Sizes, bytes: Uint8Array): void {
+  sizes.raw += bytes.length;
+  sizes.gzip += gzipSync(bytes, { level: 9 }).length;
+  sizes.files++;
+}
+
+/** Every JavaScript file the client ships. */
+function shippedScripts(): Sizes {
+  const assets = join(DIST_DIR, 'assets');
+  const sizes = { raw: 0, gzip: 0, files: 0 };
+  for (const file of readdirSync(assets).map((f) => join(assets, f))) {
+    if (/\.m?js$/.test(file) && statSync(file).isFile()) add(sizes, readFileSync(file));
+  }
+  return sizes;
+}
+
+/** Collects the JavaScript `page` loads from `origin` from now on; `sizes()` once the page is idle. */
+function loadedScripts(page: Page, origin: string): { sizes(): Promise<Sizes> } {
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on('response', (response: Response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin || !/\.m?js$/.test(url.pathname) || bodies.has(url.pathname)) return;
+    bodies.set(url.pathname, response.body());
+  });
+  return {
+    async sizes() {
+      const sizes = { raw: 0, gzip: 0, files: 0 };
+      for (const body of await Promise.all(bodies.values())) add(sizes, body);
+      return sizes;
+    },
+  };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export default async function run(): Promise<void> {
   ensureBuilt();
@@ -75,9 +105,11 @@ export default async function run(): Promise<void> {
     const first: number[] = [];
     const returning: number[] = [];
     const reference: number[] = [];
+    let signInScripts: Sizes | null = null;
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ ...DEVICES.tablet });
       const page = await context.newPage();
+      const scripts = i === 0 ? loadedScripts(page, new URL(server.url).origin) : null;
       const refStart = performance.now();
       await page.goto(`${server.url}/health`);
       reference.push(performance.now() - refStart);
@@ -88,6 +120,11 @@ export default async function run(): Promise<void> {
       // the settings file is written in the background; let the consent reach it
       await page.waitForTimeout(500);
       returning.push(await timeToSignInForm(page, server.url));
+      if (scripts !== null) {
+        // What the consent step and the sign-in page load before anyone signs in, later chunks included.
+        await page.waitForLoadState('networkidle');
+        signInScripts = await scripts.sizes();
+      }
       await context.close();
     }
     const ref = median(reference);
@@ -100,12 +137,29 @@ export default async function run(): Promise<void> {
     );
     console.log(`reference, navigation to /health: ${summary(reference)}`);
     recordTime('first start to consent dialog (median)', median(first), 'ms', health);
-    recordTime('later start to sign-in form (median)', median(returning), 'ms', health);
-    const size = bundleSizes();
+    recordFigure({
+      name: 'later start to sign-in form (median)',
+      value: median(returning),
+      unit: 'ms',
+      better: 'lower',
+      reference: health,
+      goal: SIGN_IN_GOAL,
+      limit: SIGN_IN_LIMIT_MS,
+    });
+    const shipped = shippedScripts();
+    const loaded = signInScripts!;
     console.log(
-      `client bundle: ${(size.gzip / 1024).toFixed(1)} KiB gzip (${(size.raw / 1024).toFixed(1)} KiB raw, ${size.files} files)`,
+      `JavaScript before sign-in: ${kib(loaded.gzip)} gzip (${kib(loaded.raw)} raw, ${loaded.files} files); ` +
+        `all the client's JavaScript: ${kib(shipped.gzip)} gzip (${kib(shipped.raw)} raw, ${shipped.files} files)`,
     );
-    recordFigure({ name: 'client bundle, gzip', value: size.gzip / 1024, unit: 'KiB', better: 'lower' });
+    recordFigure({
+      name: 'JavaScript a sign-in page loads, gzip',
+      value: loaded.gzip / 1024,
+      unit: 'KiB',
+      better: 'lower',
+      reference: { name: "all the client's JavaScript", value: shipped.gzip / 1024 },
+      limit: SIGN_IN_SCRIPTS_LIMIT_KIB,
+    });
   } finally {
     await browser?.close();
     await server.close();

@@ -16,14 +16,10 @@ import {
 import { installMobileTexturePlugin } from '../host/plugins/mobile_texture';
 import { StreamEngine } from '../host/stream_engine/engine';
 import { STREAM_LIBRARY_FILE, createStreamLibrary } from '../host/stream_engine/stream_library';
-import { measure, report, type Measurement } from './harness';
-import { eventMix, inputMix } from './stream_codec.bench';
+import { measure, perItem, report, type Measurement } from './harness';
+import { eventMix, inputMix } from './stream_mix';
 
 const EVENT_BATCH = 20_000;
-
-function perItem(m: Measurement, n: number): Measurement {
-  return { opsPerSecond: m.opsPerSecond * n, nanosPerOp: m.nanosPerOp / n };
-}
 
 /** Items per second from `emit` until the listener has seen them all, over a few rounds (best kept). */
 async function eventRate(emit: () => void, received: () => number, rounds = 5): Promise<Measurement> {

@@ -1,298 +1,146 @@
-// Stream engine wire codec on a realistic mix: events decoded from the engine's byte layout, input events
-// encoded for it, each against JSON of the same values in the same run.
+// The stream engine's wire codec against JSON of the same values, kind by kind and on the mix of a busy
+// session (events per second, higher is better):
+// - events decoded from their byte layout as they arrive, each a port message of its own (byte arrays are
+//   taken as views of it), into the records' own types (u64 as bigint, bytes as Uint8Array), against
+//   `JSON.parse` of the same event as JSON (u64 as numbers, bytes as base64 text);
+// - inputs encoded into the argument buffer a bridge call takes from the native heap (freed after, as the
+//   native side frees it), against `JSON.stringify` of the same input.
+// Each pair is measured side by side in interleaved rounds, the best round of each kept.
 import { SseDeserializer, SseSerializer } from '../packages/platform/src/korv/codec';
+import { nativeHeap } from '../packages/platform/src/korv/native';
+import { nativeHeapAllocator } from '../packages/platform/src/korv/native_side';
 import {
-  StreamCursorPayloadV2Dto_Rgba,
-  StreamCursorUpdateDto,
-  StreamCursorUpdateV2Dto,
-  StreamClipboardAckDto,
-  StreamClipboardItemDto,
-  StreamClipboardSetDto,
-  StreamEventDto_ClipboardAck,
-  StreamEventDto_ClipboardSet,
-  StreamEventDto_Connected,
-  StreamEventDto_CursorUpdate,
-  StreamEventDto_CursorUpdateV2,
-  StreamEventDto_FileTransferProgress,
-  StreamEventDto_Pong,
-  StreamEventDto_ResolutionUpdated,
-  StreamEventDto_SystemInfo,
-  StreamFileTransferProgressDto,
-  StreamInputEventDto_Keyboard,
-  StreamInputEventDto_MouseAbsolute,
-  StreamInputEventDto_MouseRelative,
-  StreamInputEventDto_ReleaseAllKeys,
-  StreamInputEventDto_Touch,
-  StreamMultiClipboardsDto,
-  StreamSessionInfoDto,
-  StreamSystemInfoDto,
   sse_decode_stream_event_dto,
   sse_encode_stream_event_dto,
   sse_encode_stream_input_event_dto,
   type StreamEventDto,
   type StreamInputEventDto,
 } from '../packages/murlo_stream_vesk/src/korv/api/index';
-import { measure, report } from './harness';
+import { measureInterleaved, perItem, recordFigure, type Measurement } from './harness';
+import { eventMix, inputMix, toJsonValue } from './stream_mix';
 
-const rgbaBase64 = Buffer.from(new Uint8Array(32 * 32 * 4).map((_, i) => i * 7)).toString('base64');
-const png = new Uint8Array(640).map((_, i) => i * 13);
-const clipboardText = new TextEncoder().encode(
-  'Meeting notes: ship the release on Friday, then the retrospective.',
-);
+/** What each kind (and the mix) must reach: at least twice the rate of JSON. */
+const GOAL = 2;
+const ROUNDS = 9;
+const ROUND_MS = 50;
 
-function sessionInfo(): StreamSessionInfoDto {
-  return new StreamSessionInfoDto({
-    dpiControl: true,
-    fpsControl: true,
-    dpiScale: 125,
-    fps: 60,
-    videoCodec: 'h264',
-    width: 1920,
-    height: 1080,
-    videoFps: 60,
-    videoBitrate: 12000,
-    field10: true,
-    field11: 'opus',
-    field12: 48000,
-    field13: 2,
-    field14: 128,
-    field15: false,
-    field16: true,
-    driveRedirection: false,
-    field18: false,
-    field19: 'linux',
+let sink = 0;
+
+function byKind<T extends { kind: string }>(values: readonly T[]): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const v of values) {
+    const group = groups.get(v.kind) ?? [];
+    group.push(v);
+    groups.set(v.kind, group);
+  }
+  return groups;
+}
+
+function line(label: string, codec: Measurement, json: Measurement, jsonName: string): void {
+  const ratio = codec.opsPerSecond / json.opsPerSecond;
+  console.log(
+    `${label.padEnd(44)} ${(codec.opsPerSecond / 1e6).toFixed(2)} M/s  ${jsonName} ${(json.opsPerSecond / 1e6).toFixed(2)} M/s  ${ratio.toFixed(2)}×`,
+  );
+}
+
+function compare(
+  label: string,
+  count: number,
+  codec: () => unknown,
+  json: () => unknown,
+  jsonName: string,
+): void {
+  const best = measureInterleaved({ codec, json }, ROUNDS, ROUND_MS);
+  const c = perItem(best.codec, count);
+  const j = perItem(best.json, count);
+  line(label, c, j, jsonName);
+  recordFigure({
+    name: label,
+    value: c.opsPerSecond,
+    unit: 'events/s',
+    better: 'higher',
+    reference: { name: jsonName, value: j.opsPerSecond },
+    goal: GOAL,
   });
 }
 
-// Per 100 events of a busy session: file progress and frame statistics dominate, cursors come often,
-// clipboard and session changes now and then.
-export function eventMix(): StreamEventDto[] {
-  const events: StreamEventDto[] = [];
-  for (let i = 0; i < 100; i++) {
-    const slot = i % 20;
-    if (slot < 6) {
-      events.push(
-        new StreamEventDto_FileTransferProgress({
-          progress: new StreamFileTransferProgressDto({
-            transferId: 'file-manager-download-3',
-            bytesTransferred: BigInt(i * 65536),
-            totalBytes: 104857600n,
-            field4: i,
-            field5: BigInt(1718000000000 + i),
-          }),
-        }),
-      );
-    } else if (slot < 10) {
-      events.push(
-        new StreamEventDto_SystemInfo({
-          info: new StreamSystemInfoDto({
-            field1: 60,
-            field2: 59,
-            field3: ['h264', 'hw'],
-            field4: Math.fround(12.5),
-            field5: Math.fround(0.75),
-            field6: 123456789n,
-            field7: 987654n,
-            field8: 42n,
-            field9: 7n,
-          }),
-        }),
-      );
-    } else if (slot < 12) {
-      events.push(new StreamEventDto_Pong({ timestamp: BigInt(1718000000000 + i) }));
-    } else if (slot < 15) {
-      events.push(
-        new StreamEventDto_CursorUpdateV2({
-          cursor: new StreamCursorUpdateV2Dto({
-            serial: BigInt(i),
-            width: 32,
-            height: 32,
-            hotX: 4,
-            hotY: 4,
-            payload: new StreamCursorPayloadV2Dto_Rgba({
-              stride: 128,
-              pixels: rgbaBase64,
-              pixelFormat: 1,
-              invertMask: '',
-            }),
-          }),
-        }),
-      );
-    } else if (slot < 16) {
-      events.push(
-        new StreamEventDto_CursorUpdate({
-          cursor: new StreamCursorUpdateDto({
-            png,
-            hotX: 1,
-            hotY: 1,
-            width: 16,
-            height: 16,
-            field6: BigInt(i),
-          }),
-        }),
-      );
-    } else if (slot < 17) {
-      events.push(
-        new StreamEventDto_ClipboardSet({
-          message: new StreamClipboardSetDto({
-            clipboards: new StreamMultiClipboardsDto({
-              items: [
-                new StreamClipboardItemDto({
-                  field1: true,
-                  field2: clipboardText,
-                  field3: 1,
-                  field5: clipboardText.length,
-                  field6: 'text/plain',
-                }),
-              ],
-            }),
-            messageId: `clip-${i}`,
-            timestamp: BigInt(1718000000000 + i),
-          }),
-        }),
-      );
-    } else if (slot < 18) {
-      events.push(
-        new StreamEventDto_ClipboardAck({
-          message: new StreamClipboardAckDto({
-            messageId: `clip-${i}`,
-            success: true,
-            timestamp: 1718000000000n,
-          }),
-        }),
-      );
-    } else if (slot < 19) {
-      events.push(
-        new StreamEventDto_ResolutionUpdated({
-          width: 1920,
-          height: 1080,
-          refreshRate: 60,
-          dpiScale: 125,
-          success: true,
-          serverTimestamp: 1718000000000n,
-        }),
-      );
-    } else {
-      events.push(new StreamEventDto_Connected({ info: sessionInfo() }));
-    }
-  }
-  return events;
+function encoded(event: StreamEventDto): Uint8Array {
+  const s = new SseSerializer();
+  sse_encode_stream_event_dto(event, s);
+  return s.bytes.slice();
 }
 
-export function inputMix(): StreamInputEventDto[] {
-  const inputs: StreamInputEventDto[] = [];
-  for (let i = 0; i < 100; i++) {
-    const slot = i % 10;
-    if (slot < 5) {
-      inputs.push(
-        new StreamInputEventDto_MouseAbsolute({
-          x: 100 + i * 7,
-          y: 200 + i * 3,
-          buttonMask: i % 2,
-          scroll: 0,
-        }),
-      );
-    } else if (slot < 6) {
-      inputs.push(
-        new StreamInputEventDto_MouseRelative({ dx: i % 5, dy: -(i % 3), buttonMask: 0, scroll: i % 2 }),
-      );
-    } else if (slot < 8) {
-      inputs.push(
-        new StreamInputEventDto_Touch({
-          action: 'move',
-          pointerId: i % 3,
-          x: Math.fround(i / 100),
-          y: Math.fround(1 - i / 100),
-          pressure: 0.5,
-        }),
-      );
-    } else if (slot < 9) {
-      inputs.push(
-        new StreamInputEventDto_Keyboard({
-          keysym: 0x61 + (i % 26),
-          pressed: i % 2 === 0,
-          capsLockEnabled: false,
-        }),
-      );
-    } else {
-      inputs.push(new StreamInputEventDto_ReleaseAllKeys());
-    }
-  }
-  return inputs;
+function decodeAll(frames: readonly Uint8Array[]): () => number {
+  return () => {
+    for (const f of frames)
+      sink += sse_decode_stream_event_dto(new SseDeserializer(f, f.byteLength, true)).tag;
+    return sink;
+  };
 }
 
-/** The same value as a JSON transport would carry it: a kind, plain fields, u64 as numbers, bytes as base64. */
-function toJsonValue(value: unknown): unknown {
-  if (typeof value === 'bigint') return Number(value);
-  if (value instanceof Uint8Array) return Buffer.from(value).toString('base64');
-  if (Array.isArray(value)) return value.map(toJsonValue);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    const kind = (value as { kind?: string }).kind;
-    if (kind !== undefined) out.kind = kind;
-    for (const [k, v] of Object.entries(value)) out[k] = toJsonValue(v);
-    return out;
-  }
-  return value;
+function parseAll(texts: readonly string[]): () => number {
+  return () => {
+    for (const t of texts) sink += (JSON.parse(t) as { kind: string }).kind.length;
+    return sink;
+  };
+}
+
+function encodeAll(inputs: readonly StreamInputEventDto[]): () => number {
+  return () => {
+    for (const v of inputs) {
+      const s = new SseSerializer(nativeHeapAllocator);
+      sse_encode_stream_input_event_dto(v, s);
+      sink += s.length;
+      nativeHeap.free(s.nativeBuffer.address);
+    }
+    return sink;
+  };
+}
+
+function stringifyAll(values: readonly unknown[]): () => number {
+  return () => {
+    for (const v of values) sink += JSON.stringify(v).length;
+    return sink;
+  };
 }
 
 export default async function (): Promise<void> {
   const events = eventMix();
-  const frames = events.map((e) => {
-    const s = new SseSerializer();
-    sse_encode_stream_event_dto(e, s);
-    return s.bytes.slice();
-  });
-  const jsonFrames = events.map((e) => JSON.stringify(toJsonValue(e)));
-  const bytesTotal = frames.reduce((n, f) => n + f.length, 0);
-  const jsonTotal = jsonFrames.reduce((n, f) => n + f.length, 0);
-  console.log(`event mix: ${events.length} events, ${bytesTotal} wire bytes, ${jsonTotal} JSON characters`);
-
-  let sink = 0;
-  const perEvent = (m: ReturnType<typeof measure>, n: number) => ({
-    opsPerSecond: m.opsPerSecond * n,
-    nanosPerOp: m.nanosPerOp / n,
-  });
-
-  const jsonParse = perEvent(
-    measure(() => {
-      for (const f of jsonFrames) sink += (JSON.parse(f) as { kind: string }).kind.length;
-      return sink;
-    }, 800),
-    jsonFrames.length,
+  const frames = events.map(encoded);
+  const texts = events.map((e) => JSON.stringify(toJsonValue(e)));
+  console.log(
+    `event mix: ${events.length} events, ${frames.reduce((n, f) => n + f.length, 0)} wire bytes, ` +
+      `${texts.reduce((n, t) => n + t.length, 0)} JSON characters`,
   );
-  const decode = perEvent(
-    measure(() => {
-      for (const f of frames) sink += sse_decode_stream_event_dto(new SseDeserializer(f)).tag;
-      return sink;
-    }, 800),
-    frames.length,
-  );
-  report('JSON.parse, same events (events)', jsonParse);
-  report('decode StreamEventDto mix (events)', decode, { label: 'JSON.parse', m: jsonParse });
+  console.log('events per second, higher is better');
+  for (const [kind, group] of byKind(events)) {
+    const share = `${group.length} in ${events.length}`;
+    compare(
+      `decode ${kind} (${share})`,
+      group.length,
+      decodeAll(group.map(encoded)),
+      parseAll(group.map((e) => JSON.stringify(toJsonValue(e)))),
+      'JSON.parse',
+    );
+  }
+  compare('decode the event mix', events.length, decodeAll(frames), parseAll(texts), 'JSON.parse');
 
   const inputs = inputMix();
-  const jsonInputs = inputs.map(toJsonValue);
-  const jsonStringify = perEvent(
-    measure(() => {
-      for (const v of jsonInputs) sink += JSON.stringify(v).length;
-      return sink;
-    }, 800),
-    jsonInputs.length,
-  );
-  const encode = perEvent(
-    measure(() => {
-      for (const v of inputs) {
-        // A fresh argument buffer per call, as every bridge call makes one.
-        const s = new SseSerializer();
-        sse_encode_stream_input_event_dto(v, s);
-        sink += s.length;
-      }
-      return sink;
-    }, 800),
+  for (const [kind, group] of byKind(inputs)) {
+    compare(
+      `encode ${kind} (${group.length} in ${inputs.length})`,
+      group.length,
+      encodeAll(group),
+      stringifyAll(group.map(toJsonValue)),
+      'JSON.stringify',
+    );
+  }
+  compare(
+    'encode the input mix',
     inputs.length,
+    encodeAll(inputs),
+    stringifyAll(inputs.map(toJsonValue)),
+    'JSON.stringify',
   );
-  report('JSON.stringify, same inputs (events)', jsonStringify);
-  report('encode StreamInputEventDto mix (events)', encode, { label: 'JSON.stringify', m: jsonStringify });
   if (sink === -1) console.log(sink);
 }

@@ -2,7 +2,8 @@
 // session presents (ms, lower is better), on the phone in Chromium against the demo server: the
 // configuration request, the preparation, the session host, the stream page and its connect. Reference: the
 // stream gateway's handshake round trip of the same session (its "hello" sent to its "ready" received,
-// which holds the gateway's negotiation), so the ratio is the client's share on top of the gateway's.
+// which holds the gateway's negotiation), so the ratio is the client's share on top of the gateway's. The
+// demo server's negotiation takes a fixed time here instead of its usual random one, so that rounds compare.
 // Medians of a few rounds in one signed-in page; each round leaves its session before the next.
 import { DEVICES, launchBrowser, startServer } from '../e2e/harness';
 import { leaveStreamSession } from '../e2e/stream_session_journey';
@@ -10,6 +11,8 @@ import { openMurloFromMenu } from '../e2e/vm_list_helpers';
 import { recordTime } from './harness';
 
 const ROUNDS = 5;
+/** The gateway's negotiation, fixed: the least of the demo server's usual 300 to 800 ms. */
+const NEGOTIATION_MS = 300;
 
 interface Marks {
   /** When the last click landed (page clock, ms). */
@@ -60,7 +63,7 @@ const median = (values: number[]) => {
 };
 
 export default async function run(): Promise<void> {
-  const server = await startServer();
+  const server = await startServer({ streamNegotiationMs: NEGOTIATION_MS });
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ ...DEVICES.phone, baseURL: server.url });

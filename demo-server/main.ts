@@ -163,7 +163,7 @@ async function main(): Promise<void> {
   console.log(`  open ${server.url}`);
   console.log(
     `  demo accounts: demo / demo (${listedDesktops(server.state, 'demo')} desktops listed), ` +
-      'empty / empty (none), many / many (1,000 desktops)',
+      'empty / empty (none), many / many (1,000 desktops), huge / huge (10,000 desktops)',
   );
   let stopping = false;
   const stop = (): void => {

@@ -124,13 +124,16 @@ describe('sign-in and desktops', () => {
     expect(reply.body).toMatchObject({ success: false, message: 'server.uservalidfail', data: null });
   });
 
-  it('has an empty account and a 1,000-desktop account', async () => {
+  it('has an empty account and accounts of 1,000 and 10,000 desktops, numbered in their order', async () => {
     expect((await call('GET', '/api/desktops', { token: await login('empty', 'empty') })).body.data).toEqual(
       [],
     );
     expect(
       (await call('GET', '/api/desktops', { token: await login('many', 'many') })).body.data,
     ).toHaveLength(1000);
+    const huge = (await call('GET', '/api/desktops', { token: await login('huge', 'huge') })).body.data;
+    expect(huge).toHaveLength(10_000);
+    expect([huge[0].vmid, huge[9999].vmid]).toEqual(['huge-00001', 'huge-10000']);
   });
 
   it('hands a shared-pool desktop its session account with the configuration', async () => {

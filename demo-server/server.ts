@@ -86,6 +86,11 @@ export interface DemoServerOptions {
    * deployment.json for the client's links and in the page policy's connect-src. Default none.
    */
   trustedHosts?: string[];
+  /**
+   * How long the stream gateway's negotiation takes (ms) for desktops whose seed sets none; by default 300 to
+   * 800 ms at random. A benchmark fixes it, so that what the client itself takes shows.
+   */
+  streamNegotiationMs?: number;
 }
 
 export interface DemoServerHandle {
@@ -701,6 +706,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     originAllowed: upgradeOriginAllowed,
     helloLimits: options.streamHelloLimits,
     sessionLimits: options.streamSessionLimits,
+    negotiationMs: options.streamNegotiationMs,
   });
   const rdpGateway = createRdpGateway(state, rdpTargets, upgradeOriginAllowed, (m) => console.log(m));
   routeUpgrades(server, [streamGateway, rdpGateway], logError);

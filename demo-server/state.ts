@@ -289,8 +289,10 @@ function generatedDesktops(owner: string, count: number): SeedDesktop[] {
   const statuses = ['running', 'stopped', 'suspended', 'running', 'stopped', 'paused'];
   const types = ['freerdp3', 'murlo', 'all', 'spice'];
   const list: SeedDesktop[] = [];
+  // as many digits as the largest number, so that the names sort as the list stands
+  const digits = Math.max(4, String(count).length);
   for (let i = 1; i <= count; i++) {
-    const n = String(i).padStart(4, '0');
+    const n = String(i).padStart(digits, '0');
     const windows = i % 3 !== 0;
     list.push({
       vmid: `${owner}-${n}`,

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import type { Locator, Page } from 'playwright-core';
 import { lookupAppLocalizations } from '@murlo/murlo_i18n';
-import { type AppWindow, type DeviceName, useBrowserTests } from './harness';
+import { AppWindow, ARTIFACTS_DIR, type DeviceName, useBrowserTests } from './harness';
 import { acceptPrivacyIfAsked, signIn, waitForList } from './vm_list_helpers';
 
 const WAIT_MS = 20_000;
@@ -116,6 +116,30 @@ describe('the settings screen', () => {
       noProblems(app);
     });
   }
+
+  test('a language picked in another window comes here with its texts, once this window saves', async (t) => {
+    const app = await browserTests.open(t, { device: 'tablet', context: { locale: 'en-US' } });
+    const otherDir = join(ARTIFACTS_DIR, `${t.name.replace(/\W+/g, '-')}-other`);
+    const other = new AppWindow(app.context, await app.context.newPage(), otherDir);
+    await other.page.goto(browserTests.server.url);
+    const ja = lookupAppLocalizations('ja');
+    // the other window chooses Japanese, whose texts this window has not loaded
+    await openSettings(other.page);
+    await other.page.getByTestId('settings-tab-general').click();
+    await other.page.getByTestId('settings-language').selectOption('ja');
+    await assertText(other.page.getByTestId('settings-title'), ja.settings);
+
+    const page = app.page;
+    await openSettings(page);
+    await page.getByTestId('settings-tab-general').click();
+    await page.getByTestId('settings-fps').selectOption('120');
+    await page.getByTestId('settings-save').click();
+    await assertText(page.getByTestId('settings-title'), ja.settings);
+    await closeDialog(page, ja.saveSuccess);
+    await app.screenshot('the language of the other window');
+    noProblems(app);
+    noProblems(other);
+  });
 
   test('Reset discards unsaved edits and shows the stored values', async (t) => {
     const app = await browserTests.open(t, { device: 'phone', context: { locale: 'en-US' } });

@@ -34,9 +34,20 @@ describe('the stream tool panels in the gallery', () => {
     const { page } = app;
     const panel = page.getByTestId('murlo-usb-panel');
     await panel.getByText('USB Redirect').waitFor({ timeout: WAIT_MS });
-    // The engine lists nothing for half a second after the connect.
-    await panel.getByTestId('usb-loading').waitFor({ timeout: WAIT_MS });
-    assert.equal(await page.getByTestId('usb-rescan').isDisabled(), true);
+    // The engine lists nothing for half a second after the connect: the spinner and a disabled rescan are
+    // read together in the page, so a slow machine cannot let the list arrive between the two readings.
+    await page.waitForFunction(
+      () => {
+        const rescan = document.querySelector('[data-testid="usb-rescan"]');
+        return (
+          document.querySelector('[data-testid="murlo-usb-panel"] [data-testid="usb-loading"]') !== null &&
+          rescan !== null &&
+          (rescan.matches(':disabled') || rescan.getAttribute('aria-disabled') === 'true')
+        );
+      },
+      undefined,
+      { timeout: WAIT_MS },
+    );
     await row(page, 3).waitFor({ timeout: WAIT_MS });
     assert.deepEqual(await page.getByTestId('usb-name').allTextContents(), [
       'Unifying Receiver',

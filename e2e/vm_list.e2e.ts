@@ -1,7 +1,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { type DeviceName, useBrowserTests } from './harness';
-import { buildAllCards, card, closeMessage, signIn, timeUserMenuOpen, waitForList } from './vm_list_helpers';
+import {
+  buildAllCards,
+  card,
+  cardIdsInOrder,
+  closeMessage,
+  signIn,
+  timeUserMenuOpen,
+  waitForList,
+} from './vm_list_helpers';
 
 const POWER_DELAY_MS = 1500;
 
@@ -34,19 +42,22 @@ describe('the desktop list', () => {
     });
   }
 
-  test('a list of 1,000 desktops builds its cards as they scroll into view', async (t) => {
+  test('a list of 1,000 desktops builds its cards 30 at a time and draws only those near the screen', async (t) => {
     const app = await browserTests.open(t, { device: 'phone' });
     const page = app.page;
     await signIn(app, 'many', 'many');
     await waitForList(page);
-    const built = () => page.locator('[data-vmid]').count();
-    const first = await built();
-    assert.ok(first > 0 && first < 1000, `a first part is built (${first})`);
-    for (let i = 0; i < 5; i++) {
-      await page.getByTestId('mobile-card-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(100);
-    }
-    assert.ok((await built()) > first, 'scrolling builds more');
+    const list = page.getByTestId('mobile-card-list');
+    const built = async () => Number(await list.getAttribute('data-built'));
+    assert.equal(await built(), 30, 'a first chunk is built');
+    const drawn = await page.locator('[data-vmid]').count();
+    assert.ok(drawn > 0 && drawn < 30, `only the cards near the screen are drawn (${drawn})`);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="mobile-card-list"]');
+      return Number(el?.getAttribute('data-built')) >= 60;
+    });
+    assert.ok((await page.locator('[data-vmid]').count()) < 30, 'the drawn cards stay few');
     assert.deepEqual(app.problems(), []);
   });
 
@@ -56,11 +67,8 @@ describe('the desktop list', () => {
     await signIn(app, 'many', 'many');
     await waitForList(page);
     assert.equal(await buildAllCards(page, 1000), 1000);
-    const ids = await page
-      .locator('[data-vmid]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-vmid')));
     const expected = Array.from({ length: 1000 }, (_, i) => `many-${String(i + 1).padStart(4, '0')}`);
-    assert.deepEqual(ids, expected, "each desktop once, in the server's order");
+    assert.deepEqual(await cardIdsInOrder(page), expected, "each desktop once, in the server's order");
     const ms = await timeUserMenuOpen(page);
     assert.ok(ms >= 0);
     await page.getByTestId('user-menu-button').filter({ visible: true }).first().click();

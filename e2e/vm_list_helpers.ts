@@ -41,43 +41,86 @@ export async function closeMessage(page: Page, text: string | RegExp): Promise<v
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Scrolls the phone list to its end until all `total` cards are built; answers how many are. */
-export async function buildAllCards(page: Page, total: number, timeoutMs = 60_000): Promise<number> {
+/**
+ * Scrolls the phone list to its end until all `total` cards are built (they come a chunk at a time, and only
+ * those near the screen are drawn); answers how many are, back at the top.
+ */
+export async function buildAllCards(page: Page, total: number, timeoutMs = 120_000): Promise<number> {
   // No named functions inside the page's code: the test runner's compiler would wrap them in a helper the
   // page lacks.
   return page.getByTestId('mobile-card-list').evaluate(
     async (list, { total, timeoutMs }) => {
       const deadline = performance.now() + timeoutMs;
-      while (list.querySelectorAll('[data-vmid]').length < total && performance.now() < deadline) {
+      while (Number(list.getAttribute('data-built')) < total && performance.now() < deadline) {
         list.scrollTo(0, list.scrollHeight);
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       }
       list.scrollTo(0, 0);
-      return list.querySelectorAll('[data-vmid]').length;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return Number(list.getAttribute('data-built'));
     },
     { total, timeoutMs },
   );
 }
 
-/** Milliseconds from a tap on the user menu's face until its menu is drawn. */
-export async function timeUserMenuOpen(page: Page): Promise<number> {
-  const ms = await page.evaluate(async () => {
-    const button = [...document.querySelectorAll<HTMLElement>('[data-testid="user-menu-button"]')].find(
-      (el) => el.getClientRects().length > 0,
-    );
-    if (!button) throw new Error('no user menu button');
+/** The desktop ids of the phone list's cards in their order, read while scrolling it from top to bottom. */
+export async function cardIdsInOrder(page: Page): Promise<string[]> {
+  return page.getByTestId('mobile-card-list').evaluate(async (list) => {
+    const ids: string[] = [];
+    list.scrollTo(0, 0);
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const drawn = [...list.querySelectorAll('[data-vmid]')].map((e) => e.getAttribute('data-vmid')!);
+      // the drawn cards overlap the ones read before; what follows the last read one is new
+      const from = ids.length === 0 ? 0 : drawn.indexOf(ids[ids.length - 1]) + 1;
+      if (ids.length > 0 && from === 0)
+        throw new Error(`the cards after ${ids[ids.length - 1]} are not drawn`);
+      ids.push(...drawn.slice(from));
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return ids;
+      list.scrollTo(0, list.scrollTop + list.clientHeight / 2);
+    }
+  });
+}
+
+/** Milliseconds from a tap on `button` until the menu `menuTestId` is drawn; the menu is closed again. */
+async function timeMenuOpen(page: Page, button: Locator, menuTestId: string): Promise<number> {
+  const ms = await button.evaluate(async (el, menu) => {
     const start = performance.now();
-    button.click();
-    while (document.querySelector('[data-testid="user-menu"]') === null) {
+    (el as HTMLElement).click();
+    while (document.querySelector(`[data-testid="${menu}"]`) === null) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     // the frame that shows it
     await new Promise((resolve) => requestAnimationFrame(resolve));
     return performance.now() - start;
-  });
+  }, menuTestId);
   await page.keyboard.press('Escape');
-  await page.getByTestId('user-menu').waitFor({ state: 'detached' });
+  await page.getByTestId(menuTestId).waitFor({ state: 'detached' });
   return ms;
+}
+
+/** Milliseconds from a tap on the user menu's face until its menu is drawn. */
+export function timeUserMenuOpen(page: Page): Promise<number> {
+  const face = page.getByTestId('user-menu-button').filter({ visible: true }).first();
+  return timeMenuOpen(page, face, 'user-menu');
+}
+
+/**
+ * Milliseconds from a tap on a card's connection-type button until its menu is drawn: the first one drawn
+ * in the lower two thirds of the list's screen.
+ */
+export async function timeConnectionTypeMenuOpen(page: Page): Promise<number> {
+  const list = page.getByTestId('mobile-card-list');
+  const buttons = list.getByTestId('card-connection-type');
+  const index = await list.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('[data-testid="card-connection-type"]')].findIndex((b) => {
+      const r = b.getBoundingClientRect();
+      return r.top >= box.top + box.height / 3 && r.bottom <= box.bottom;
+    });
+  });
+  if (index < 0) throw new Error('no connection-type button on the screen');
+  return timeMenuOpen(page, buttons.nth(index), 'connection-type-menu');
 }
 
 /** Opens a desktop with MURLO from its card's connection-type menu, whatever type a plain tap would take. */

@@ -10,12 +10,9 @@ import { installMobileTexturePlugin } from './plugins/mobile_texture';
 import { installNativeHostPlugin } from './plugins/native_host';
 import { installPointerIconPlugin } from './plugins/pointer_icon';
 import { installSessionWindowPlugin } from './plugins/session_window';
-import { installRdpEngine } from './rdp_engine';
+import { installRdpEngineOnDemand } from './rdp_engine/on_demand';
 import { SDK_LIBRARY_FILE, SdkStandIn, createSdkLibrary } from './sdk/sdk_library';
-import { StreamEngine } from './stream_engine/engine';
-import { STREAM_LIBRARY_FILE, createStreamLibrary } from './stream_engine/stream_library';
-import { streamSnapshot } from './stream_engine/test_snapshot';
-import { publishTestHook } from './test_hook';
+import { installStreamLibraryOnDemand } from './stream_engine/on_demand';
 import { PagePolicy } from './page_policy';
 
 let installed = false;
@@ -25,18 +22,18 @@ export async function installHost(): Promise<void> {
   await Promise.all([installNativeHostPlugin(), installed ? null : PagePolicy.load()]);
   installMobileTexturePlugin();
   installPointerIconPlugin();
-  installRdpEngine();
+  installRdpEngineOnDemand();
   if (installed) return;
   installed = true;
   installMobileInteractionPlugin();
   installFileDialogsPlugin();
   installSessionWindowPlugin();
   registerNativeLibrary(SDK_LIBRARY_FILE, createSdkLibrary().image);
-  registerNativeLibrary(STREAM_LIBRARY_FILE, createStreamLibrary().image);
-  // The SDK keeps its settings and log in memory; a flush of the file store waits for both.
   const sdk = SdkStandIn.instance;
+  // the settings and the installation key are read while the client's start-up does its first steps
+  sdk.preload();
+  installStreamLibraryOnDemand();
+  // The SDK keeps its settings and log in memory; a flush of the file store waits for both.
   addWriteBehindParticipant(() => sdk.flushSettings());
   addWriteBehindParticipant(() => sdk.flushLog());
-  addWriteBehindParticipant(() => StreamEngine.instance.flushLog());
-  publishTestHook('stream', () => streamSnapshot(StreamEngine.instance));
 }

@@ -10,14 +10,9 @@ import {
   RDCLEANPATH_VERSION,
   type RdCleanPathPdu,
 } from './rdcleanpath';
+import { gatewayRequest, X224_REQUEST } from './gateway_test_support';
 import { missingShadowPrograms, startShadowServer, type ShadowServer } from './shadow_server';
 import { GatewayTokens } from './tokens';
-
-/** An X.224 connection request asking for TLS and CredSSP, in its TPKT frame. */
-const X224_REQUEST = Uint8Array.from([
-  0x03, 0x00, 0x00, 0x13, 0x0e, 0xe0, 0x00, 0x00, 0x00, 0x00, 0x00, 0x01, 0x00, 0x08, 0x00, 0x03, 0x00, 0x00,
-  0x00,
-]);
 
 describe('RDCleanPath PDU', () => {
   it('round-trips a request, a response and an error, with long lengths', () => {
@@ -148,13 +143,7 @@ describe.skipIf(missing.length > 0)('RDP gateway against the shadow server', () 
     });
   }
 
-  const request = (token: string | undefined, dest = destination) =>
-    encodePdu({
-      version: RDCLEANPATH_VERSION,
-      destination: dest,
-      proxyAuth: token,
-      x224ConnectionPdu: X224_REQUEST,
-    });
+  const request = (token: string | undefined, dest = destination) => gatewayRequest(token, dest);
 
   it('answers with the X.224 confirm, the pinned certificate and the address; logs no token', async () => {
     const token = await gatewayToken();

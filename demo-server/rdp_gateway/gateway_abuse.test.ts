@@ -7,13 +7,9 @@ import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServerHandle } from '../server';
 import { routeUpgrades } from '../upgrade_router';
 import { MAX_REQUEST_FRAMES, RdpGateway } from './gateway';
-import { decodePdu, encodePdu, RDCLEANPATH_VERSION, type RdCleanPathPdu } from './rdcleanpath';
+import { decodePdu, type RdCleanPathPdu } from './rdcleanpath';
+import { gatewayRequest } from './gateway_test_support';
 import { GatewayTokens } from './tokens';
-
-const X224_REQUEST = Uint8Array.from([
-  0x03, 0x00, 0x00, 0x13, 0x0e, 0xe0, 0x00, 0x00, 0x00, 0x00, 0x00, 0x01, 0x00, 0x08, 0x00, 0x03, 0x00, 0x00,
-  0x00,
-]);
 
 let target: Server;
 let dialled = 0;
@@ -67,13 +63,7 @@ async function gatewayToken(signedIn: string): Promise<string> {
   return reply.body.data.token as string;
 }
 
-const request = (token: string, dest = destination) =>
-  encodePdu({
-    version: RDCLEANPATH_VERSION,
-    destination: dest,
-    proxyAuth: token,
-    x224ConnectionPdu: X224_REQUEST,
-  });
+const request = (token: string, dest = destination) => gatewayRequest(token, dest);
 
 /** Sends `frames` as the first messages and answers the gateway's reply. */
 function exchange(frames: readonly Uint8Array[], url = server.url): Promise<RdCleanPathPdu> {

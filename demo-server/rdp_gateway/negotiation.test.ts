@@ -11,12 +11,9 @@ import {
   RDCLEANPATH_VERSION,
   type RdCleanPathPdu,
 } from './rdcleanpath';
+import { X224_REQUEST } from './gateway_test_support';
 import { negotiationFailure, serverSecurity, SSL_NOT_ALLOWED_BY_SERVER } from './x224';
 
-const X224_REQUEST = Uint8Array.from([
-  0x03, 0x00, 0x00, 0x13, 0x0e, 0xe0, 0x00, 0x00, 0x00, 0x00, 0x00, 0x01, 0x00, 0x08, 0x00, 0x03, 0x00, 0x00,
-  0x00,
-]);
 /** Connection confirms: with no negotiation part, and with a response naming `protocol`. */
 const CONFIRM_BARE = Uint8Array.from([0x03, 0x00, 0x00, 0x0b, 0x06, 0xd0, 0, 0, 0x12, 0x34, 0]);
 const confirm = (type: number, value: number) =>

@@ -100,6 +100,8 @@ export interface StreamGatewayOptions {
   readonly sessionLimits?: SessionLimits;
   readonly now?: () => number;
   readonly random?: () => number;
+  /** How long every negotiation takes (ms) where the desktop sets none; by default 300 to 800 ms at random. */
+  readonly negotiationMs?: number;
 }
 
 function loginMatches(pair: { username: string; password: string }, hello: HelloMessage): boolean {
@@ -336,7 +338,9 @@ export class StreamGateway {
     session.width = hello.width ?? DEFAULT_WIDTH;
     session.height = hello.height ?? DEFAULT_HEIGHT;
     const delay =
-      desktop?.stream.negotiationMs ?? NEGOTIATION_MIN_MS + Math.floor(this.random() * NEGOTIATION_SPREAD_MS);
+      desktop?.stream.negotiationMs ??
+      this.options.negotiationMs ??
+      NEGOTIATION_MIN_MS + Math.floor(this.random() * NEGOTIATION_SPREAD_MS);
     session.timer = setTimeout(() => {
       session.timer = null;
       if (session.phase !== 'negotiating') return;

@@ -10,8 +10,10 @@ import {
   type MethodCall,
   MethodNotImplemented,
   platformChannels,
+  type StreamHandler,
 } from '@murlo/platform/channels';
 import { ArgumentReader, invalidArgument } from './arguments';
+import { FRDP_CHANNEL, FRDP_EVENTS_CHANNEL } from './channel_names';
 import { readConnectRequest } from './connect_request';
 import {
   connectFailure,
@@ -27,8 +29,6 @@ import {
 } from './engine';
 import { SessionTraces, type SessionTrace } from './session_trace';
 
-export const FRDP_CHANNEL = 'frdp';
-export const FRDP_EVENTS_CHANNEL = 'frdp/session/events';
 export const FREERDP_LOG_FILE_NAME = 'freerdp.log';
 const LOG_MODULE = 'frdp';
 
@@ -75,22 +75,27 @@ export class FrdpPlugin {
     this.now = options.now ?? (() => performance.now());
   }
 
+  private sink: EventSink | null = null;
+
+  /** The event channel's side: one listener at a time, whose sink hears every session's events. */
+  readonly events: StreamHandler = {
+    onListen: (_args, next) => {
+      if (this.sink) this.sinks.delete(this.sink);
+      this.sink = next;
+      this.sinks.add(next);
+    },
+    onCancel: () => {
+      if (this.sink) this.sinks.delete(this.sink);
+      this.sink = null;
+    },
+  };
+
   install(): void {
     platformChannels.setMethodCallHandler(FRDP_CHANNEL, (call) => this.handle(call));
     // A second install (a retried start-up) replaces the stream handler; its listeners went with it.
     this.sinks.clear();
-    let sink: EventSink | null = null;
-    platformChannels.setStreamHandler(FRDP_EVENTS_CHANNEL, {
-      onListen: (_args, next) => {
-        if (sink) this.sinks.delete(sink);
-        sink = next;
-        this.sinks.add(next);
-      },
-      onCancel: () => {
-        if (sink) this.sinks.delete(sink);
-        sink = null;
-      },
-    });
+    this.sink = null;
+    platformChannels.setStreamHandler(FRDP_EVENTS_CHANNEL, this.events);
   }
 
   /** The open and recently ended sessions, as the test hook shows them. */

@@ -126,3 +126,36 @@ describe('the SDK library through the bridge', () => {
     await expect(call(556)).rejects.toThrow(/no function with id 556/);
   });
 });
+
+describe('the load the host starts early', () => {
+  const dirs = { documents: async () => '/documents', support: async () => '/support' };
+
+  test('is what the first opening waits for; a later opening reads the files again', async () => {
+    const store = new MemoryFileStore();
+    let opened = 0;
+    const standIn = new SdkStandIn({ fileStore: async () => (opened++, store), directories: dirs });
+    standIn.preload();
+    standIn.preload();
+    await standIn.load();
+    expect(opened).toBe(1);
+    await standIn.load();
+    expect(opened).toBe(2);
+    standIn.settings.dispose();
+  });
+
+  test('fails the opening that takes it when it failed, and the next opening starts afresh', async () => {
+    const store = new MemoryFileStore();
+    let opened = 0;
+    const standIn = new SdkStandIn({
+      fileStore: async () => {
+        if (++opened === 1) throw new Error('the file store is locked');
+        return store;
+      },
+      directories: dirs,
+    });
+    standIn.preload();
+    await expect(standIn.load()).rejects.toThrow('locked');
+    await expect(standIn.load()).resolves.toBeUndefined();
+    standIn.settings.dispose();
+  });
+});

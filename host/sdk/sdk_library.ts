@@ -37,7 +37,7 @@ export interface SdkStandInOptions {
 
 /**
  * The library's inner state: its settings store, installation key and native log, loaded when the library
- * is opened (so a retried start-up loads them again).
+ * is opened (so a retried start-up loads them again), or from when the host starts for the first opening.
  */
 export class SdkStandIn {
   private static shared: SdkStandIn | null = null;
@@ -72,8 +72,25 @@ export class SdkStandIn {
     this.context = { writeNativeLog: write, config: this.settings };
   }
 
-  /** Opens the file store and reads the installation key and the settings file. */
-  async load(): Promise<void> {
+  private preloading: Promise<void> | null = null;
+
+  /**
+   * Starts reading what the synchronous calls serve when the host starts, so that the client's start-up
+   * need not wait for it when it opens the library; that opening takes this load, later ones load again.
+   */
+  preload(): void {
+    this.preloading ??= this.read();
+    this.preloading.catch(() => {});
+  }
+
+  /** Opens the file store and reads the installation key and the settings file (or takes the preload). */
+  load(): Promise<void> {
+    const preloaded = this.preloading;
+    this.preloading = null;
+    return preloaded ?? this.read();
+  }
+
+  private async read(): Promise<void> {
     const store = await (this.options.fileStore ?? openFileStore)();
     this.store = store;
     const dirs = this.options.directories ?? PlatformDirectories;

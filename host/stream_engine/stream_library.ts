@@ -15,8 +15,9 @@ import { shouldFail } from '../faults';
 import { StreamEngine } from './engine';
 import { EngineErrorReply } from './engine_error';
 import { streamFunctions, type ResultWriter, type StreamFunction } from './functions';
+import { streamLibraryAvailable } from './library_file';
 
-export const STREAM_LIBRARY_FILE = 'libmurlo_stream_vesk.so';
+export { STREAM_LIBRARY_FILE } from './library_file';
 
 /** The content hash of the engine interface this build implements (the client's generated code holds the same). */
 export const STREAM_CONTENT_HASH = -1204870537;
@@ -46,7 +47,7 @@ export function createStreamLibrary(
 ): NativeLibrary {
   const unknown = (funcId: number) => `${LIBRARY}: no function with id ${funcId}`;
   const library: NativeLibrary = new NativeLibrary({
-    available: () => !shouldFail('stream-missing'),
+    available: streamLibraryAvailable,
     load: () => engine.load(),
     contentHash: () => (shouldFail('stream-hash') ? STREAM_CONTENT_HASH ^ 0x5ca1ab1e : STREAM_CONTENT_HASH),
 

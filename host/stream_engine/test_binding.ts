@@ -71,7 +71,7 @@ class TestApi extends BaseKorvLibApiImpl {
     const reply = binding.entryPoint('dispatchSync')(
       funcId,
       buffer.address,
-      buffer.bytes.byteLength,
+      buffer.capacity,
       args.byteLength,
     );
     try {
@@ -97,7 +97,7 @@ class TestApi extends BaseKorvLibApiImpl {
       funcId,
       port.number,
       buffer.address,
-      buffer.bytes.byteLength,
+      buffer.capacity,
       args.byteLength,
     );
     return reply;

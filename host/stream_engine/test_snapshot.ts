@@ -26,15 +26,16 @@ function usbView(snapshot: StreamUsbSnapshotDto) {
   };
 }
 
-export function streamSnapshot(engine: StreamEngine) {
-  const sessions = [...engine.sessions.values()].map((session) => {
+/** `engine` is null until the engine's code is loaded: no session has begun. */
+export function streamSnapshot(engine: StreamEngine | null) {
+  const sessions = [...(engine?.sessions.values() ?? [])].map((session) => {
     const desktop = session.desktop;
     const d = desktop?.desktop;
     return {
       id: session.id,
       phase: session.phase,
       userName: session.options?.username ?? null,
-      calls: { ...(engine.callsSeen.get(session.id) ?? { begin: 0, cancel: 0, disconnect: 0 }) },
+      calls: { ...(engine!.callsSeen.get(session.id) ?? { begin: 0, cancel: 0, disconnect: 0 }) },
       surface: session.surface
         ? {
             handle: session.surface.handle.toString(),
@@ -65,14 +66,15 @@ export function streamSnapshot(engine: StreamEngine) {
             cursorVisibleInPicture: d.cursorVisibleInPicture,
             display: desktop.values,
             framesPresented: desktop.framesPresented,
+            framesDrawn: desktop.framesDrawn,
             lastRowColor: desktop.lastRowColor,
             renderer: desktop.rendererKind,
           }
         : null,
     };
   });
-  const ended = [...engine.callsSeen.entries()]
-    .filter(([id]) => !engine.sessions.has(id))
+  const ended = [...(engine?.callsSeen.entries() ?? [])]
+    .filter(([id]) => !engine!.sessions.has(id))
     .map(([id, calls]) => ({ id, calls: { ...calls } }));
   const textures = hardwareTextureCounts();
   return {

@@ -60,6 +60,27 @@ describe('FrameLoop', () => {
     loop.stop();
   });
 
+  it('counts as drawn only the presented frames that showed something new', () => {
+    const { loop, reports, desktop } = setup();
+    vi.setSystemTime(new Date(2026, 0, 1, 12, 0, 0, 100));
+    loop.start();
+    vi.advanceTimersByTime(500);
+    // An idle desktop within one clock second: one frame drawn, the others presented again.
+    const idle = reports.at(-1)!;
+    expect(idle.drawn).toBe(1);
+    expect(idle.presented).toBeGreaterThan(10);
+    // A scene that changes at every frame is drawn at every frame.
+    for (let i = 0; i < 10; i++) {
+      desktop.pointerAt(100 + i * 10, 100, 0, 0);
+      loop.setScene(desktop.scene(), desktop.version);
+      vi.advanceTimersToNextTimer();
+    }
+    vi.advanceTimersByTime(150);
+    const busy = reports.at(-1)!;
+    expect(busy.drawn - idle.drawn).toBeGreaterThanOrEqual(10);
+    loop.stop();
+  });
+
   it('reports the first frame of each new coded size', () => {
     const { loop, reports, desktop } = setup();
     loop.start();

@@ -13,6 +13,8 @@ export const REPORT_INTERVAL_MS = 100;
 export interface PresentedReport {
   /** Frames presented since the loop was made. */
   readonly presented: number;
+  /** Of those, the frames drawn: a frame that shows nothing new is presented again without drawing. */
+  readonly drawn: number;
   readonly codedWidth: number;
   readonly codedHeight: number;
   /** The first frame drawn with these coded dimensions. */
@@ -31,6 +33,7 @@ export class FrameLoop {
   private origin = 0;
   private frameIndex = 0;
   private presented = 0;
+  private drawn = 0;
   private geometryKey = '';
   private lastReport = 0;
 
@@ -95,7 +98,7 @@ export class FrameLoop {
   }
 
   private present(scene: DesktopScene): void {
-    this.painter.paint(scene, this.version, this.settings, new Date());
+    if (this.painter.paint(scene, this.version, this.settings, new Date())) this.drawn += 1;
     this.presented += 1;
     const key = `${this.settings.codedWidth}x${this.settings.codedHeight}/${scene.width}x${scene.height}`;
     const firstOfGeometry = key !== this.geometryKey;
@@ -105,6 +108,7 @@ export class FrameLoop {
       this.lastReport = t;
       this.report({
         presented: this.presented,
+        drawn: this.drawn,
         codedWidth: this.settings.codedWidth,
         codedHeight: this.settings.codedHeight,
         firstOfGeometry,

@@ -75,6 +75,8 @@ export class SessionDesktop {
   private firstFramesSent = false;
   private postQueued = false;
   framesPresented = 0;
+  /** Of the presented frames, those drawn anew (the rest showed nothing that had changed). */
+  framesDrawn = 0;
   /** The colour of the buffer's last row at the newest geometry (the padding marker below a cropped picture). */
   lastRowColor: readonly number[] | null = null;
 
@@ -201,6 +203,7 @@ export class SessionDesktop {
 
   private presented(report: PresentedReport): void {
     this.framesPresented = report.presented;
+    this.framesDrawn = report.drawn;
     this.drawnFrame = true;
     this.sendFirstFrames();
     const surface = this.surface;

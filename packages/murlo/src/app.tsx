@@ -16,15 +16,16 @@ import { systemClock } from '@murlo/platform/clock';
 import { deepLinkSource } from '@murlo/platform/deep_link_source';
 import {
   type AppLocalizations,
+  loadAppLocalizations,
   lookupAppLocalizations,
   localeStoredForm,
   MurloI18n,
   type SupportedLocale,
 } from '@murlo/murlo_i18n';
-import { TRANSPARENT_DIALOG_ATTRIBUTE } from './components/privacy_policy_page';
+import { TRANSPARENT_DIALOG_ATTRIBUTE } from './components/transparent_dialog_frame';
 import { HomePage } from './pages/home_page';
 import { ConfigService } from './services/config_service';
-import { DeepLinkHandler } from './services/deep_link_handler';
+import { displayLocaleFor, showableLocale } from './services/display_locale';
 import { DeepLinkReceiver } from './services/deep_link_receiver';
 import { LogCategory, LogService } from './services/log_service';
 import { PlatformUtils } from './services/platform/platform_utils';
@@ -39,14 +40,9 @@ import {
   styleCacheFor,
 } from './theme';
 
-/** The language the browser reports, the fallback of the display locale. */
-export function platformLocale(): string {
-  return (typeof navigator !== 'undefined' && navigator.language) || 'en';
-}
-
 /** The display locale: the saved one, else the browser's, resolved to a supported locale. */
 export function getAppLocale(): SupportedLocale {
-  return MurloI18n.resolveLocale(ConfigService.instance.getLocale(), { fallback: platformLocale() });
+  return displayLocaleFor(ConfigService.instance.getLocale());
 }
 
 /**
@@ -130,13 +126,28 @@ const globalStyles = {
 
 /** Theme, style cache, locale and catalogue around `children`, in the direction of `locale`. */
 export function AppFrame(props: { locale: SupportedLocale; title?: string; children?: ReactNode }) {
-  const direction = directionOf(props.locale);
-  const fontFamily = fontFamilyFor(props.locale);
-  const l10n = useMemo(() => lookupAppLocalizations(props.locale), [props.locale]);
+  const wanted = props.locale;
+  const locale = showableLocale(wanted);
+  const [, textsLoaded] = useState(0);
   useEffect(() => {
-    applyDocumentLocale(props.locale, direction);
+    if (locale === wanted) return;
+    let shown = true;
+    loadAppLocalizations(wanted).then(
+      () => shown && textsLoaded((n) => n + 1),
+      (error: unknown) =>
+        LogService.error(LogCategory.system, `Failed to load the texts of ${wanted}`, error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [wanted, locale]);
+  const direction = directionOf(locale);
+  const fontFamily = fontFamilyFor(locale);
+  const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  useEffect(() => {
+    applyDocumentLocale(locale, direction);
     document.title = props.title ?? appSwitcherTitle(l10n);
-  }, [props.locale, props.title, direction, l10n]);
+  }, [locale, props.title, direction, l10n]);
   // the same element while the font stack stays, so a re-render does not serialise the font faces again
   const styles = useMemo(
     () => <GlobalStyles styles={[LATIN_PUNCTUATION_FONT_FACES, globalStyles, { body: { fontFamily } }]} />,
@@ -144,10 +155,10 @@ export function AppFrame(props: { locale: SupportedLocale; title?: string; child
   );
   return (
     <CacheProvider value={styleCacheFor(direction)}>
-      <ThemeProvider theme={appTheme(direction, props.locale)}>
+      <ThemeProvider theme={appTheme(direction, locale)}>
         {styles}
         <ScreenThemeProvider theme={screenThemeOf(direction)}>
-          <LocalizationScope locale={props.locale} localizations={l10n}>
+          <LocalizationScope locale={locale} localizations={l10n}>
             {props.children}
           </LocalizationScope>
         </ScreenThemeProvider>
@@ -159,7 +170,7 @@ export function AppFrame(props: { locale: SupportedLocale; title?: string; child
 /** The screen of the navigator's top route as services take it; null while the navigator shows nothing. */
 function navigatorContext(navigator: NavigatorController, mounted: () => boolean): ScreenContext | null {
   if (!mounted() || navigator.routes.length === 0) return null;
-  const locale = getAppLocale();
+  const locale = showableLocale(getAppLocale());
   return {
     navigator,
     localizations: lookupAppLocalizations(locale),
@@ -186,7 +197,9 @@ export function MyApp(props: { receiveLinks?: boolean } = {}) {
     const receiver = new DeepLinkReceiver(
       systemClock,
       () => navigatorContext(navigator, () => mounted),
-      (context, text) => DeepLinkHandler.handleDeepLink(context, text),
+      // the handling (and the session host behind it) is loaded when a link comes
+      async (context, text) =>
+        (await import('./services/deep_link_handler')).DeepLinkHandler.handleDeepLink(context, text),
     );
     receiver.listen(() => deepLinkSource.linkStream);
     return () => {

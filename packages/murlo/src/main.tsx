@@ -4,34 +4,34 @@
  */
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Button from '@mui/material/Button';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installHost } from '@murlo/host';
 import { MurloLogLevel } from '@murlo/murlo_log_vesk';
-import { lookupAppLocalizations, MurloI18n, type SupportedLocale } from '@murlo/murlo_i18n';
+import {
+  type AppLocalizations,
+  loadAppLocalizations,
+  MurloI18n,
+  type SupportedLocale,
+} from '@murlo/murlo_i18n';
 import { errorStack, LocalizationScope, readStartArguments, requestPersistentStorage } from '@murlo/platform';
 import { deepLinkSource } from '@murlo/platform/deep_link_source';
-import { MyApp, platformLocale } from './app';
-import { DeepLinkApp } from './deep_link_app';
+import { getAppLocale, MyApp } from './app';
 import { CENTERED_SCREEN, directionOf } from './theme';
 import { AuthProviderScope, lazyOnce } from './components/auth_provider_scope';
-import { homePageExtensions } from './pages/home_page';
+import { homePageExtensions, preparePrivacyConsent } from './pages/home_page';
 import { loginPageExtensions } from './pages/login_page';
 import { AuthProvider } from './providers/auth_provider';
 import { ConfigService } from './services/config_service';
-import { DeepLinkHandler } from './services/deep_link_handler';
+import { platformLocale } from './services/display_locale';
+import { isDeepLinkText } from './services/deep_link_terms';
 import { LogCategory, LogService } from './services/log_service';
 import { OemConfigService } from './services/oem_config_service';
 import { OhosHostService } from './services/platform/ohos_host_service';
 import { PlatformUtils } from './services/platform/platform_utils';
-import { installRdpSession } from './services/rdp_session';
+import { onDemandRdpSession, RdpSession, unsupportedRdpSession } from './services/rdp_session_seam';
 import { SdkRuntimeService } from './services/sdk_runtime_service';
-import {
-  defaultSessionWindowEnvironment,
-  runSessionWindow,
-  SessionWindowApp,
-} from './session_window/run_session_window';
 import { SessionWindowArgs } from './session_window/session_window_protocol';
 import { SessionWindowService } from './session_window/session_window_service';
 import { EmbeddedAssets } from './utils/embedded_assets';
@@ -98,14 +98,22 @@ function installAsyncErrorHook(): void {
   });
 }
 
+/** The RDP client and its session page load with the first RDP connection. */
+function installRdpSession(): void {
+  if (RdpSession.current !== unsupportedRdpSession) return;
+  RdpSession.install(onDemandRdpSession(async () => (await import('./services/rdp_session')).rdpSession));
+}
+
 /** A session window: none of the ordinary start-up runs. */
-function startSessionWindow(args: SessionWindowArgs): Promise<void> {
+async function startSessionWindow(args: SessionWindowArgs): Promise<void> {
   frameworkErrorMessage = 'Session window framework error';
   asyncErrorMessage = 'Session window unhandled error';
   const firstRun = !hooksInstalled;
   installErrorHooks();
   ensureRoot();
   if (firstRun) installAsyncErrorHook();
+  const { defaultSessionWindowEnvironment, runSessionWindow, SessionWindowApp } =
+    await import('./session_window/run_session_window');
   return runSessionWindow(
     args,
     defaultSessionWindowEnvironment(installHostOnce, (controller, handoff, onFirstFrame) => {
@@ -157,7 +165,7 @@ async function startApp(args: readonly string[]): Promise<void> {
     }
   } catch (error) {
     LogService.error(LogCategory.system, 'SDK runtime initialization failed', error, errorStack(error));
-    showStartupFailure(args, HOST_STEP);
+    await showStartupFailure(args, HOST_STEP);
     return;
   }
 
@@ -169,7 +177,7 @@ async function startApp(args: readonly string[]): Promise<void> {
   try {
     await initServices();
   } catch {
-    showStartupFailure(args, CONFIG_STEP);
+    await showStartupFailure(args, CONFIG_STEP);
     return;
   }
   // 9
@@ -184,6 +192,7 @@ async function startApp(args: readonly string[]): Promise<void> {
     window.close();
   } else if (initialLink !== null) {
     LogService.info(LogCategory.system, 'Launching as DeepLink mode');
+    const { DeepLinkApp } = await import('./deep_link_app');
     // the account state is made on first use; the launcher initialises it when it hands over
     ensureRoot().render(
       <StrictMode>
@@ -196,6 +205,8 @@ async function startApp(args: readonly string[]): Promise<void> {
   }
   const auth = new AuthProvider();
   await auth.init();
+  // a failed fetch leaves the consent form to the home page, which fetches it again
+  await preparePrivacyConsent().catch(() => {});
   ensureRoot().render(
     <StrictMode>
       <AuthProviderScope create={lazyOnce(() => auth)}>
@@ -217,6 +228,8 @@ async function initServices(): Promise<void> {
     );
     EmbeddedAssets.preloadImages();
     LogService.info(LogCategory.system, 'Images preloaded to memory');
+    // the display language's texts, before anything is drawn; the others load when chosen
+    await loadAppLocalizations(getAppLocale());
     LogService.info(LogCategory.system, 'All services initialized');
   } catch (error) {
     LogService.error(LogCategory.system, 'Core service initialization failed', error, errorStack(error));
@@ -228,7 +241,7 @@ function checkDeepLinkArgs(args: readonly string[]): string | null {
   try {
     if (args.length === 0) return null;
     LogService.info(LogCategory.system, 'Checking startup args');
-    if (DeepLinkHandler.isDeepLink(args[0])) {
+    if (isDeepLinkText(args[0])) {
       LogService.info(LogCategory.system, 'DeepLink detected in startup args');
       return args[0];
     }
@@ -244,7 +257,7 @@ function checkInitialDeepLink(args: readonly string[]): string | null {
   if (fromArgs !== null) return fromArgs;
   try {
     const link = readStartArguments().link;
-    if (link !== null && DeepLinkHandler.isDeepLink(link)) {
+    if (link !== null && isDeepLinkText(link)) {
       LogService.info(LogCategory.system, 'Initial DeepLink detected before MyApp');
       return link;
     }
@@ -282,10 +295,18 @@ async function configureOrientation(): Promise<void> {
   }
 }
 
-const failureTheme = createTheme();
+let failureTheme: Theme | null = null;
 
-function StartupFailure(props: { step: string; locale: SupportedLocale; onRetry: () => void }) {
-  const l10n = lookupAppLocalizations(props.locale);
+/** `l10n` is null when not even the texts of the display language could be loaded. */
+function StartupFailure(props: {
+  step: string;
+  locale: SupportedLocale;
+  l10n: AppLocalizations | null;
+  onRetry: () => void;
+}) {
+  const { l10n } = props;
+  // made when a start-up fails, not with every start
+  failureTheme ??= createTheme();
   return (
     <ThemeProvider theme={failureTheme}>
       <LocalizationScope locale={props.locale} localizations={l10n}>
@@ -299,7 +320,7 @@ function StartupFailure(props: { step: string; locale: SupportedLocale; onRetry:
           <p style={{ margin: 0 }}>MURLO: {props.step} failed</p>
           <div style={{ height: 16 }} />
           <Button variant="contained" onClick={props.onRetry} data-testid="startup-retry">
-            {l10n.retry}
+            {l10n?.retry ?? 'Retry'}
           </Button>
         </main>
       </LocalizationScope>
@@ -307,10 +328,13 @@ function StartupFailure(props: { step: string; locale: SupportedLocale; onRetry:
   );
 }
 
-function showStartupFailure(args: readonly string[], step: string): void {
+async function showStartupFailure(args: readonly string[], step: string): Promise<void> {
   const locale = MurloI18n.resolveLocale(platformLocale());
+  const l10n = await loadAppLocalizations(locale).catch(() => null);
   document.documentElement.dir = directionOf(locale);
-  ensureRoot().render(<StartupFailure step={step} locale={locale} onRetry={() => void main(args)} />);
+  ensureRoot().render(
+    <StartupFailure step={step} locale={locale} l10n={l10n} onRetry={() => void main(args)} />,
+  );
 }
 
 // The screens the home and sign-in pages open; each is loaded when first opened, so the start-up

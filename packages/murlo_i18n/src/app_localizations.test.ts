@@ -76,7 +76,7 @@ describe('the delegate', () => {
     expect(appLocalizationsDelegate.isSupported(locale)).toBe(supported);
   });
 
-  it('loads at once and never reloads', async () => {
+  it('loads the language and never reloads', async () => {
     await expect(appLocalizationsDelegate.load('fr-CA')).resolves.toMatchObject({ localIP: 'IP' });
     await expect(appLocalizationsDelegate.load('he')).rejects.toThrow(UnsupportedLocaleError);
     expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);

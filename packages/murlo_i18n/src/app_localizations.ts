@@ -1,19 +1,13 @@
 import type { ScreenContext } from '@murlo/platform/screen_context';
 import type { TextKey } from './keys';
-import { type LocaleInput, type SupportedLocale, localeParts, supportedLanguageCodes } from './locales';
-import { AppLocalizationsAr } from './l10n/app_localizations_ar';
-import { AppLocalizationsDe } from './l10n/app_localizations_de';
-import { AppLocalizationsEn } from './l10n/app_localizations_en';
-import { AppLocalizationsEs } from './l10n/app_localizations_es';
-import { AppLocalizationsFr } from './l10n/app_localizations_fr';
-import { AppLocalizationsJa } from './l10n/app_localizations_ja';
-import { AppLocalizationsKo } from './l10n/app_localizations_ko';
-import { AppLocalizationsPt } from './l10n/app_localizations_pt';
-import { AppLocalizationsRu } from './l10n/app_localizations_ru';
-import { AppLocalizationsTh } from './l10n/app_localizations_th';
-import { AppLocalizationsVi } from './l10n/app_localizations_vi';
-import { AppLocalizationsZh } from './l10n/app_localizations_zh';
-import { AppLocalizationsZhTw } from './l10n/app_localizations_zh_tw';
+import {
+  type LocaleInput,
+  type SupportedLocale,
+  isSupportedLocale,
+  localeParts,
+  supportedLanguageCodes,
+} from './locales';
+import { loadCatalogue, loadedCatalogue } from './catalogue_registry';
 
 /**
  * The message catalogue of one display language: one text per key, and the messages that take one value. The
@@ -54,37 +48,25 @@ export class UnsupportedLocaleError extends Error {
   override name = 'UnsupportedLocaleError';
 }
 
-const catalogues: Readonly<Record<SupportedLocale, new () => AppLocalizations>> = {
-  ar: AppLocalizationsAr,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  ja: AppLocalizationsJa,
-  ko: AppLocalizationsKo,
-  pt: AppLocalizationsPt,
-  ru: AppLocalizationsRu,
-  th: AppLocalizationsTh,
-  vi: AppLocalizationsVi,
-  zh: AppLocalizationsZh,
-  'zh-TW': AppLocalizationsZhTw,
-};
+/**
+ * A supported language's catalogue was asked for before its module was loaded: the start-up, the language
+ * switch or the screen that speaks it skipped `loadAppLocalizations`.
+ */
+export class CatalogueNotLoadedError extends Error {
+  override name = 'CatalogueNotLoadedError';
+}
 
 /**
- * A new catalogue for `locale`. Only Chinese with the region TW selects traditional Chinese; otherwise the
- * language alone decides (the script is never read, other regions are ignored: zh-HK and zh-Hant are
- * simplified). An unsupported language throws `UnsupportedLocaleError`.
+ * The supported locale whose language class serves `locale`. Only Chinese with the region TW selects
+ * traditional Chinese; otherwise the language alone decides (the script is never read, other regions are
+ * ignored: zh-HK and zh-Hant are simplified). An unsupported language throws `UnsupportedLocaleError`.
  */
-export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
+function catalogueLocaleOf(locale: LocaleInput): SupportedLocale {
   // The supported tags themselves are what callers pass nearly always; they need no parsing.
-  const exact =
-    typeof locale === 'string' && Object.hasOwn(catalogues, locale)
-      ? catalogues[locale as SupportedLocale]
-      : undefined;
-  if (exact) return new exact();
+  if (typeof locale === 'string' && isSupportedLocale(locale)) return locale;
   const { language, script, region } = localeParts(locale);
-  if (language === 'zh' && region === 'TW') return new AppLocalizationsZhTw();
-  if (supportedLanguageCodes.has(language)) return new catalogues[language as SupportedLocale]();
+  if (language === 'zh' && region === 'TW') return 'zh-TW';
+  if (supportedLanguageCodes.has(language)) return language as SupportedLocale;
   const text = [language, script, region].filter(Boolean).join('_');
   throw new UnsupportedLocaleError(
     `AppLocalizations.delegate failed to load unsupported locale "${text}". The message catalogue was generated ` +
@@ -92,17 +74,43 @@ export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
   );
 }
 
-/** The catalogue's delegate: loads synchronously and never reloads, since the texts never change. */
+/**
+ * A new catalogue for `locale`, whose language must have been loaded (`loadAppLocalizations`); an unloaded
+ * one throws `CatalogueNotLoadedError`, an unsupported language `UnsupportedLocaleError`.
+ */
+export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
+  const tag = catalogueLocaleOf(locale);
+  const catalogue = loadedCatalogue(tag);
+  if (!catalogue) {
+    throw new CatalogueNotLoadedError(
+      `The catalogue "${tag}" is not loaded yet: load it with loadAppLocalizations before it is shown.`,
+    );
+  }
+  return new catalogue();
+}
+
+/** Loads the language of `locale` once, then answers a new catalogue of it; rejects as the lookup throws. */
+export async function loadAppLocalizations(locale: LocaleInput): Promise<AppLocalizations> {
+  const catalogue = await loadCatalogue(catalogueLocaleOf(locale));
+  return new catalogue();
+}
+
+/** Whether `lookupAppLocalizations` can serve `locale` now (false for an unsupported one). */
+export function isAppLocalizationsLoaded(locale: LocaleInput): boolean {
+  try {
+    return loadedCatalogue(catalogueLocaleOf(locale)) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/** The catalogue's delegate: loads a language's module once and never reloads, since the texts never change. */
 export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
   isSupported(locale: LocaleInput): boolean {
     return supportedLanguageCodes.has(localeParts(locale).language);
   },
   load(locale: LocaleInput): Promise<AppLocalizations> {
-    try {
-      return Promise.resolve(lookupAppLocalizations(locale));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return loadAppLocalizations(locale);
   },
   shouldReload(_old: LocalizationsDelegate<AppLocalizations>): boolean {
     return false;

@@ -1,7 +1,10 @@
 export {
   AppLocalizations,
+  CatalogueNotLoadedError,
   UnsupportedLocaleError,
   appLocalizationsDelegate,
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
   lookupAppLocalizations,
   type LocalizationsDelegate,
 } from './app_localizations';
@@ -20,16 +23,3 @@ export {
 } from './locales';
 export { MurloI18n } from './murlo_i18n';
 export { missingKeys, type UntranslatedLanguage } from './l10n/missing_keys';
-export { AppLocalizationsAr } from './l10n/app_localizations_ar';
-export { AppLocalizationsDe } from './l10n/app_localizations_de';
-export { AppLocalizationsEn } from './l10n/app_localizations_en';
-export { AppLocalizationsEs } from './l10n/app_localizations_es';
-export { AppLocalizationsFr } from './l10n/app_localizations_fr';
-export { AppLocalizationsJa } from './l10n/app_localizations_ja';
-export { AppLocalizationsKo } from './l10n/app_localizations_ko';
-export { AppLocalizationsPt } from './l10n/app_localizations_pt';
-export { AppLocalizationsRu } from './l10n/app_localizations_ru';
-export { AppLocalizationsTh } from './l10n/app_localizations_th';
-export { AppLocalizationsVi } from './l10n/app_localizations_vi';
-export { AppLocalizationsZh } from './l10n/app_localizations_zh';
-export { AppLocalizationsZhTw } from './l10n/app_localizations_zh_tw';

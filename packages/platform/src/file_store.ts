@@ -306,11 +306,16 @@ export function setFileStore(store: FileStore | null): void {
 export function openFileStore(): Promise<FileStore> {
   if (instance) return Promise.resolve(instance);
   opening ??= (async () => {
-    const { openOpfsBackend } = await import('./opfs_file_store');
-    const { openIndexedDbBackend } = await import('./indexeddb_file_store');
-    const { MemoryFileBackend } = await import('./memory_file_store');
+    // Each backend's code is fetched only when the one before it is unavailable: the start-up waits for
+    // the store, and a browser with the private file system needs no other. A failed fetch of that code
+    // fails the opening, rather than putting the files in another store than the one that holds them.
+    const persistent = [
+      async () => (await import('./opfs_file_store')).openOpfsBackend,
+      async () => (await import('./indexeddb_file_store')).openIndexedDbBackend,
+    ];
     let backend: FileBackend | null = null;
-    for (const open of [openOpfsBackend, openIndexedDbBackend]) {
+    for (const load of persistent) {
+      const open = await load();
       try {
         backend = await open();
       } catch (error) {
@@ -320,6 +325,7 @@ export function openFileStore(): Promise<FileStore> {
     }
     if (!backend) {
       console.warn('No persistent file store in this browser: files are kept in memory only');
+      const { MemoryFileBackend } = await import('./memory_file_store');
       backend = new MemoryFileBackend();
     }
     instance = new QueuedFileStore(backend);

@@ -20,6 +20,7 @@ export * from './package_info';
 export * from './wakelock';
 export * from './device';
 export * from './licenses';
+export * from './license_page';
 export * from './hash';
 export * from './clock';
 export * from './frame_scheduler';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { CardPagerController } from './card_pager_controller';
-import { mobileListColumns } from './paged_card_grid';
+import { mobileListColumns } from './mobile_card_list';
 
 const original = CardPagerController.schedulePostFrame;
 let pending: (() => void)[] = [];

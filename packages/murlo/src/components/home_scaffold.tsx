@@ -2,19 +2,12 @@
  * The frame the three home screens share: background, top bar with its adaptive action row, the content
  * area with its enter animation, and at the bottom the mode bar (phones) or the footer.
  */
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Cloud from '@mui/icons-material/Cloud';
 import DesktopWindows from '@mui/icons-material/DesktopWindows';
-import Power from '@mui/icons-material/Power';
-import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
-import Replay from '@mui/icons-material/Replay';
-import RestartAlt from '@mui/icons-material/RestartAlt';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import {
   cloneElement,
@@ -25,18 +18,17 @@ import {
   type ReactNode,
   useContext,
   useLayoutEffect,
-  useRef,
   useState,
 } from 'react';
-import { useScreenContext } from '@murlo/platform';
 import { useAppLocalizations } from '@murlo/murlo_i18n/use_app_localizations';
 import { ConfigService } from '../services/config_service';
 import { LogCategory, LogService } from '../services/log_service';
 import { PlatformUtils } from '../services/platform/platform_utils';
 import { Name, plainName } from '../utils/bidi_name';
-import { DialogUtils } from '../utils/dialog_utils';
 import { EmbeddedAssets } from '../utils/embedded_assets';
 import { AppFooter } from './app_footer';
+import { lazyScreen } from './lazy_screen';
+import { TopBarHoverBox } from './top_bar_hover_box';
 import { AdaptiveActions, TopBarDensity } from './fit_or_fallback';
 import { isLandscape, prefersReducedMotion, useScreenSize } from './screen_size';
 
@@ -257,31 +249,6 @@ export function HomeTopBar(props: HomeTopBarProps) {
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
         <AdaptiveActions actions={row} />
       </div>
-    </div>
-  );
-}
-
-/** 36 high, rounded, lit white at 14% under the mouse pointer. */
-function TopBarHoverBox(props: { padding: number; children?: ReactNode }) {
-  const [hovered, setHovered] = useState(false);
-  return (
-    <div
-      onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
-      style={{
-        height: 36,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingInline: props.padding,
-        borderRadius: 8,
-        cursor: 'pointer',
-        background: hovered ? 'rgba(255, 255, 255, 0.14)' : 'transparent',
-        transition: 'background-color 150ms',
-        boxSizing: 'border-box',
-      }}
-    >
-      {props.children}
     </div>
   );
 }
@@ -510,83 +477,15 @@ export function HomeModeBar(props: HomeModeBarProps) {
 
 // ---- thin-client power menu ----
 
-function ThinClientPowerButtonView() {
-  const ctx = useScreenContext();
-  const l10n = useAppLocalizations();
-  const anchor = useRef<HTMLDivElement>(null);
-  const [open, setOpen] = useState(false);
-  if (!l10n) return null;
+// the menu's code is fetched only where a thin client shows it
+const powerMenu = lazyScreen<object>(
+  async () => (await import('./thin_client_power_menu')).ThinClientPowerMenu,
+);
 
-  const confirmThen = async (title: string, requested: string) => {
-    const yes = await DialogUtils.showConfirm(ctx, `${l10n.confirm} ${title}?`, { title });
-    if (!yes) return;
-    LogService.info(LogCategory.system, requested);
-    // this build has no way to reboot or switch off the device
-    LogService.error(LogCategory.system, 'Unsupported platform');
-  };
-  const choose = (value: 'reboot' | 'poweroff' | 'restart_app') => {
-    setOpen(false);
-    switch (value) {
-      case 'reboot':
-        void confirmThen(l10n.reboot, 'User requested reboot');
-        break;
-      case 'poweroff':
-        void confirmThen(l10n.shutdown, 'User requested shutdown');
-        break;
-      case 'restart_app':
-        LogService.info(LogCategory.system, 'User requested restart app');
-        try {
-          window.location.reload();
-        } catch (error) {
-          LogService.error(LogCategory.system, 'Failed to restart app', error);
-        }
-        break;
-    }
-  };
-  const item = (
-    value: 'reboot' | 'poweroff' | 'restart_app',
-    icon: ReactElement,
-    label: string,
-    red = false,
-  ) => (
-    <MenuItem key={value} onClick={() => choose(value)} style={{ height: 40, minHeight: 40 }}>
-      {cloneElement(icon as ReactElement<{ style?: CSSProperties }>, {
-        style: { fontSize: 18, color: red ? '#d32f2f' : '#424242' },
-      })}
-      <span style={{ width: 12 }} />
-      <span style={{ fontSize: 14, color: red ? '#d32f2f' : '#424242' }}>{label}</span>
-    </MenuItem>
-  );
-  return (
-    <>
-      <ButtonBase
-        aria-label={l10n.shutdown}
-        aria-haspopup="menu"
-        onClick={() => setOpen(true)}
-        style={{ borderRadius: 8 }}
-      >
-        <div ref={anchor}>
-          <TopBarHoverBox padding={8}>
-            <PowerSettingsNew style={{ fontSize: 20, color: '#fff' }} />
-            <ArrowDropDown style={{ fontSize: 20, color: '#fff' }} />
-          </TopBarHoverBox>
-        </div>
-      </ButtonBase>
-      <Menu
-        open={open}
-        anchorEl={anchor.current}
-        onClose={() => setOpen(false)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -40, horizontal: 'right' }}
-        slotProps={{ paper: { style: { background: '#fff', borderRadius: 8 } } }}
-      >
-        {item('reboot', <RestartAlt />, l10n.reboot)}
-        {item('poweroff', <Power />, l10n.shutdown, true)}
-        {item('restart_app', <Replay />, l10n.restartApp)}
-      </Menu>
-    </>
-  );
+function ThinClientPowerButtonView() {
+  return <powerMenu.Screen />;
 }
+
 /** The thin-client power menu; `visible` tells whether this device shows it. */
 export const ThinClientPowerButton = ThinClientPowerButtonView as typeof ThinClientPowerButtonView & {
   readonly visible: boolean;

@@ -8,9 +8,7 @@ import { type ScreenContext, useScreenContext } from '@murlo/platform';
 import { useAppLocalizations } from '@murlo/murlo_i18n/use_app_localizations';
 import { PlatformUtils } from '../services/platform/platform_utils';
 import { PrivacyPolicy } from '../utils/privacy_policy';
-
-/** Marks dialog content whose frame is drawn by the content itself (the frame around it is transparent). */
-export const TRANSPARENT_DIALOG_ATTRIBUTE = 'data-transparent-dialog';
+import { TRANSPARENT_DIALOG_ATTRIBUTE } from './transparent_dialog_frame';
 
 /**
  * Shows the consent form; a tap outside does not close it. Completes when the dialog has closed; consent is

@@ -1,6 +1,12 @@
 /** Makes the dialog frame around a card transparent and as wide as the card asks (the card paints itself). */
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
+/**
+ * Marks dialog content whose frame is drawn by the content itself: the application's styles make the frame
+ * around it transparent before it is first drawn.
+ */
+export const TRANSPARENT_DIALOG_ATTRIBUTE = 'data-transparent-dialog';
+
 export function TransparentDialogFrame(props: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {

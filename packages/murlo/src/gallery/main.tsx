@@ -1,5 +1,7 @@
 /** Entry point of the developers' component gallery (served only by a demo server started with dev pages). */
 import { installHost } from '@murlo/host';
+// the specimens speak several languages, each read at once: the gallery carries them all
+import '@murlo/murlo_i18n/all_catalogues';
 import { MurloLog } from '@murlo/murlo_log_vesk';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -13,7 +13,6 @@ import {
   RdpViewportController,
 } from '@murlo/frdp';
 import { RemoteTrackpadOptions } from '@murlo/murlo_remote_ui';
-import { StandardMethodCodec } from '@murlo/platform/message_codec';
 import { useEffect, useState } from 'react';
 import type { GallerySpecimen } from './gallery_specimen';
 
@@ -25,18 +24,6 @@ function remoteSize(): { width: number; height: number } {
   return match ? { width: Number(match[1]), height: Number(match[2]) } : DEFAULT_REMOTE;
 }
 
-/** Microseconds per encoding of one pointer move's channel call: the codec's share of the input path. */
-function codecMicrosPerMove(sessionId: string, count: number): number {
-  const codec = new StandardMethodCodec();
-  const start = performance.now();
-  for (let i = 0; i < count; i++) {
-    codec.encodeMethodCall({
-      method: 'sendPointerEvent',
-      arguments: { sessionId, x: i % 1920, y: 500, buttons: 0 },
-    });
-  }
-  return ((performance.now() - start) * 1000) / count;
-}
 const TRACKPAD = RemoteTrackpadOptions.fromConfig(500, 'long_press_right', 'medium');
 
 /** A host no real target is configured for: the host's plug-in routes it to the synthetic engine. */
@@ -96,7 +83,6 @@ function RdpViewSpecimen() {
       if (!live) return;
       (window as unknown as { __rdpViewGallery?: unknown }).__rdpViewGallery = {
         sessionId: client.engineSessionId,
-        codecMicrosPerMove: (count: number) => codecMicrosPerMove(client.engineSessionId, count),
       };
     })().catch((error: unknown) => live && setStatus(`failed: ${String(error)}`));
     return () => {

@@ -9,7 +9,7 @@ import {
   type DirectDialogServices,
   showDirectDesktopDialog,
 } from '../components/direct_desktop_dialog';
-import { MobileCardList } from '../components/paged_card_grid';
+import { MobileCardList } from '../components/mobile_card_list';
 import {
   HomeEmptyText,
   HomeListButton,
@@ -59,11 +59,13 @@ const sameEntry = (a: DirectDesktopFields, b: DirectDesktopFields) =>
 const indexOf = (list: readonly DirectDesktopFields[], entry: DirectDesktopFields) =>
   list.findIndex((e) => sameEntry(e, entry));
 
-export function DirectListPage(props: {
+export interface DirectListPageProps {
   modeBar?: ReactNode;
   settingsButton?: ReactNode;
   services?: DirectListServices;
-}) {
+}
+
+export function DirectListPage(props: DirectListPageProps) {
   const ctx = useScreenContext();
   const l10n = ctx.localizations as AppLocalizations;
   const [services] = useState(() => props.services ?? defaultDirectListServices());

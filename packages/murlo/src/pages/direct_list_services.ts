@@ -6,6 +6,8 @@ import { PlatformUtils } from '../services/platform/platform_utils';
 import { CredentialsCrypto } from '../utils/credentials_crypto';
 import { DialogUtils } from '../utils/dialog_utils';
 import { EmbeddedAssets } from '../utils/embedded_assets';
+// the icon pictures come with this list
+import '../utils/icon_assets';
 import type { DirectListServices } from './direct_list_page';
 
 export function defaultDirectListServices(

@@ -15,6 +15,7 @@ import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { useAuthProvider } from '../components/auth_provider_scope';
 import {
   HomeContentVisibility,
+  HomeLoadingIndicator,
   HomeModeBar,
   HomeScaffold,
   HomeTopBar,
@@ -23,13 +24,21 @@ import {
   TopBarIconButton,
 } from '../components/home_scaffold';
 import { prefersReducedMotion } from '../components/screen_size';
-import { showPrivacyPolicyDialog } from '../components/privacy_policy_page';
 import type { AuthProvider } from '../providers/auth_provider';
 import { ConfigService } from '../services/config_service';
 import { LogCategory, LogService } from '../services/log_service';
-import { DirectListPage } from './direct_list_page';
+import { lazyScreen } from '../components/lazy_screen';
+import type * as PrivacyPolicyPage from '../components/privacy_policy_page';
 import { LoginPage } from './login_page';
-import { VmListPage } from './vm_list_page';
+import type { DirectListPageProps } from './direct_list_page';
+import type { VmListPageProps } from './vm_list_page';
+
+// The lists come after sign-in or a mode switch: their code is fetched then (the desktop list's as soon as a
+// sign-in starts), not with the sign-in page.
+const vmListPage = lazyScreen<VmListPageProps>(async () => (await import('./vm_list_page')).VmListPage);
+const directListPage = lazyScreen<DirectListPageProps>(
+  async () => (await import('./direct_list_page')).DirectListPage,
+);
 
 /** Screens of later parts of the application register here; one that is absent is not offered. */
 export const homePageExtensions: {
@@ -59,12 +68,26 @@ export function localIsoTimestamp(date: Date): string {
   );
 }
 
+let privacyPage: Promise<typeof PrivacyPolicyPage> | null = null;
+// the policy and its texts are fetched only for a start that asks for consent
+const privacyPolicyPage = () => (privacyPage ??= import('../components/privacy_policy_page'));
+
+/**
+ * Fetches the consent form before the first paint of a start that will ask for consent, so that it comes up
+ * over the first frame as if it were part of the page; a start with consent stored fetches nothing.
+ */
+export async function preparePrivacyConsent(): Promise<void> {
+  if (!ConfigService.instance.hasAcceptedPrivacyPolicy) await privacyPolicyPage();
+}
+
 /** Shows the consent form unless consent is stored; answers whether the user consented. */
 export async function ensurePrivacyAccepted(ctx: ScreenContext): Promise<boolean> {
   const config = ConfigService.instance;
   if (config.hasAcceptedPrivacyPolicy) return true;
   if (!ctx.mounted) return false;
   LogService.info(LogCategory.system, 'First time user, showing privacy policy');
+  const { showPrivacyPolicyDialog } = await privacyPolicyPage();
+  if (!ctx.mounted) return false;
   let accepted = false;
   await showPrivacyPolicyDialog(ctx, () => {
     accepted = true;
@@ -151,6 +174,23 @@ export function HomePage() {
   );
 }
 
+/** The home frame with the loading indicator, while a list's code is fetched. */
+function HomeLoading(props: { modeBar: ReactNode; settingsButton: ReactNode }) {
+  return (
+    <HomeScaffold
+      topBar={
+        <HomeTopBar modeBar={props.modeBar} actions={props.settingsButton ? [props.settingsButton] : []} />
+      }
+      content={
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <HomeLoadingIndicator />
+        </div>
+      }
+      modeBar={props.modeBar}
+    />
+  );
+}
+
 function HomeContent(props: {
   auth: AuthProvider;
   l10n: AppLocalizations;
@@ -159,12 +199,27 @@ function HomeContent(props: {
   settingsButton: ReactNode;
 }) {
   const auth = useListenable(props.auth);
+  const signingIn = auth.isLoading;
+  useEffect(() => {
+    if (signingIn) vmListPage.preload();
+  }, [signingIn]);
+  const loading = <HomeLoading modeBar={props.modeBar} settingsButton={props.settingsButton} />;
   if (props.directMode) {
-    return <DirectListPage modeBar={props.modeBar} settingsButton={props.settingsButton ?? undefined} />;
+    return (
+      <directListPage.Screen
+        fallback={loading}
+        modeBar={props.modeBar}
+        settingsButton={props.settingsButton ?? undefined}
+      />
+    );
   }
   if (auth.isLoggedIn) {
     return (
-      <VmListPage modeBar={props.modeBar} extraActions={props.settingsButton ? [props.settingsButton] : []} />
+      <vmListPage.Screen
+        fallback={loading}
+        modeBar={props.modeBar}
+        extraActions={props.settingsButton ? [props.settingsButton] : []}
+      />
     );
   }
   const actions: ReactNode[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppLocalizationsEn } from '@murlo/murlo_i18n';
+import { AppLocalizationsEn } from '@murlo/murlo_i18n/l10n/app_localizations_en';
 import { DomainModel } from '../models/domain_model';
 import type { ApiReply } from '../services/api_service';
 import {

@@ -31,6 +31,8 @@ class FakeStore implements SettingsStore {
   readonly locales: string[] = [];
   saves = 0;
   refuse: string | null = null;
+  /** The picked language's texts cannot be loaded. */
+  refuseLocale = false;
 
   constructor(
     readonly data: Record<string, ConfigValue> = {},
@@ -147,6 +149,7 @@ class FakeStore implements SettingsStore {
     this.data.debug = value;
   }
   async setLocale(locale: string) {
+    if (this.refuseLocale) throw new Error('the texts could not be loaded');
     this.locales.push(locale);
     this.data.language = locale;
   }
@@ -417,6 +420,16 @@ describe('SettingsController', () => {
     expect(controller.values.language).toBe('en-us');
     expect(logs).toContain('Language changed to: en');
     expect(store.writes).toEqual([]);
+  });
+
+  it('goes back to the shown language when the picked one cannot be loaded', async () => {
+    const { controller, store, logs } = setup();
+    await controller.pickLanguage('en-us');
+    store.refuseLocale = true;
+    await controller.pickLanguage('ja');
+    expect(controller.values.language).toBe('en-us');
+    expect(store.locales).toEqual(['en']);
+    expect(logs).toContain('ERROR Failed to change language to ja');
   });
 
   it('tests the typed address, trimmed, and refuses a blank one', async () => {

@@ -190,12 +190,27 @@ export class SettingsController extends ChangeNotifier {
     this.changed();
   }
 
-  /** The language is stored at once, so the display language changes while the screen is open. */
+  /**
+   * The language is stored at once, so the display language changes while the screen is open. When its texts
+   * cannot be loaded, the display language stays and the picker goes back to it.
+   */
   async pickLanguage(code: LanguageCode | null | undefined): Promise<void> {
     if (code === null || code === undefined || code === '') return;
+    const previous = this._values.language;
     this.update('language', code);
     const stored = storedLanguage(code);
-    await this.services.store.setLocale(stored);
+    try {
+      await this.services.store.setLocale(stored);
+    } catch (error) {
+      this.services.log.error(
+        LogCategory.system,
+        `Failed to change language to ${stored}`,
+        error,
+        errorStack(error),
+      );
+      if (!this._disposed) this.update('language', previous);
+      return;
+    }
     this.services.log.info(LogCategory.system, `Language changed to: ${stored}`);
   }
 

@@ -1,4 +1,4 @@
-import { AppLocalizationsEn } from '@murlo/murlo_i18n';
+import { AppLocalizationsEn } from '@murlo/murlo_i18n/l10n/app_localizations_en';
 import type { ScreenContext } from '@murlo/platform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ExternalClientSdk } from '../services/external_client';

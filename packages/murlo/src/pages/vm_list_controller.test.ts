@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ScreenContext } from '@murlo/platform';
-import { AppLocalizationsEn } from '@murlo/murlo_i18n';
+import { AppLocalizationsEn } from '@murlo/murlo_i18n/l10n/app_localizations_en';
 import type { ApiListResult } from '../services/api_service';
 import {
   connectionTypeMenuEntries,

@@ -19,12 +19,8 @@ import {
 import { type ScreenContext, useListenable, useScreenContext } from '@murlo/platform';
 import type { AppLocalizations } from '@murlo/murlo_i18n';
 import { useAnchoredMenu } from '../components/anchored_menu';
-import {
-  CardPagerController,
-  CardPagerDots,
-  MobileCardList,
-  PagedCardGrid,
-} from '../components/paged_card_grid';
+import { MobileCardList } from '../components/mobile_card_list';
+import { CardPagerController, CardPagerDots, PagedCardGrid } from '../components/paged_card_grid';
 import { ListFailureNotice } from '../components/list_failure_notice';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import {

@@ -17,7 +17,7 @@ import { AuthRetryDialog, MobileRemotePage } from '../services/mobile_remote_pag
 import { SessionWindowService } from '../session_window/session_window_service';
 import { PlatformUtils } from '../services/platform/platform_utils';
 import { DialogUtils } from '../utils/dialog_utils';
-import { AssetsManager } from '../utils/embedded_assets';
+import { AssetsManager } from '../utils/icon_assets';
 import { type SnapshotServices, showRestoreConfirm } from './snapshot_page';
 import type { VmListServices } from './vm_list_controller';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as I18n from '@murlo/murlo_i18n';
 import { setFileStore } from '@murlo/platform/file_store';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
 import { MemoryPreferenceBackend, SharedPreferences } from '@murlo/platform/preferences';
@@ -14,6 +15,8 @@ const fake = vi.hoisted(() => {
     setManyAnswer: '',
     saves: 0,
     failInit: false,
+    /** Stands in for loading a language's texts; none: loaded at once. */
+    loadTexts: null as null | ((locale: string) => Promise<void>),
     lines: [] as { level: number; target: string; message: string }[],
   };
   return state;
@@ -61,6 +64,16 @@ vi.mock('@murlo/murlo_sdk_vesk/korv/api/log', () => ({
   logSetLevel: () => {},
   logConfigure: (_level: number, dir: string) => `${dir}/murlo-sdk.log`,
 }));
+vi.mock('@murlo/murlo_i18n', async (original) => {
+  const actual = await original<typeof I18n>();
+  return {
+    ...actual,
+    loadAppLocalizations: async (locale: string) => {
+      await fake.loadTexts?.(locale);
+      return actual.loadAppLocalizations(locale);
+    },
+  };
+});
 vi.mock('./sdk_runtime_service', () => ({ SdkRuntimeService: { ensureInitialized: async () => {} } }));
 
 import { ConfigService } from './config_service';
@@ -78,6 +91,7 @@ beforeEach(() => {
   fake.setManyAnswer = '';
   fake.saves = 0;
   fake.failInit = false;
+  fake.loadTexts = null;
   fake.lines = [];
   files = new MemoryFileStore();
   setFileStore(files);
@@ -255,6 +269,30 @@ describe('ConfigService writes', () => {
     expect(fake.values.get('language')).toBe('zh_TW');
     expect(messages()).toContain('Failed to save SDK config: disk full');
     expect(messages()).toContain('Locale set to: zh_TW');
+  });
+
+  it('setLocale stores and tells of a language only once its texts are loaded; a failed load stores nothing', async () => {
+    const listener = vi.fn();
+    ConfigService.instance.addListener(listener);
+    const asked: string[] = [];
+    let finish: () => void = () => {};
+    fake.loadTexts = (locale) => {
+      asked.push(locale);
+      return new Promise((resolve) => (finish = resolve));
+    };
+    const pending = ConfigService.instance.setLocale('ja-JP');
+    await vi.waitFor(() => expect(asked).toEqual(['ja']));
+    expect(fake.values.get('language')).toBeUndefined();
+    expect(listener).not.toHaveBeenCalled();
+    finish();
+    await pending;
+    expect(fake.values.get('language')).toBe('ja-JP');
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    fake.loadTexts = () => Promise.reject(new Error('offline'));
+    await expect(ConfigService.instance.setLocale('de')).rejects.toThrow('offline');
+    expect(fake.values.get('language')).toBe('ja-JP');
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('a save that raises is logged only, and tells nobody', async () => {

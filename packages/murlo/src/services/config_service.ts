@@ -15,7 +15,9 @@ import { ArgumentError, errorStack, errorText } from '@murlo/platform/errors';
 import { fileStore } from '@murlo/platform/file_store';
 import { join } from '@murlo/platform/path';
 import { SharedPreferences } from '@murlo/platform/preferences';
+import { loadAppLocalizations } from '@murlo/murlo_i18n';
 import { DeploymentSettings } from './deployment_settings';
+import { displayLocaleFor } from './display_locale';
 import { LogCategory, LogService } from './log_service';
 import { AppDirectories } from './platform/app_directories';
 import { PlatformUtils } from './platform/platform_utils';
@@ -44,6 +46,10 @@ const LOCALE_ALIASES: Readonly<Record<string, string>> = {
   'ru-RU': 'ru',
   ru_RU: 'ru',
 };
+
+function shortLocaleOf(stored: string): string {
+  return LOCALE_ALIASES[stored] ?? stored;
+}
 
 /** The integer key is read by its readers with `configGetInt` and this default. */
 export const LONG_PRESS_DELAY_DEFAULT = 500;
@@ -319,7 +325,7 @@ export class ConfigService extends ChangeNotifier {
   getLocale(): string | null {
     const stored = configGetString('language');
     if (stored === '') return null;
-    return LOCALE_ALIASES[stored] ?? stored;
+    return shortLocaleOf(stored);
   }
 
   // ---- writing ----
@@ -409,7 +415,12 @@ export class ConfigService extends ChangeNotifier {
     await MurloLog.ready();
   }
 
+  /**
+   * Stores the language and tells the listeners, once the new display language's texts are loaded, so that
+   * every screen that hears of the change reads them at once. A failed load stores nothing and rejects.
+   */
   async setLocale(locale: string): Promise<void> {
+    await loadAppLocalizations(displayLocaleFor(shortLocaleOf(locale)));
     this._setString('language', locale);
     await this.saveToFile({ notify: true });
     LogService.info(LogCategory.system, `Locale set to: ${locale}`);

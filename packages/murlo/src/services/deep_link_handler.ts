@@ -25,6 +25,7 @@ import type { ScreenContext } from '@murlo/platform';
 import { errorStack, errorText } from '@murlo/platform/errors';
 import { SessionWindowKeys } from '../session_window/session_window_protocol';
 import { SessionLaunchResult, SessionWindowService } from '../session_window/session_window_service';
+import { DeepLinkHandleResult, isDeepLinkText } from './deep_link_terms';
 import { checkLinkTrust, type LinkTrust } from './deep_link_trust';
 import { DeploymentSettings } from './deployment_settings';
 import { EXTERNAL_CONNECT_TIMEOUT_MS } from './direct_desktop_service';
@@ -34,7 +35,6 @@ import { MobileConnectionRequest, MobileConnectionService } from './mobile_conne
 import { AuthRetryDialog, MobileRemotePageRoute } from './mobile_remote_page';
 import { SdkRuntimeService } from './sdk_runtime_service';
 
-const DEEP_LINK_PREFIXES = ['murlo://', 'murlostream://'] as const;
 const DEFAULT_EXPIRES_IN_S = 15;
 /** A link made further ahead than this was made by a clock that cannot be trusted to say its age. */
 const MAX_FUTURE_MS = 60_000;
@@ -42,19 +42,7 @@ const MAX_FUTURE_MS = 60_000;
 const MAX_EXPIRES_IN_S = 24 * 60 * 60;
 const SUCCESS_ANSWER = '"Success"';
 
-export const DeepLinkHandleResult = {
-  success: 'success',
-  invalid: 'invalid',
-  expired: 'expired',
-  error: 'error',
-  busy: 'busy',
-  cancelled: 'cancelled',
-} as const;
-export type DeepLinkHandleResult = (typeof DeepLinkHandleResult)[keyof typeof DeepLinkHandleResult];
-
-export function deepLinkHandleResultText(result: DeepLinkHandleResult): string {
-  return `DeepLinkHandleResult.${result}`;
-}
+export { DeepLinkHandleResult, deepLinkHandleResultText } from './deep_link_terms';
 
 export type DeepLinkPayload = Record<string, unknown>;
 
@@ -207,9 +195,7 @@ export class DeepLinkHandler {
 
   /** Whether `text`, without surrounding blanks, is one of our links. The schemes are matched as written. */
   static isDeepLink(text: string | null | undefined): boolean {
-    if (typeof text !== 'string') return false;
-    const trimmed = text.trim();
-    return DEEP_LINK_PREFIXES.some((prefix) => trimmed.startsWith(prefix));
+    return isDeepLinkText(text);
   }
 
   /**

@@ -7,7 +7,7 @@ import type { ScreenContext } from '@murlo/platform';
 import type { Clock } from '@murlo/platform/clock';
 import { errorStack, errorText } from '@murlo/platform/errors';
 import type { Stream, StreamSubscription } from '@murlo/platform/stream';
-import { deepLinkHandleResultText, type DeepLinkHandleResult } from './deep_link_handler';
+import { deepLinkHandleResultText, type DeepLinkHandleResult } from './deep_link_terms';
 import { LogCategory, LogService } from './log_service';
 
 const REPEAT_WINDOW_MICROS = 2_000_000;

@@ -117,6 +117,8 @@ export interface HostEnvironment {
   isMobile(): boolean;
   messages(): AppLocalizations;
   prepare(request: MobileConnectionRequest): Promise<MobileConnection>;
+  /** Loads the texts of the session's language (the prepared "language" option, none: the display's). */
+  loadSessionTexts(language: string | null): Promise<void>;
   settings: {
     setHdpi(value: boolean): Promise<void>;
     setSafePicture(value: boolean): Promise<void>;
@@ -247,6 +249,8 @@ export class MobileRemoteHost extends ChangeNotifier {
       takeLeaseFor(this._lease, this);
       const prepare = this.values.prepare ?? this.env.prepare;
       const connection = await prepare(this.values.request);
+      if (!this.live) return;
+      await this.env.loadSessionTexts(connection.language);
       if (!this.live) return;
       const id = `${this.values.clientIdPrefix}-${this.env.clock.epochMicros()}`;
       if (connection.rdp !== null) {

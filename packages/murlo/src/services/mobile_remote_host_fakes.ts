@@ -85,6 +85,7 @@ export function fake(options: { mobile?: boolean; disconnectFails?: boolean } = 
     rdp: () => unsupportedRdpSession,
     isMobile: () => options.mobile ?? true,
     messages: () => en,
+    loadSessionTexts: () => Promise.resolve(),
     prepare: () => prepared,
     settings: {
       setHdpi: async (v) => void events.push(`hdpi ${v}`),

@@ -3,7 +3,13 @@
  * connection, shows the protocol's session page and, however the session ends, releases everything once
  * before it hands the exit request back.
  */
-import { AppLocalizations, lookupAppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
+import {
+  AppLocalizations,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  MurloI18n,
+  type SupportedLocale,
+} from '@murlo/murlo_i18n';
 import { RemoteConnectionOverlay, RemoteExitRequest } from '@murlo/murlo_remote_ui';
 import {
   MurloStreamClient,
@@ -46,7 +52,15 @@ function afterFrame(callback: () => void): void {
 }
 
 /** The host's reach into the application and the platform. */
-export function defaultHostEnvironment(messages: () => AppLocalizations): HostEnvironment {
+/** The locale a session speaks: its prepared "language" option, else the page's own. */
+function sessionLocaleOf(language: string | null, fallback: string | null): SupportedLocale {
+  return MurloI18n.resolveLocale(language, { fallback: fallback ?? 'en' });
+}
+
+export function defaultHostEnvironment(
+  messages: () => AppLocalizations,
+  displayLocale: () => string | null,
+): HostEnvironment {
   const config = () => ConfigService.instance;
   return {
     clock: systemClock,
@@ -60,6 +74,9 @@ export function defaultHostEnvironment(messages: () => AppLocalizations): HostEn
     isMobile: () => PlatformUtils.isMobile,
     messages,
     prepare: MobileConnectionService.prepare,
+    loadSessionTexts: async (language) => {
+      await loadAppLocalizations(sessionLocaleOf(language, displayLocale()));
+    },
     settings: {
       setHdpi: (v) => config().setHdpi(v),
       setSafePicture: (v) => config().setSafePicture(v),
@@ -101,7 +118,11 @@ export function MobileRemotePage(props: MobileRemotePageProps) {
   useEffect(() => {
     const created = new MobileRemoteHost(
       props,
-      props.environment ?? defaultHostEnvironment(() => catalogueOf(ctx)),
+      props.environment ??
+        defaultHostEnvironment(
+          () => catalogueOf(ctx),
+          () => ctx.locale,
+        ),
     );
     created.popRoute = (request) => popOwnRoute(ctx, route, request);
     created.mount();
@@ -131,9 +152,7 @@ function HostView(props: {
 }) {
   const { host, messages } = props;
   const connection = host.connection;
-  const locale = MurloI18n.resolveLocale(connection?.language ?? null, {
-    fallback: props.fallbackLocale ?? 'en',
-  });
+  const locale = sessionLocaleOf(connection?.language ?? null, props.fallbackLocale);
   let content;
   if (connection === null) {
     const failed = host.preparationError !== null;

@@ -1,7 +1,7 @@
 /**
  * The session host's RDP branch: the validated prepared options mapped into the RDP client's records, the
  * plug-in's one-time initialisation, the session's client, its page with the host's callbacks, and the
- * release. Installed behind `RdpSession` at start-up.
+ * release. Loaded behind `RdpSession` with the first RDP connection (`onDemandRdpSession`).
  */
 import {
   FrdpConnectionConfig,
@@ -22,7 +22,6 @@ import { LogCategory, LogService } from './log_service';
 import {
   type RdpClientHandle,
   type RdpPageValues,
-  RdpSession,
   type RdpSessionSeam,
   RdpTouchMode as ValidatedTouchMode,
   type ValidatedRdpOptions,
@@ -149,8 +148,3 @@ export const rdpSession: RdpSessionSeam = Object.freeze({
   buildPage,
   disconnectAndWait: (client: RdpClientHandle) => asClient(client).disconnectAndWait(),
 });
-
-/** Puts the RDP branch in place of the unsupported default. */
-export function installRdpSession(): void {
-  RdpSession.install(rdpSession);
-}

@@ -6,7 +6,7 @@
 import { lookupAppLocalizations } from '@murlo/murlo_i18n';
 import type { RemoteExitRequest, RemoteTrackpadOptions } from '@murlo/murlo_remote_ui';
 import type { MurloLogLevel } from '@murlo/murlo_log_vesk';
-import { UnsupportedError } from '@murlo/platform/errors';
+import { StateError, UnsupportedError } from '@murlo/platform/errors';
 import type { ReactNode } from 'react';
 
 export interface RdpDriveOption {
@@ -99,6 +99,34 @@ export const unsupportedRdpSession: RdpSessionSeam = Object.freeze({
 });
 
 let installed: RdpSessionSeam = unsupportedRdpSession;
+
+/**
+ * The RDP steps, loaded with the first RDP connection: the plug-in's initialisation, which every RDP
+ * preparation runs first, loads them and puts them in place of this seam; the other steps follow it. A
+ * failed load is forgotten, so the next connection tries again.
+ */
+export function onDemandRdpSession(load: () => Promise<RdpSessionSeam>): RdpSessionSeam {
+  let loading: Promise<RdpSessionSeam> | null = null;
+  const notYet = (): never => {
+    throw new StateError('The RDP session steps run after the plug-in has been initialised');
+  };
+  const seam: RdpSessionSeam = Object.freeze({
+    async ensureInitialized() {
+      loading ??= load().catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+      const loaded = await loading;
+      if (installed === seam) installed = loaded;
+      await loaded.ensureInitialized();
+    },
+    sessionOptions: notYet,
+    createClient: notYet,
+    buildPage: notYet,
+    disconnectAndWait: async () => {},
+  });
+  return seam;
+}
 
 export const RdpSession = {
   get current(): RdpSessionSeam {

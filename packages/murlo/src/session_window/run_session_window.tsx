@@ -5,12 +5,13 @@
  */
 import { MurloLogLevel, murloLogLevels, murloLogLevelValue } from '@murlo/murlo_log_vesk';
 import { logConfigure } from '@murlo/murlo_sdk_vesk/korv/api/log';
-import { MurloI18n } from '@murlo/murlo_i18n';
+import { loadAppLocalizations } from '@murlo/murlo_i18n';
 import { NavigatorController, NavigatorHost } from '@murlo/platform';
 import { errorStack, errorTypeName } from '@murlo/platform/errors';
 import { useState } from 'react';
-import { AppFrame, platformLocale } from '../app';
+import { AppFrame } from '../app';
 import { ConfigService } from '../services/config_service';
+import { displayLocaleFor } from '../services/display_locale';
 import { LogCategory, LogService } from '../services/log_service';
 import { MobileConnectionRequest, MobileConnectionService } from '../services/mobile_connection_service';
 import { MobileRemotePage } from '../services/mobile_remote_page';
@@ -81,6 +82,7 @@ export async function runSessionWindow(
   try {
     await env.attachLog(handoff.logDirectory, logLevelNamed(handoff.logLevel));
     await shown.prepare(isolatedName(handoff.title));
+    await loadAppLocalizations(displayLocaleFor(handoff.locale));
     env.render(controller, handoff, () => void shown.show().catch(() => {}));
   } catch (error) {
     logStartupFailure(error);
@@ -108,9 +110,8 @@ export function SessionWindowApp(props: { controller: SessionWindowController; h
       { name: '/' },
     );
   });
-  const locale = MurloI18n.resolveLocale(handoff.locale, { fallback: platformLocale() });
   return (
-    <AppFrame locale={locale} title={isolatedName(handoff.title)}>
+    <AppFrame locale={displayLocaleFor(handoff.locale)} title={isolatedName(handoff.title)}>
       <NavigatorHost controller={navigator} />
     </AppFrame>
   );

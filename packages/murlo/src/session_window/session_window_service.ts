@@ -11,6 +11,7 @@ import { errorStack, errorTypeName } from '@murlo/platform/errors';
 import { defaultScreenTheme } from '@murlo/platform/localization_scope';
 import type { NavigatorController } from '@murlo/platform/navigator';
 import { ConfigService } from '../services/config_service';
+import { displayLocaleFor, showableLocale } from '../services/display_locale';
 import { DeploymentSettings } from '../services/deployment_settings';
 import { LogCategory, LogService } from '../services/log_service';
 import type { MobileConnectionRequest } from '../services/mobile_connection_service';
@@ -339,7 +340,9 @@ export class SessionWindowService {
     if (this.env.confirmExit) return this.env.confirmExit(count);
     const navigator = this.navigatorKey;
     if (!navigator || navigator.routes.length === 0) return true;
-    const messages = lookupAppLocalizations(ConfigService.instance.getLocale() ?? 'en');
+    const messages = lookupAppLocalizations(
+      showableLocale(displayLocaleFor(ConfigService.instance.getLocale())),
+    );
     const context = {
       navigator,
       localizations: messages,

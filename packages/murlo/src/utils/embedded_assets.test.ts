@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
-import { AssetsManager, EmbeddedAssets, embeddedPictureNames } from './embedded_assets';
+import { describe, expect, it, vi } from 'vitest';
+import { EmbeddedAssets } from './embedded_assets';
+import { AssetsManager } from './icon_assets';
 
 const SIZES: Record<string, [number, number, number]> = {
   login: [509, 65, 6],
@@ -33,8 +34,13 @@ describe('EmbeddedAssets', () => {
   });
 
   it('carries the pictures in preloading order, each an 8-bit PNG of its size', () => {
-    expect(embeddedPictureNames).toEqual(Object.keys(SIZES));
-    for (const name of embeddedPictureNames) {
+    // the first screens' pictures, then the icons of the later screens
+    expect(EmbeddedAssets.pictureNames).toEqual([
+      'background',
+      'loginLogo',
+      ...Object.keys(SIZES).filter((name) => name !== 'background' && name !== 'loginLogo'),
+    ]);
+    for (const name of EmbeddedAssets.pictureNames) {
       const bytes = EmbeddedAssets.bytes(name);
       const view = new DataView(bytes.buffer);
       expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join(''), name).toBe('PNG');
@@ -92,5 +98,20 @@ describe('EmbeddedAssets', () => {
   ])('getOsIcon(%j) is the %s picture', (type, picture) => {
     const expected = picture === 'windows' ? EmbeddedAssets.windowsImage : EmbeddedAssets.linuxImage;
     expect(AssetsManager.getOsIcon(type)).toBe(expected);
+  });
+});
+
+describe('the icons of the later screens', () => {
+  it('are not in the start-up program, and are decoded when their screens load, after the preload', async () => {
+    vi.resetModules();
+    const { EmbeddedAssets: Fresh } = await import('./embedded_assets');
+    expect(Fresh.pictureNames).toEqual(['background', 'loginLogo']);
+    Fresh.preloadImages();
+    expect(Fresh.backgroundImage.width).toBe(1920);
+    expect(() => Fresh.windowsImage).toThrow('"windows" comes with the screens that show it');
+    expect(() => Fresh.linux).toThrow('"linux"');
+    const { AssetsManager: Icons } = await import('./icon_assets');
+    expect(Icons.getOsIcon('win11')).toBe(Fresh.windowsImage);
+    expect(Fresh.windowsImage.width).toBe(191);
   });
 });

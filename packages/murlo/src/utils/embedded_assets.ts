@@ -1,10 +1,19 @@
-/** The app's pictures, kept inside the program as Base64 PNG text and decoded once into images. */
+/**
+ * The app's pictures, kept inside the program as Base64 PNG text and decoded once into images. The pictures
+ * of the first screens (the background, the sign-in logo) are there from the start; the icons of the later
+ * screens come with those screens (`icon_assets.ts`, which their code imports), so the sign-in page does not
+ * carry them.
+ */
+import { StateError } from '@murlo/platform/errors';
+import type { embeddedIconImageData } from './embedded_icon_images';
 import { EMBEDDED_HI_RES_SCALE, embeddedHiResImageData, embeddedImageData } from './embedded_images';
 
-export type EmbeddedPictureName = keyof typeof embeddedImageData;
+export type EmbeddedPictureName = keyof typeof embeddedImageData | keyof typeof embeddedIconImageData;
 
-/** The preloading order. */
-export const embeddedPictureNames = Object.keys(embeddedImageData) as EmbeddedPictureName[];
+/** The pictures in the program now, in preloading order. */
+const pictures = new Map<EmbeddedPictureName, string>(
+  Object.entries(embeddedImageData) as [EmbeddedPictureName, string][],
+);
 
 function decodeBase64(text: string): Uint8Array {
   const binary = atob(text);
@@ -44,24 +53,49 @@ export class EmbeddedImage {
 const cache = new Map<EmbeddedPictureName, EmbeddedImage>();
 let preloaded = false;
 
+function notLoaded(name: EmbeddedPictureName): never {
+  throw new StateError(`The picture "${name}" comes with the screens that show it, which are not loaded`);
+}
+
+function base64Of(name: EmbeddedPictureName): string {
+  return pictures.get(name) ?? notLoaded(name);
+}
+
 function bytesOf(name: EmbeddedPictureName): Uint8Array {
-  return decodeBase64(embeddedImageData[name]);
+  return decodeBase64(base64Of(name));
+}
+
+function decode(name: EmbeddedPictureName): void {
+  cache.set(name, new EmbeddedImage(bytesOf(name), base64Of(name)));
 }
 
 function cached(name: EmbeddedPictureName): EmbeddedImage {
   if (!preloaded) EmbeddedAssets.preloadImages();
-  return cache.get(name)!;
+  return cache.get(name) ?? notLoaded(name);
 }
 
 export class EmbeddedAssets {
   private constructor() {}
 
-  /** Decodes and keeps every picture, once per process. */
+  /** Decodes and keeps every picture in the program, once per process; later ones as they come. */
   static preloadImages(): void {
     if (preloaded) return;
-    for (const name of embeddedPictureNames)
-      cache.set(name, new EmbeddedImage(bytesOf(name), embeddedImageData[name]));
+    for (const name of pictures.keys()) decode(name);
     preloaded = true;
+  }
+
+  /** The pictures that come with later screens; decoded at once when the others already are. */
+  static addPictures(table: Readonly<Partial<Record<EmbeddedPictureName, string>>>): void {
+    for (const [name, text] of Object.entries(table) as [EmbeddedPictureName, string][]) {
+      if (pictures.has(name)) continue;
+      pictures.set(name, text);
+      if (preloaded) decode(name);
+    }
+  }
+
+  /** The pictures in the program now, in preloading order. */
+  static get pictureNames(): EmbeddedPictureName[] {
+    return [...pictures.keys()];
   }
 
   static get isPreloaded(): boolean {
@@ -149,17 +183,5 @@ export class EmbeddedAssets {
   }
   static get standalone(): Uint8Array {
     return bytesOf('standalone');
-  }
-}
-
-export class AssetsManager {
-  private constructor() {}
-
-  /** The Linux picture for Linux, Ubuntu and Debian (tested first), Windows for "win", else Linux. */
-  static getOsIcon(osType: string): EmbeddedImage {
-    const t = osType.toLowerCase();
-    if (t.includes('linux') || t.includes('ubuntu') || t.includes('debian')) return EmbeddedAssets.linuxImage;
-    if (t.includes('win')) return EmbeddedAssets.windowsImage;
-    return EmbeddedAssets.linuxImage;
   }
 }

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsZh } from '@murlo/murlo_i18n';
+import { AppLocalizationsEn } from '@murlo/murlo_i18n/l10n/app_localizations_en';
+import { AppLocalizationsZh } from '@murlo/murlo_i18n/l10n/app_localizations_zh';
 import { MurloLog } from '@murlo/murlo_log_vesk';
 import { StreamOperation, StreamUiFailure, logStreamFailure } from './stream_ui_failure';
 

@@ -110,11 +110,37 @@ describe('byte layout read', () => {
     );
   });
 
-  test('byte arrays are copied out of the reply', () => {
+  test('byte arrays are copied out of a reply, and are views of bytes the reader owns', () => {
     const data = bytesFromHex('02 00 00 00 01 02');
-    const bytes = new SseDeserializer(data).bytesField();
+    const copied = new SseDeserializer(data).bytesField();
+    const viewed = new SseDeserializer(data, data.byteLength, true).bytesField();
     data[4] = 0x55;
-    expect(Array.from(bytes)).toEqual([1, 2]);
+    expect(Array.from(copied)).toEqual([1, 2]);
+    expect(Array.from(viewed)).toEqual([0x55, 2]);
+    expect(viewed.buffer).toBe(data.buffer);
+  });
+
+  test.each<[string, string, string]>([
+    ['a leading U+FEFF is kept', 'EF BB BF 61', '\ufeffa'],
+    ['a U+FFFD that was sent is kept', 'EF BF BD 62', '\ufffdb'],
+  ])('%s', (_name, hex, text) => {
+    const bytes = bytesFromHex(hex);
+    const s = new SseSerializer();
+    s.bytesField(bytes);
+    expect(new SseDeserializer(s.bytes).string()).toBe(text);
+  });
+
+  test('short texts read alike however often and in whatever order they come', () => {
+    const random = seeded(11);
+    const texts = Array.from({ length: 3000 }, (_, i) =>
+      i % 3 === 0
+        ? `id-${i % 40}`
+        : String.fromCharCode(...Array.from({ length: i % 33 }, () => 32 + Math.floor(random() * 95))),
+    );
+    const s = new SseSerializer();
+    for (const t of texts) s.string(t);
+    const d = new SseDeserializer(s.bytes);
+    expect(texts.map(() => d.string())).toEqual(texts);
   });
 });
 
@@ -123,7 +149,7 @@ describe('argument buffer', () => {
     readonly capacities: number[] = [];
     newBuffer(capacity: number): NativeBuffer {
       this.capacities.push(capacity);
-      return { address: this.capacities.length, bytes: new Uint8Array(capacity) };
+      return { address: this.capacities.length, capacity, bytes: new Uint8Array(capacity) };
     }
     resizeBuffer(buffer: NativeBuffer, newCapacity: number): NativeBuffer {
       const next = this.newBuffer(newCapacity);

@@ -27,11 +27,18 @@ export class KorvProtocolError extends Error {
 
 const U64_MASK = (1n << 64n) - 1n;
 const encoder = new TextEncoder();
-const strictDecoder = new TextDecoder('utf-8', { fatal: true });
+// A text is taken as it stands, a leading U+FEFF included. The lenient decoder is the faster one: a text it
+// decodes without U+FFFD was valid; only one that holds U+FFFD is decoded again to tell malformed from meant.
+const lenientDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** The native side's buffer: an address and the bytes behind it. */
+/**
+ * The native side's buffer: an address, its capacity, and the bytes behind it (at least `capacity` of them;
+ * a native allocator may hand out a block with room to grow in place).
+ */
 export interface NativeBuffer {
   readonly address: number;
+  readonly capacity: number;
   readonly bytes: Uint8Array;
 }
 
@@ -43,11 +50,12 @@ export interface NativeBufferAllocator {
 
 /** A plain allocator for encoding outside a call (tests, the native stand-ins' replies, benchmarks). */
 export const heapAllocator: NativeBufferAllocator = {
-  newBuffer: (capacity) => ({ address: 0, bytes: new Uint8Array(capacity) }),
+  newBuffer: (capacity) => ({ address: 0, capacity, bytes: new Uint8Array(capacity) }),
   resizeBuffer: (buffer, newCapacity) => {
     const bytes = new Uint8Array(newCapacity);
-    bytes.set(buffer.bytes);
-    return { address: 0, bytes };
+    const old = buffer.bytes;
+    bytes.set(old.byteLength <= newCapacity ? old : old.subarray(0, newCapacity));
+    return { address: 0, capacity: newCapacity, bytes };
   },
 };
 
@@ -55,6 +63,14 @@ export const INITIAL_BUFFER_CAPACITY = 8;
 
 /** Texts up to this many UTF-16 units take the ASCII fast path when they are ASCII. */
 const SHORT_TEXT = 32;
+
+/**
+ * Short ASCII texts recently decoded, by a hash of their bytes. Replies repeat the same few (ids, kinds, codec
+ * names); a text found here is compared with the bytes in full and handed out again instead of being built.
+ */
+const RECENT_TEXTS = 512;
+const recentTexts: string[] = new Array<string>(RECENT_TEXTS).fill('');
+const charCodes: number[] = [];
 
 // Scratch space for the values that need a typed view (reals, 64-bit integers). Buffers are written byte by
 // byte otherwise: a DataView over a small typed array would force it off the engine's heap on every call.
@@ -73,21 +89,50 @@ function writeInt32(bytes: Uint8Array, at: number, value: number): void {
   bytes[at + 3] = value >>> 24;
 }
 
-/** Copies `count` scratch bytes to `bytes` in little-endian order. */
-function fromScratch(bytes: Uint8Array, at: number, count: number): void {
-  if (LITTLE_ENDIAN_HOST) {
-    for (let i = 0; i < count; i++) bytes[at + i] = scratchBytes[i];
-  } else {
-    for (let i = 0; i < count; i++) bytes[at + i] = scratchBytes[count - 1 - i];
-  }
+// The scratch bytes in wire order: the host's order is looked at once, not at every value.
+const ORDER8 = LITTLE_ENDIAN_HOST ? [0, 1, 2, 3, 4, 5, 6, 7] : [7, 6, 5, 4, 3, 2, 1, 0];
+const [b0, b1, b2, b3, b4, b5, b6, b7] = ORDER8;
+const [c0, c1, c2, c3] = LITTLE_ENDIAN_HOST ? [0, 1, 2, 3] : [3, 2, 1, 0];
+
+/** Copies 8 scratch bytes to `bytes` in little-endian order. */
+function fromScratch8(bytes: Uint8Array, at: number): void {
+  const s = scratchBytes;
+  bytes[at] = s[b0];
+  bytes[at + 1] = s[b1];
+  bytes[at + 2] = s[b2];
+  bytes[at + 3] = s[b3];
+  bytes[at + 4] = s[b4];
+  bytes[at + 5] = s[b5];
+  bytes[at + 6] = s[b6];
+  bytes[at + 7] = s[b7];
 }
 
-function toScratch(bytes: Uint8Array, at: number, count: number): void {
-  if (LITTLE_ENDIAN_HOST) {
-    for (let i = 0; i < count; i++) scratchBytes[i] = bytes[at + i];
-  } else {
-    for (let i = 0; i < count; i++) scratchBytes[count - 1 - i] = bytes[at + i];
-  }
+function fromScratch4(bytes: Uint8Array, at: number): void {
+  const s = scratchBytes;
+  bytes[at] = s[c0];
+  bytes[at + 1] = s[c1];
+  bytes[at + 2] = s[c2];
+  bytes[at + 3] = s[c3];
+}
+
+function toScratch8(bytes: Uint8Array, at: number): void {
+  const s = scratchBytes;
+  s[b0] = bytes[at];
+  s[b1] = bytes[at + 1];
+  s[b2] = bytes[at + 2];
+  s[b3] = bytes[at + 3];
+  s[b4] = bytes[at + 4];
+  s[b5] = bytes[at + 5];
+  s[b6] = bytes[at + 6];
+  s[b7] = bytes[at + 7];
+}
+
+function toScratch4(bytes: Uint8Array, at: number): void {
+  const s = scratchBytes;
+  s[c0] = bytes[at];
+  s[c1] = bytes[at + 1];
+  s[c2] = bytes[at + 2];
+  s[c3] = bytes[at + 3];
 }
 
 /** The UTF-8 byte count of `value` as `TextEncoder` writes it (a lone surrogate becomes U+FFFD, three bytes). */
@@ -111,11 +156,19 @@ export function utf8Length(value: string): number {
 export class SseSerializer {
   private buffer: NativeBuffer;
   private target: Uint8Array;
+  /** The buffer's capacity: growing past it is asked of the allocator, even where its block has room. */
+  private limit: number;
   private offset = 0;
 
-  constructor(private readonly allocator: NativeBufferAllocator = heapAllocator) {
-    this.buffer = allocator.newBuffer(INITIAL_BUFFER_CAPACITY);
-    this.target = this.buffer.bytes;
+  /** `capacity`: what the buffer is asked for at first; 8 unless the writer knows better. */
+  constructor(
+    private readonly allocator: NativeBufferAllocator = heapAllocator,
+    capacity = INITIAL_BUFFER_CAPACITY,
+  ) {
+    const buffer = allocator.newBuffer(capacity);
+    this.buffer = buffer;
+    this.target = buffer.bytes;
+    this.limit = buffer.capacity;
   }
 
   /** Number of argument bytes written so far. */
@@ -124,7 +177,7 @@ export class SseSerializer {
   }
 
   get capacity(): number {
-    return this.target.byteLength;
+    return this.limit;
   }
 
   /** The native buffer that holds the arguments; ownership passes with the call. */
@@ -137,6 +190,15 @@ export class SseSerializer {
     return this.target.subarray(0, this.offset);
   }
 
+  /** Starts a new value in a new buffer of the allocator (the last one went with its call). */
+  startOver(capacity = INITIAL_BUFFER_CAPACITY): void {
+    const buffer = this.allocator.newBuffer(capacity);
+    this.buffer = buffer;
+    this.target = buffer.bytes;
+    this.limit = buffer.capacity;
+    this.offset = 0;
+  }
+
   /** Starts over in the same buffer (for encoders that reuse one serializer). */
   reset(): void {
     this.offset = 0;
@@ -144,10 +206,14 @@ export class SseSerializer {
 
   private ensure(extra: number): void {
     const needed = this.offset + extra;
-    const capacity = this.target.byteLength;
-    if (needed <= capacity) return;
-    this.buffer = this.allocator.resizeBuffer(this.buffer, Math.max(capacity * 2, needed));
-    this.target = this.buffer.bytes;
+    if (needed > this.limit) this.grow(needed);
+  }
+
+  private grow(needed: number): void {
+    const buffer = this.allocator.resizeBuffer(this.buffer, Math.max(this.limit * 2, needed));
+    this.buffer = buffer;
+    this.target = buffer.bytes;
+    this.limit = buffer.capacity;
   }
 
   bool(value: boolean): void {
@@ -186,7 +252,7 @@ export class SseSerializer {
     this.ensure(8);
     const big = typeof value === 'bigint' ? value : BigInt(Math.trunc(value));
     scratchU64[0] = big & U64_MASK;
-    fromScratch(this.target, this.offset, 8);
+    fromScratch8(this.target, this.offset);
     this.offset += 8;
   }
 
@@ -194,21 +260,21 @@ export class SseSerializer {
     this.ensure(8);
     const big = typeof value === 'bigint' ? value : BigInt(Math.trunc(value));
     scratchI64[0] = BigInt.asIntN(64, big);
-    fromScratch(this.target, this.offset, 8);
+    fromScratch8(this.target, this.offset);
     this.offset += 8;
   }
 
   f32(value: number): void {
     this.ensure(4);
     scratchF32[0] = value;
-    fromScratch(this.target, this.offset, 4);
+    fromScratch4(this.target, this.offset);
     this.offset += 4;
   }
 
   f64(value: number): void {
     this.ensure(8);
     scratchF64[0] = value;
-    fromScratch(this.target, this.offset, 8);
+    fromScratch8(this.target, this.offset);
     this.offset += 8;
   }
 
@@ -279,16 +345,32 @@ export class SseSerializer {
 export class SseDeserializer {
   offset = 0;
   /** Where the value ends: `data` may be a larger block, read in place without a view onto it. */
-  readonly end: number;
+  end: number;
 
+  /**
+   * `owned`: the bytes are the reader's to keep (a message that arrived on a port, a copy made for it), so
+   * byte arrays are handed out as views of them. Otherwise (a native block that is released or reused after
+   * the reply is read) every byte array is copied out.
+   */
   constructor(
-    readonly data: Uint8Array,
+    public data: Uint8Array,
     length = data.byteLength,
+    readonly owned = false,
   ) {
     if (length < 0 || length > data.byteLength) {
       throw new KorvRangeError(`Length ${length} exceeds the ${data.byteLength} bytes given`);
     }
     this.end = length;
+  }
+
+  /** Reads other bytes from their start. */
+  readFrom(data: Uint8Array, length: number): void {
+    if (length < 0 || length > data.byteLength) {
+      throw new KorvRangeError(`Length ${length} exceeds the ${data.byteLength} bytes given`);
+    }
+    this.data = data;
+    this.end = length;
+    this.offset = 0;
   }
 
   get remaining(): number {
@@ -335,28 +417,28 @@ export class SseDeserializer {
 
   u64(): bigint {
     this.need(8);
-    toScratch(this.data, this.offset, 8);
+    toScratch8(this.data, this.offset);
     this.offset += 8;
     return scratchU64[0];
   }
 
   i64(): bigint {
     this.need(8);
-    toScratch(this.data, this.offset, 8);
+    toScratch8(this.data, this.offset);
     this.offset += 8;
     return scratchI64[0];
   }
 
   f32(): number {
     this.need(4);
-    toScratch(this.data, this.offset, 4);
+    toScratch4(this.data, this.offset);
     this.offset += 4;
     return scratchF32[0];
   }
 
   f64(): number {
     this.need(8);
-    toScratch(this.data, this.offset, 8);
+    toScratch8(this.data, this.offset);
     this.offset += 8;
     return scratchF64[0];
   }
@@ -373,35 +455,51 @@ export class SseDeserializer {
     const n = this.count(1);
     const start = this.offset;
     if (n <= SHORT_TEXT) {
-      const data = this.data;
-      let text = '';
-      let i = start;
-      const stop = start + n;
-      for (; i < stop; i++) {
-        const b = data[i];
-        if (b >= 0x80) break;
-        text += String.fromCharCode(b);
-      }
-      if (i === stop) {
-        this.offset = stop;
+      const text = this.shortAscii(start, n);
+      if (text !== null) {
+        this.offset = start + n;
         return text;
       }
     }
     const slice = this.data.subarray(start, start + n);
     this.offset += n;
     try {
-      return strictDecoder.decode(slice);
+      const text = lenientDecoder.decode(slice);
+      return text.indexOf('\uFFFD') < 0 ? text : strictDecoder.decode(slice);
     } catch {
       throw new KorvFormatError(`Malformed UTF-8 in a text of ${n} bytes`);
     }
   }
 
-  /** A byte array, copied out of the reply. */
+  /** The ASCII text of `n` bytes at `start`, or null when a byte is not ASCII. */
+  private shortAscii(start: number, n: number): string | null {
+    const data = this.data;
+    let hash = n;
+    for (let i = start; i < start + n; i++) {
+      const b = data[i];
+      if (b >= 0x80) return null;
+      hash = (Math.imul(hash, 31) + b) | 0;
+    }
+    const slot = (hash ^ (hash >>> 9)) & (RECENT_TEXTS - 1);
+    const known = recentTexts[slot];
+    if (known.length === n) {
+      let i = 0;
+      while (i < n && known.charCodeAt(i) === data[start + i]) i++;
+      if (i === n) return known;
+    }
+    charCodes.length = n;
+    for (let i = 0; i < n; i++) charCodes[i] = data[start + i];
+    const text = String.fromCharCode.apply(null, charCodes);
+    recentTexts[slot] = text;
+    return text;
+  }
+
+  /** A byte array: a view of owned bytes, else copied out of the reply. */
   bytesField(): Uint8Array {
     const n = this.count(1);
-    const copy = this.data.slice(this.offset, this.offset + n);
+    const start = this.offset;
     this.offset += n;
-    return copy;
+    return this.owned ? this.data.subarray(start, start + n) : this.data.slice(start, start + n);
   }
 
   u32Array(): Uint32Array {

@@ -35,7 +35,16 @@ import { fuzzDecoder, isCodecFailure, randomBytes, seededRandom } from './testin
 const FILE = 'libtest_bridge.so';
 const DESCRIPTOR: KorvLibDescriptor = { stem: 'test_bridge', contentHash: 12345, initFunctionId: 1 };
 
-const F = { init: 1, raw: 2, shout: 3, ticks: 4, shoutAsync: 5, rawAsync: 6 } as const;
+const F = {
+  init: 1,
+  raw: 2,
+  shout: 3,
+  ticks: 4,
+  shoutAsync: 5,
+  rawAsync: 6,
+  shoutLate: 7,
+  shoutAsyncLate: 8,
+} as const;
 
 /** A native library whose behaviour each test sets. */
 class Native {
@@ -65,6 +74,13 @@ class Native {
           const text = args.string();
           reply.u8(KorvAction.success);
           reply.string(text.toUpperCase());
+          return;
+        }
+        case F.shoutLate: {
+          // The reply grows (and takes blocks of the heap) before the arguments are read.
+          reply.u8(KorvAction.success);
+          reply.string('-'.repeat(500));
+          reply.string(args.string().toUpperCase());
           return;
         }
         case F.ticks: {
@@ -108,6 +124,14 @@ class Native {
             ),
           1,
         );
+      } else if (funcId === F.shoutAsyncLate) {
+        setTimeout(() => {
+          const text = args.string();
+          this.library.post(
+            port,
+            replyBytes(0, (o) => o.string(text.toUpperCase())),
+          );
+        }, 1);
       } else if (funcId === F.rawAsync) {
         const raw = this.raw;
         setTimeout(() => postMessageToPort(port, raw), 1);
@@ -150,6 +174,27 @@ class TestApi extends BaseKorvLibApiImpl {
     return this.runAsync({
       name: 'shoutAsync',
       funcId: F.shoutAsync,
+      kind: 'async',
+      encodeArgs: (s) => this.sse_encode_String(text, s),
+      decodeSuccess: this.sse_decode_String,
+    });
+  }
+  shoutLate(text: string): string {
+    return this.runSync({
+      name: 'shoutLate',
+      funcId: F.shoutLate,
+      kind: 'sync',
+      encodeArgs: (s) => this.sse_encode_String(text, s),
+      decodeSuccess: (d) => {
+        d.string();
+        return d.string();
+      },
+    });
+  }
+  shoutAsyncLate(text: string): Promise<string> {
+    return this.runAsync({
+      name: 'shoutAsyncLate',
+      funcId: F.shoutAsyncLate,
       kind: 'async',
       encodeArgs: (s) => this.sse_encode_String(text, s),
       decodeSuccess: this.sse_decode_String,
@@ -249,6 +294,33 @@ describe('initialisation', () => {
     expect((error as Error).message).toMatch(/has not been initialised: await KorvLib.init\(\) first/);
     expect(native.dispatched).toEqual([]);
     expect(nativeHeap.totalAllocations).toBe(allocations);
+  });
+
+  test('a function called again asks at once for the buffer its last call needed', async () => {
+    const asked: number[] = [];
+    const symbols = native.library.image.symbols as Record<string, (...args: number[]) => number>;
+    const newBuffer = symbols[KORV_SYMBOLS.newBuffer];
+    const resize = symbols[KORV_SYMBOLS.resizeBuffer];
+    registerNativeLibrary(FILE, {
+      ...native.library.image,
+      symbols: {
+        ...symbols,
+        [KORV_SYMBOLS.newBuffer]: (capacity: number) => (asked.push(capacity), newBuffer(capacity)),
+        [KORV_SYMBOLS.resizeBuffer]: (address: number, capacity: number, next: number) => {
+          asked.push(-next);
+          return resize(address, capacity, next);
+        },
+      },
+    });
+    await lib.init();
+    asked.length = 0;
+    // 4 + 40 bytes, then the same again, then 4 + 100 (negative: a resize to that capacity)
+    expect([
+      lib.api.shout('x'.repeat(40)),
+      lib.api.shout('x'.repeat(40)),
+      lib.api.shout('y'.repeat(100)),
+    ]).toEqual(['X'.repeat(40), 'X'.repeat(40), 'Y'.repeat(100)]);
+    expect(asked).toEqual([8, -44, 44, 44, -104]);
   });
 
   test('opens the default file, checks the hash, runs the initialiser and accepts calls', async () => {
@@ -421,6 +493,23 @@ describe('replies', () => {
     const live = nativeHeap.liveBlocks;
     expect(lib.api.shout('x'.repeat(300))).toBe('X'.repeat(300));
     expect(nativeHeap.liveBlocks).toBe(live);
+  });
+
+  test('arguments stay intact while the native side works: a sync reply growing first, an async one later', async () => {
+    const late = lib.api.shoutAsyncLate('async argument');
+    // Calls in between take and give back the heap's blocks.
+    for (let i = 0; i < 20; i++)
+      expect(lib.api.shoutLate(`call ${i} `.repeat(i))).toBe(`CALL ${i} `.repeat(i));
+    expect(await late).toBe('ASYNC ARGUMENT');
+  });
+
+  test('a call made from a decoder while another is being read leaves the outer reply intact', () => {
+    native.raw = bytesFromHex('00 05 00 00 00 68 65 6C 6C 6F');
+    const read = lib.api.raw((d) => {
+      const inner = lib.api.shout('inner');
+      return [inner, d.string()];
+    });
+    expect(read).toEqual(['INNER', 'hello']);
   });
 
   test('a failure while writing the arguments becomes a NativePanic naming it', () => {

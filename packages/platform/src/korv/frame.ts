@@ -13,6 +13,7 @@ import {
   KorvRangeError,
   SseDeserializer,
   SseSerializer,
+  INITIAL_BUFFER_CAPACITY,
   hexBytes,
   type NativeBuffer,
   type NativeBufferAllocator,
@@ -124,6 +125,11 @@ function decodeReply<T>(
  */
 export class KorvNativeBinding implements NativeBufferAllocator {
   private readonly resolved: Partial<KorvEntryPoints> = {};
+  // The entry points every call uses, held in fields of their own once looked up.
+  private newBufferFn: KorvEntryPoints['newBuffer'] | null = null;
+  private resizeBufferFn: KorvEntryPoints['resizeBuffer'] | null = null;
+  private dispatchSyncFn: KorvEntryPoints['dispatchSync'] | null = null;
+  private releaseReplyFn: KorvEntryPoints['releaseReply'] | null = null;
 
   constructor(readonly library: DynamicLibrary) {}
 
@@ -136,13 +142,25 @@ export class KorvNativeBinding implements NativeBufferAllocator {
   }
 
   newBuffer(capacity: number): NativeBuffer {
-    const address = this.entryPoint('newBuffer')(capacity);
-    return { address, bytes: nativeHeap.bytes(address) };
+    const address = (this.newBufferFn ??= this.entryPoint('newBuffer'))(capacity);
+    return { address, capacity, bytes: nativeHeap.bytes(address) };
   }
 
   resizeBuffer(buffer: NativeBuffer, newCapacity: number): NativeBuffer {
-    const address = this.entryPoint('resizeBuffer')(buffer.address, buffer.bytes.byteLength, newCapacity);
-    return { address, bytes: nativeHeap.bytes(address) };
+    const resize = (this.resizeBufferFn ??= this.entryPoint('resizeBuffer'));
+    const address = resize(buffer.address, buffer.capacity, newCapacity);
+    // Grown in place, the block's bytes are the same.
+    const bytes = address === buffer.address ? buffer.bytes : nativeHeap.bytes(address);
+    return { address, capacity: newCapacity, bytes };
+  }
+
+  dispatchSync(funcId: number, buffer: NativeBuffer, length: number): ReplyDescriptor {
+    const dispatch = (this.dispatchSyncFn ??= this.entryPoint('dispatchSync'));
+    return dispatch(funcId, buffer.address, buffer.capacity, length);
+  }
+
+  releaseReply(reply: ReplyDescriptor): void {
+    (this.releaseReplyFn ??= this.entryPoint('releaseReply'))(reply);
   }
 
   /** The block holding a synchronous reply, read in place until it is released. */
@@ -153,23 +171,49 @@ export class KorvNativeBinding implements NativeBufferAllocator {
 
 /** Makes calls described by `KorvCallDescription` over one binding. */
 export class KorvCallHandler {
+  /**
+   * By function id, how many argument bytes its last call wrote. A call's buffer is asked for that much at
+   * first, so the arguments of a function called again and again (input, above all) are written into a
+   * buffer sized once instead of one grown from 8 bytes at every call; one that needs more grows as usual.
+   */
+  private readonly argumentSizes: number[] = [];
+  // The argument writer and reply reader of the last call, for the next one. A call made while another runs
+  // (from a decoder, or from the native side calling back) finds them taken and makes its own.
+  private spareWriter: SseSerializer | null = null;
+  private spareReader: SseDeserializer | null = null;
+
   constructor(readonly binding: KorvNativeBinding) {}
+
+  /** A serializer for the arguments of a call to `funcId`, its buffer asked from the native side. */
+  private argumentWriter(funcId: number): SseSerializer {
+    const capacity = this.argumentSizes[funcId] ?? INITIAL_BUFFER_CAPACITY;
+    const spare = this.spareWriter;
+    if (spare === null) return new SseSerializer(this.binding, capacity);
+    this.spareWriter = null;
+    spare.startOver(capacity);
+    return spare;
+  }
+
+  /** The arguments are written: their size is kept for the next call, the writer too (the buffer goes). */
+  private written(funcId: number, serializer: SseSerializer): NativeBuffer {
+    this.argumentSizes[funcId] = Math.max(INITIAL_BUFFER_CAPACITY, serializer.length);
+    this.spareWriter = serializer;
+    return serializer.nativeBuffer;
+  }
 
   executeSync<T>(call: KorvCallDescription<T>): T {
     const binding = this.binding;
     let reply: ReplyDescriptor;
-    let reader: SseDeserializer;
+    let reader = this.spareReader;
+    this.spareReader = null;
     try {
-      const serializer = new SseSerializer(binding);
+      const serializer = this.argumentWriter(call.funcId);
       call.encodeArgs(serializer);
-      const buffer = serializer.nativeBuffer;
-      reply = binding.entryPoint('dispatchSync')(
-        call.funcId,
-        buffer.address,
-        buffer.bytes.byteLength,
-        serializer.length,
-      );
-      reader = new SseDeserializer(binding.replyBlock(reply), reply.length);
+      const length = serializer.length;
+      reply = binding.dispatchSync(call.funcId, this.written(call.funcId, serializer), length);
+      const block = binding.replyBlock(reply);
+      if (reader === null) reader = new SseDeserializer(block, reply.length);
+      else reader.readFrom(block, reply.length);
     } catch (error) {
       if (isBridgeFailure(error)) throw error;
       throw new NativePanic(`${errorText(error)}\n${errorStack(error)}`);
@@ -177,7 +221,8 @@ export class KorvCallHandler {
     try {
       return decodeReply(reader, call.decodeSuccess, call.decodeError, false) as T;
     } finally {
-      binding.entryPoint('releaseReply')(reply);
+      binding.releaseReply(reply);
+      this.spareReader = reader;
     }
   }
 
@@ -201,7 +246,12 @@ export class KorvCallHandler {
         }
         try {
           resolve(
-            decodeReply(new SseDeserializer(message), call.decodeSuccess, call.decodeError, false) as T,
+            decodeReply(
+              new SseDeserializer(message, message.byteLength, true),
+              call.decodeSuccess,
+              call.decodeError,
+              false,
+            ) as T,
           );
         } catch (error) {
           reject(error);
@@ -209,16 +259,11 @@ export class KorvCallHandler {
       });
     });
     try {
-      const serializer = new SseSerializer(binding);
+      const serializer = this.argumentWriter(call.funcId);
       call.encodeArgs(serializer);
-      const buffer = serializer.nativeBuffer;
-      binding.entryPoint('dispatchAsync')(
-        call.funcId,
-        port.number,
-        buffer.address,
-        buffer.bytes.byteLength,
-        serializer.length,
-      );
+      const length = serializer.length;
+      const buffer = this.written(call.funcId, serializer);
+      binding.entryPoint('dispatchAsync')(call.funcId, port.number, buffer.address, buffer.capacity, length);
     } catch (error) {
       port.close();
       throw error;
@@ -290,7 +335,9 @@ export class KorvStreamSink<T> {
       if (!(message instanceof Uint8Array)) {
         throw new KorvProtocolError(`Expected a byte array as a stream item, got ${describe(message)}`);
       }
-      const item = decodeReply(new SseDeserializer(message), this.decodeItem, this.decodeItemError, true);
+      // A port message is the client's own: its byte arrays are taken as views, not copied again.
+      const reader = new SseDeserializer(message, message.byteLength, true);
+      const item = decodeReply(reader, this.decodeItem, this.decodeItemError, true);
       if (item === END_OF_STREAM) {
         port.close();
         void this.controller.close();

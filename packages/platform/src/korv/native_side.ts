@@ -1,7 +1,8 @@
 /**
  * The native half of the bridge runtime, which a native library is built with: its exported entry points,
- * ownership of argument buffers (read, then freed), synchronous replies written straight into native
- * blocks that the client releases, and posting of asynchronous replies and stream items to ports.
+ * ownership of argument buffers (read, then freed: a synchronous call's after it has run, an asynchronous
+ * call's once copied out), synchronous replies written straight into native blocks that the client releases,
+ * and posting of asynchronous replies and stream items to ports.
  *
  * A library only supplies its content hash and two dispatchers; everything about buffers and ports is here.
  */
@@ -30,11 +31,12 @@ export const KorvAction = {
 export const nativeHeapAllocator: NativeBufferAllocator = {
   newBuffer(capacity: number): NativeBuffer {
     const address = nativeHeap.allocate(capacity);
-    return { address, bytes: nativeHeap.bytes(address) };
+    return { address, capacity, bytes: nativeHeap.bytes(address) };
   },
   resizeBuffer(buffer: NativeBuffer, newCapacity: number): NativeBuffer {
     const address = nativeHeap.resize(buffer.address, newCapacity);
-    return { address, bytes: nativeHeap.bytes(address) };
+    const bytes = address === buffer.address ? buffer.bytes : nativeHeap.bytes(address);
+    return { address, capacity: newCapacity, bytes };
   },
 };
 
@@ -77,13 +79,16 @@ export class NativeLibrary {
       dispatchSync: (funcId, address, capacity, length) =>
         this.dispatchSync(funcId, address, capacity, length),
       dispatchAsync: (funcId, port, address, capacity, length) => {
-        const args = this.takeArguments(address, capacity, length);
+        // The call goes on after this returns, so its arguments are copied out before the block is freed.
+        const copy = this.argumentBytes(address, capacity, length).slice(0, length);
+        const args = new SseDeserializer(copy, length, true);
+        nativeHeap.free(address);
         definition.dispatchAsync(funcId, port, args);
       },
       releaseReply: (reply) => nativeHeap.free(reply.address),
       newBuffer: (capacity) => nativeHeap.allocate(capacity),
       resizeBuffer: (address, capacity, newCapacity) => {
-        this.checkBlock(address, capacity);
+        nativeHeap.bytesOfCapacity(address, capacity);
         return nativeHeap.resize(address, newCapacity);
       },
       initMessaging: (data: NativeMessagingData) => {
@@ -120,36 +125,45 @@ export class NativeLibrary {
     return this.postMessage(port, message);
   }
 
-  private checkBlock(address: number, capacity: number): Uint8Array {
-    const block = nativeHeap.bytes(address);
-    if (block.byteLength !== capacity) {
-      throw new ArgumentError(
-        `Buffer 0x${address.toString(16)} has capacity ${block.byteLength}, not ${capacity}`,
-      );
-    }
+  /** The bytes of an argument buffer the call hands over, checked against what the client says of it. */
+  private argumentBytes(address: number, capacity: number, length: number): Uint8Array {
+    const block = nativeHeap.bytesOfCapacity(address, capacity);
+    if (length < 0 || length > capacity)
+      throw new ArgumentError(`Argument length ${length} exceeds capacity ${capacity}`);
     return block;
   }
 
-  /** Takes ownership of an argument buffer: the bytes are copied out and the block freed. */
-  private takeArguments(address: number, capacity: number, length: number): SseDeserializer {
-    const block = this.checkBlock(address, capacity);
-    if (length < 0 || length > capacity)
-      throw new ArgumentError(`Argument length ${length} exceeds capacity ${capacity}`);
-    // Freed blocks are never handed out again, so reading after the free is safe here.
-    nativeHeap.free(address);
-    return new SseDeserializer(block, length);
-  }
+  /** The arguments are read in place while the function runs; their block is freed when it has returned. */
+  // The reader and writer of the last synchronous call, for the next one: a call made while one runs (the
+  // native side calling back) finds none and makes its own.
+  private spareArgs: SseDeserializer | null = null;
+  private spareReply: SseSerializer | null = null;
 
   private dispatchSync(funcId: number, address: number, capacity: number, length: number): ReplyDescriptor {
-    const args = this.takeArguments(address, capacity, length);
-    const reply = new SseSerializer(nativeHeapAllocator);
+    const bytes = this.argumentBytes(address, capacity, length);
+    let args = this.spareArgs;
+    let reply = this.spareReply;
+    this.spareArgs = null;
+    this.spareReply = null;
+    if (args !== null && reply !== null) {
+      args.readFrom(bytes, length);
+      reply.startOver();
+    } else {
+      args = new SseDeserializer(bytes, length);
+      reply = new SseSerializer(nativeHeapAllocator);
+    }
     try {
       this.definition.dispatchSync(funcId, args, reply);
     } catch (error) {
       reply.reset();
       reply.u8(KorvAction.panic);
       reply.string(errorText(error));
+    } finally {
+      nativeHeap.free(address);
     }
-    return { address: reply.nativeBuffer.address, length: reply.length };
+    const descriptor = { address: reply.nativeBuffer.address, length: reply.length };
+    this.spareArgs = args;
+    this.spareReply = reply;
+    return descriptor;
   }
 }

@@ -7,6 +7,8 @@
  */
 import { KorvDecodeError, type SseDeserializer, type SseSerializer } from '@murlo/platform/korv/codec';
 import { ArgumentError } from '@murlo/platform/errors';
+import { GENERATED_READERS } from './generated_readers';
+import { GENERATED_WRITERS } from './generated_writers';
 import {
   combineHash,
   HASH_SEED,
@@ -319,22 +321,87 @@ export function enumeration<const M extends string>(
 // ---------------------------------------------------------------------------------------------------
 // Layouts
 
-/** A schema taken apart once per class, so the hot loops index plain arrays. */
+/** The primitive kinds a generated routine reads and writes in place, by the codec's method for each. */
+export const IN_PLACE_KINDS = {
+  bool: 'bool',
+  u8: 'u8',
+  u16: 'u16',
+  i32: 'i32',
+  u32: 'u32',
+  u64: 'u64',
+  f32: 'f32',
+  f64: 'f64',
+  string: 'string',
+  bytes: 'bytesField',
+} as const;
+
+/** How a generated routine handles a field: in place (a primitive, or an optional primitive), or through its type. */
+export function fieldForm(type: FieldType<any, boolean>): string {
+  const { shape } = type;
+  if (shape.kind in IN_PLACE_KINDS) return shape.kind;
+  if (shape.kind === 'opt' && shape.inner.shape.kind in IN_PLACE_KINDS)
+    return `opt ${shape.inner.shape.kind}`;
+  return 'value';
+}
+
+/** What a generated routine was made for: each field's name and form, in order. */
+export function layoutSignature(fieldList: FieldList): string {
+  return fieldList.map(([name, type]) => `${name}:${fieldForm(type)}`).join(',');
+}
+
+/**
+ * The routines `scripts/gen-stream-codec.ts` writes for one layout, the fields named in place. A loop over a
+ * schema's fields stores each one through a name that changes from field to field and class to class, which
+ * the engine can only do the slow way; a routine of its own per class stores every field the fast way.
+ */
+export interface GeneratedReader {
+  readonly fields: string;
+  read(target: any, deserializer: SseDeserializer, types: readonly FieldType<any, boolean>[]): void;
+}
+
+export interface GeneratedWriter {
+  readonly fields: string;
+  write(self: any, serializer: SseSerializer, types: readonly FieldType<any, boolean>[]): void;
+}
+
+/**
+ * A schema taken apart once per class, so the hot loops index plain arrays; its generated routines when they
+ * were made from this very field list (a schema changed since falls back to the loop until they are made
+ * again, which a unit test asks for).
+ */
 class Layout {
   readonly names: string[];
   readonly types: FieldType<any, boolean>[];
+  private readonly reader: GeneratedReader | null;
+  private readonly writer: GeneratedWriter | null;
 
-  constructor(readonly fieldList: FieldList) {
+  /** `key`: the record's type name, or the union's name and the variant's, joined by a dot. */
+  constructor(
+    readonly fieldList: FieldList,
+    key: string,
+  ) {
     this.names = fieldList.map((f) => f[0]);
     this.types = fieldList.map((f) => f[1]);
+    const signature = layoutSignature(fieldList);
+    const reader = GENERATED_READERS[key];
+    const writer = GENERATED_WRITERS[key];
+    this.reader = reader?.fields === signature ? reader : null;
+    this.writer = writer?.fields === signature ? writer : null;
+  }
+
+  /** Whether both generated routines are in use. */
+  get generated(): boolean {
+    return this.reader !== null && this.writer !== null;
   }
 
   write(self: any, serializer: SseSerializer): void {
+    if (this.writer !== null) return this.writer.write(self, serializer, this.types);
     const { names, types } = this;
     for (let i = 0; i < names.length; i++) types[i].write(serializer, self[names[i]]);
   }
 
   read(target: any, deserializer: SseDeserializer): void {
+    if (this.reader !== null) return this.reader.read(target, deserializer, this.types);
     const { names, types } = this;
     for (let i = 0; i < names.length; i++) target[names[i]] = types[i].read(deserializer);
   }
@@ -382,27 +449,16 @@ function layoutOf(value: object): Layout {
 }
 
 /**
- * Decoding builds each value in its constructor straight from the reply, so that a decoded value has
- * the same shape as one made in code and no intermediate object is made per record. The marker below
- * tells the constructor to read from `wireSource`; everything runs on one thread, and nested values
- * read from the same source.
+ * A decoded value: an object of the class's prototype whose fields are read straight from the reply, with no
+ * intermediate object. The class's constructors are not run (a value event streams carry by the thousand does
+ * not pay for four levels of them), so a record or variant class has no constructor or instance field of its
+ * own: everything it adds lives on its prototype. The round-trip property test holds every class of the wire
+ * layer to that (a decoded value must strictly equal one made by its constructor).
  */
-const FROM_WIRE: any = Object.freeze({});
-let wireSource: SseDeserializer | null = null;
-
-function initialise(target: object, layout: Layout, init: any): void {
-  if (init === FROM_WIRE) layout.read(target, wireSource!);
-  else layout.assign(target, init);
-}
-
 function construct<T>(cls: new (init: any) => T, deserializer: SseDeserializer): T {
-  const outer = wireSource;
-  wireSource = deserializer;
-  try {
-    return new cls(FROM_WIRE);
-  } finally {
-    wireSource = outer;
-  }
+  const value = Object.create(cls.prototype) as T;
+  (cls as unknown as LayoutOwner).layout.read(value, deserializer);
+  return value;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -444,14 +500,14 @@ export interface RecordClass<S extends FieldList> {
  * record has any), so that it keeps its own name in stack traces and `instanceof` checks.
  */
 export function defineRecord<const S extends FieldList>(typeName: string, fieldList: S): RecordClass<S> {
-  const layout = new Layout(fieldList);
+  const layout = new Layout(fieldList, typeName);
   class Record extends RecordBase {
     static readonly typeName = typeName;
     static readonly fieldList = fieldList;
     static readonly layout = layout;
     constructor(init: Init<S>) {
       super();
-      initialise(this, layout, init);
+      layout.assign(this, init);
     }
   }
   return Record as unknown as RecordClass<S>;
@@ -544,7 +600,7 @@ export function defineVariant<
   const S extends FieldList,
 >(base: B, unionName: string, variantName: V, tag: number, fieldList: S): VariantClass<B, V, S> {
   const Base = base as unknown as new () => UnionBase;
-  const layout = new Layout(fieldList);
+  const layout = new Layout(fieldList, `${unionName}.${variantName}`);
   class Variant extends Base {
     static readonly variantName = variantName;
     static readonly tag = tag;
@@ -552,7 +608,7 @@ export function defineVariant<
     static readonly layout = layout;
     constructor(init?: Init<S>) {
       super();
-      initialise(this, layout, init ?? {});
+      layout.assign(this, init ?? {});
     }
   }
   // On the prototype rather than on every value: one event stream can carry many thousands of them.
