@@ -3,7 +3,7 @@
 // and, where FreeRDP's shadow server can run, the real engine's first connect against its repeat connects,
 // and its updates per second against the shadow display's own updates per second over the same seconds, as
 // the X server reports them (DAMAGE on the display; drawing less than 5 ms apart counts as one update on
-// either side).
+// either side); then the same engine in Chromium as the built client runs it (`rdp_engine_page.ts`).
 import { MethodChannel, StandardMethodCodec } from '@murlo/platform';
 import { platformChannels } from '@murlo/platform/channels';
 import { MemoryFileStore } from '@murlo/platform/memory_file_store';
@@ -22,6 +22,7 @@ import { FakeCanvas, installIronRdpNodeGlobals } from '../host/rdp_engine/ironrd
 import { SyntheticEngine } from '../host/rdp_engine/synthetic_engine';
 import { LOG_ROTATE_BYTES, NativeLog } from '../host/sdk/native_log';
 import { type Measurement, recordTime, recordRate, report } from './harness';
+import { pageEngineFigures } from './rdp_engine_page';
 
 /** Like `measure`, for a call that answers a promise: awaited one after another. */
 async function measureAsync(fn: () => Promise<unknown>, millis = 500): Promise<Measurement> {
@@ -220,6 +221,7 @@ async function realEngine(): Promise<void> {
       name: 'a repeat connect (median)',
       value: repeat,
     });
+    await pageEngineFigures(shadow);
   } finally {
     console.log = quiet;
     await server.close();
