@@ -52,7 +52,7 @@ export interface IronRdpEngineOptions {
   readonly onFrame?: (sessionId: string) => void;
 }
 
-const LOG_MODULE = 'frdp.ironrdp';
+export const LOG_MODULE = 'frdp.ironrdp';
 /** Mouse buttons of "buttons" (1 left, 2 right, 4 middle) as the engine's button numbers. */
 const BUTTONS: readonly [number, number][] = [
   [1, 0],

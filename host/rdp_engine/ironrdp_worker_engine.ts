@@ -18,7 +18,7 @@ import {
   type RdpEngine,
   type RdpInput,
 } from './engine';
-import { IronRdpEngine, type IronRdpEngineOptions } from './ironrdp_engine';
+import { IronRdpEngine, type IronRdpEngineOptions, LOG_MODULE } from './ironrdp_engine';
 import {
   type FromIronRdpWorker,
   type MessagePortLike,
@@ -126,12 +126,12 @@ export class IronRdpWorkerEngine implements RdpEngine {
    */
   private failed(worker: IronRdpWorkerLike, event: ErrorEvent): void {
     if (this.ready || worker !== this.worker) {
-      this.options.log(1, 'frdp.ironrdp', `the engine's worker failed: ${event.message}`);
+      this.options.log(1, LOG_MODULE, `the engine's worker failed: ${event.message}`);
       return;
     }
     event.preventDefault?.();
     this.worker = null;
-    this.options.log(0, 'frdp.ironrdp', `the engine's worker could not be loaded: ${event.message}`);
+    this.options.log(0, LOG_MODULE, `the engine's worker could not be loaded: ${event.message}`);
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
     for (const call of waiting) call.reject(new WorkerNotLoaded(event.message || 'the script did not load'));
@@ -201,7 +201,7 @@ export class IronRdpWorkerEngine implements RdpEngine {
     const cancel = () => this.worker?.postMessage({ type: 'cancel', call });
     signal.addEventListener('abort', cancel, { once: true });
     try {
-      const session = await this.call<EngineSession>(
+      const answer = this.call<EngineSession>(
         (number) => {
           call = number;
           return {
@@ -215,6 +215,8 @@ export class IronRdpWorkerEngine implements RdpEngine {
         },
         [drawn],
       );
+      if (signal.aborted) cancel();
+      const session = await answer;
       this.sessions.set(session.sessionId, { frames: session.frameCount });
       return session;
     } catch (error) {

@@ -7,15 +7,13 @@
  */
 import { errorText } from '@murlo/platform/errors';
 import type { FailureCause } from './engine';
-import { IronRdpEngine, type IronRdpEngineOptions } from './ironrdp_engine';
+import { IronRdpEngine, type IronRdpEngineOptions, LOG_MODULE } from './ironrdp_engine';
 import {
   type FromIronRdpWorker,
   type MessagePortLike,
   postedError,
   type ToIronRdpWorker,
 } from './ironrdp_worker_protocol';
-
-const LOG_MODULE = 'frdp.ironrdp';
 
 export type IronRdpWorkerPort = MessagePortLike<ToIronRdpWorker, FromIronRdpWorker>;
 
