@@ -234,10 +234,10 @@ describe('session toolbar and floating ball in the gallery', () => {
     const app = await open(t, 'tablet', 'toolbar-pinned');
     await app.settle();
     await app.page.mouse.move(600, 600);
-    // The page notes when the bar appears and when it collapses, so a slow machine cannot make the wait
-    // between them look shorter or longer than it was.
+    // The page notes when the bar was asked for, when it appears and when it collapses, so a slow machine
+    // cannot make the wait look shorter or longer than it was: its timer starts between the first two.
     await app.page.evaluate(() => {
-      const times: { shown?: number; collapsed?: number } = {};
+      const times: { asked: number; shown?: number; collapsed?: number } = { asked: performance.now() };
       (globalThis as { __autoHide?: typeof times }).__autoHide = times;
       // (no named helper in here: the page would not know the test compiler's name-keeping wrapper)
       new MutationObserver(() => {
@@ -252,10 +252,13 @@ describe('session toolbar and floating ball in the gallery', () => {
     await show(app, 'toolbar-auto-hide');
     await app.page.locator(byId('remote-toolbar-collapsed-handle')).waitFor({ timeout: 15_000 });
     const times = await app.page.evaluate(
-      () => (globalThis as { __autoHide?: { shown?: number; collapsed?: number } }).__autoHide!,
+      () =>
+        (globalThis as { __autoHide?: { asked: number; shown?: number; collapsed?: number } }).__autoHide!,
     );
+    const sinceAsked = times.collapsed! - times.asked;
     const shownFor = times.collapsed! - times.shown!;
-    assert.ok(shownFor >= 4950 && shownFor < 8000, `collapsed ${shownFor} ms after it was shown`);
+    assert.ok(sinceAsked >= 4990, `collapsed ${sinceAsked} ms after the bar was asked for`);
+    assert.ok(shownFor < 8000, `collapsed ${shownFor} ms after it was shown`);
 
     await show(app, 'toolbar-pinned');
     await app.page.waitForTimeout(6000);
