@@ -1,11 +1,16 @@
 // Start-up in Chromium: from navigation until the sign-in form takes input, over several runs (the reference
-// is a bare navigation to the server's health answer), and the JavaScript a sign-in page loads before anyone
-// signs in (gzip, lower is better) against all the JavaScript the client ships.
+// is a bare navigation to the server's health answer, timed the same way in the same runs), and the
+// JavaScript a sign-in page loads before anyone signs in (gzip, lower is better) against all the JavaScript
+// the client ships.
+//
+// Both the starts and the reference are one navigation of the same tab away from the health answer, ended by
+// an event the page sends on its own (a console line, the load event): the test tool injects nothing into
+// the page and asks it nothing while a navigation is timed, so its own work is in neither figure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, ConsoleMessage, Page, Response } from 'playwright-core';
 import { DEVICES, DIST_DIR, launchBrowser, startServer } from '../e2e/harness';
 import { recordFigure, recordTime } from './harness';
 
@@ -33,25 +38,67 @@ function summary(values: number[]): string {
   return `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 }
 
-/** Milliseconds from the start of navigation until the user-name field is enabled and takes focus. */
-async function timeToSignInForm(page: Page, url: string): Promise<number> {
+/**
+ * What the pages of a context report on their console when a start reached a state: the consent dialog's
+ * agree button on screen, or the sign-in form's user-name field enabled and taking focus. The page checks at
+ * each animation frame, so the moment is the frame that shows the state. The script is the context's, so the
+ * reference's page runs it as well; nothing of the test tool runs in the page while a start is timed.
+ */
+const READY_SIGNAL = 'startup-bench-ready:';
+const READY_SCRIPT = `(() => {
+  const visible = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
+  };
+  const states = {
+    consent: () => visible(document.querySelector('[data-testid="privacy-agree"]')),
+    'sign-in': () => {
+      const input = document.querySelector('[data-testid="login-username"]');
+      if (!visible(input) || input.disabled || input.closest('[inert]')) return false;
+      input.focus();
+      return document.activeElement === input;
+    },
+  };
+  const seen = new Set();
+  const poll = () => {
+    for (const [name, reached] of Object.entries(states)) {
+      if (!seen.has(name) && reached()) {
+        seen.add(name);
+        console.debug('${READY_SIGNAL}' + name);
+      }
+    }
+    if (seen.size < Object.keys(states).length) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})()`;
+
+type StartState = 'consent' | 'sign-in';
+
+/** Milliseconds from the start of a navigation of `page` to `url` until the page reports `state`. */
+async function timeToState(page: Page, url: string, state: StartState): Promise<number> {
+  const reached = new Promise<void>((resolve) => {
+    const onConsole = (message: ConsoleMessage) => {
+      if (message.text() !== READY_SIGNAL + state) return;
+      page.off('console', onConsole);
+      resolve();
+    };
+    page.on('console', onConsole);
+  });
   const start = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
-  const field = page.getByTestId('login-username');
-  await field.waitFor({ state: 'visible' });
-  await page.waitForFunction(() => {
-    const input = document.querySelector('[data-testid="login-username"]') as HTMLInputElement | null;
-    if (!input || input.disabled || input.closest('[inert]')) return false;
-    input.focus();
-    return document.activeElement === input;
-  });
+  await reached;
   return performance.now() - start;
 }
 
-async function timeToConsent(page: Page, url: string): Promise<number> {
+/**
+ * Milliseconds of a navigation of `page` to the server's health answer until its load, from the page the
+ * starts begin at: that same answer, so the reference and the starts leave the same page behind.
+ */
+async function timeBareNavigation(page: Page, url: string): Promise<number> {
+  await page.goto(`${url}/health`);
   const start = performance.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId('privacy-agree').waitFor({ state: 'visible' });
+  await page.goto(`${url}/health`);
   return performance.now() - start;
 }
 
@@ -108,18 +155,18 @@ export default async function run(): Promise<void> {
     let signInScripts: Sizes | null = null;
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ ...DEVICES.tablet });
+      await context.addInitScript(READY_SCRIPT);
       const page = await context.newPage();
       const scripts = i === 0 ? loadedScripts(page, new URL(server.url).origin) : null;
-      const refStart = performance.now();
-      await page.goto(`${server.url}/health`);
-      reference.push(performance.now() - refStart);
-      first.push(await timeToConsent(page, server.url));
+      reference.push(await timeBareNavigation(page, server.url));
+      first.push(await timeToState(page, server.url, 'consent'));
       await page.getByTestId('privacy-agree').click();
       await page.getByTestId('login-username').waitFor({ state: 'visible' });
       await page.waitForLoadState('networkidle');
       // the settings file is written in the background; let the consent reach it
       await page.waitForTimeout(500);
-      returning.push(await timeToSignInForm(page, server.url));
+      reference.push(await timeBareNavigation(page, server.url));
+      returning.push(await timeToState(page, server.url, 'sign-in'));
       if (scripts !== null) {
         // What the consent step and the sign-in page load before anyone signs in, later chunks included.
         await page.waitForLoadState('networkidle');
