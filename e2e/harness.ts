@@ -84,6 +84,8 @@ export interface OpenOptions {
   browser?: Browser;
   /** The host's read-only test hook (`globalThis.__murloHost`); on unless a test turns it off. */
   testHook?: boolean;
+  /** A script each page of the window runs before its own, to record what a test cannot poll for in time. */
+  initScript?: () => void;
 }
 
 /** One person's browser window on the app: its page, and what the page reported. */
@@ -307,6 +309,7 @@ export function useBrowserTests(serverOptions: ServerOptions = {}): BrowserTests
           console.error(`[policy-violation] ${e.effectiveDirective} refused ${e.blockedURI}`),
         ),
       );
+      if (options.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       // Two people in one test (a QR sign-in) keep their artefacts apart.
       const count = (windowsPerTest.get(t.name) ?? 0) + 1;

@@ -16,11 +16,12 @@ const latencyValues = (page: Page) => page.getByTestId('latency-value').allTextC
 describe('the stream tool panels in the gallery', () => {
   const browserTests = useBrowserTests();
 
-  async function open(t: TestContext, entry: string): Promise<AppWindow> {
+  async function open(t: TestContext, entry: string, initScript?: () => void): Promise<AppWindow> {
     const app = await browserTests.open(t, {
       device: 'phone',
       path: `/gallery.html#${entry}`,
       context: { locale: 'en-US' },
+      initScript,
     });
     await app.page
       .getByTestId('stream-status')
@@ -30,24 +31,24 @@ describe('the stream tool panels in the gallery', () => {
   }
 
   test('USB Redirect: the spinner, the three devices, a connect, the failed attach and a rescan', async (t) => {
-    const app = await open(t, 'stream-usb');
+    // The engine lists nothing for half a second after the connect, which a loaded machine can spend before
+    // the test looks: the page records, as it changes, whether the spinner showed and whether the rescan
+    // button was disabled at every moment it did.
+    const app = await open(t, 'stream-usb', () => {
+      const seen = { spinner: false, rescanEnabledWithSpinner: false };
+      (globalThis as unknown as { __usbSeen: typeof seen }).__usbSeen = seen;
+      new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="murlo-usb-panel"] [data-testid="usb-loading"]')) return;
+        seen.spinner = true;
+        const rescan = document.querySelector('[data-testid="usb-rescan"]');
+        const disabled =
+          rescan !== null && (rescan.matches(':disabled') || rescan.getAttribute('aria-disabled') === 'true');
+        if (!disabled) seen.rescanEnabledWithSpinner = true;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     const { page } = app;
     const panel = page.getByTestId('murlo-usb-panel');
     await panel.getByText('USB Redirect').waitFor({ timeout: WAIT_MS });
-    // The engine lists nothing for half a second after the connect: the spinner and a disabled rescan are
-    // read together in the page, so a slow machine cannot let the list arrive between the two readings.
-    await page.waitForFunction(
-      () => {
-        const rescan = document.querySelector('[data-testid="usb-rescan"]');
-        return (
-          document.querySelector('[data-testid="murlo-usb-panel"] [data-testid="usb-loading"]') !== null &&
-          rescan !== null &&
-          (rescan.matches(':disabled') || rescan.getAttribute('aria-disabled') === 'true')
-        );
-      },
-      undefined,
-      { timeout: WAIT_MS },
-    );
     await row(page, 3).waitFor({ timeout: WAIT_MS });
     assert.deepEqual(await page.getByTestId('usb-name').allTextContents(), [
       'Unifying Receiver',
@@ -58,6 +59,10 @@ describe('the stream tool panels in the gallery', () => {
       '046d:c52b',
       '0a5c:21e8',
     ]);
+    assert.deepEqual(await page.evaluate(() => (globalThis as unknown as { __usbSeen: unknown }).__usbSeen), {
+      spinner: true,
+      rescanEnabledWithSpinner: false,
+    });
     assert.equal(await page.getByTestId('usb-rescan').isDisabled(), false);
     await app.screenshot('usb devices');
 
