@@ -1,4 +1,5 @@
 /** Small timing helpers shared by the benchmarks. */
+import type { CDPSession } from 'playwright-core';
 
 export interface Measurement {
   readonly opsPerSecond: number;
@@ -48,6 +49,17 @@ export function measureInterleaved<K extends string>(
 /** A rate per item when each operation handles `items` of them. */
 export function perItem(m: Measurement, items: number): Measurement {
   return { opsPerSecond: m.opsPerSecond * items, nanosPerOp: m.nanosPerOp / items };
+}
+
+/**
+ * The seconds a page's main thread has spent running tasks so far (DevTools' task duration), through a CDP
+ * session with its Performance domain enabled.
+ */
+export async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
 let kept: unknown;

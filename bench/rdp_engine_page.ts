@@ -8,12 +8,12 @@
 // same rule the display's count uses. Where xfreerdp is installed, it shows the same server on a display of
 // its own over the same seconds: its CPU time per update, its updates counted by DAMAGE on its display.
 import { type ChildProcess, spawn } from 'node:child_process';
-import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { watchDisplayDamage } from '../demo-server/rdp_gateway/display_damage';
 import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
 import { onPath, type ShadowServer, stopProcess } from '../demo-server/rdp_gateway/shadow_server';
 import { launchBrowser, startServer } from '../e2e/harness';
-import { recordFigure } from './harness';
+import { recordFigure, taskSeconds } from './harness';
 import { ownChildren, treeCpuSeconds } from './process_cpu';
 
 const MEASURE_MS = 5000;
@@ -48,13 +48,6 @@ const COUNT_UPDATES = `(() => {
     return put.apply(this, args);
   };
 })()`;
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: Array<{ name: string; value: number }>;
-  };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
 
 const gallery = (page: Page, method: string, ...args: unknown[]) =>
   page.evaluate(

@@ -4,9 +4,9 @@
 // the same page with the desktop drawn on the main thread, as where the browser has no OffscreenCanvas; and the
 // frames drawn per second against the page's display rate (requestAnimationFrame callbacks per second, the
 // rate the drag moves at), higher is better.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DEVICES, launchBrowser, startServer } from '../e2e/harness';
-import { recordFigure } from './harness';
+import { recordFigure, taskSeconds } from './harness';
 
 const MEASURE_MS = 5000;
 const REQUESTED_FPS = 60;
@@ -40,13 +40,6 @@ async function desktopState(page: Page) {
     () =>
       (globalThis as unknown as Hooked).__murloHost.stream.sessions.find((s) => s.desktop)?.desktop ?? null,
   );
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: Array<{ name: string; value: number }>;
-  };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
 // Presses on the title bar of the Notes window (laid out at 58 %, 30 % of the desktop) and drags it back and

@@ -4,9 +4,9 @@
 // page's main thread ÷ the frames the engine drew) beside the display's frame interval, and frames drawn per
 // second (higher is better) beside the display rate (requestAnimationFrame callbacks per second, same page and
 // window, the rate the mouse moves at).
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEVICES, launchBrowser, startServer } from '../e2e/harness';
-import { recordFigure } from './harness';
+import { recordFigure, taskSeconds } from './harness';
 
 const MEASURE_MS = 5000;
 
@@ -26,13 +26,6 @@ const desktopState = (page: Page) =>
     () =>
       (globalThis as unknown as Hooked).__murloHost.stream.sessions.find((s) => s.desktop)?.desktop ?? null,
   );
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: Array<{ name: string; value: number }>;
-  };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
 
 export default async function run(): Promise<void> {
   const server = await startServer();
