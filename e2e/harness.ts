@@ -88,10 +88,10 @@ export interface OpenOptions {
   initScript?: () => void;
 }
 
-/** One person's browser window on the app: its page, and what the page reported. */
 /** How a page policy's refusal shows on the console: the browser's own line, or the harness's report of the event. */
 const POLICY_VIOLATION = /Content Security Policy|^\[policy-violation\]/;
 
+/** One person's browser window on the app: its page, and what the page reported. */
 export class AppWindow {
   readonly consoleLines: ConsoleLine[] = [];
   /** Violations a test causes on purpose (a page framing the app); any other fails the test. */
