@@ -1,11 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { WebSocketServer } from 'ws';
 import { fillForm, openDirectMode } from './direct_helpers';
-import { ARTIFACTS_DIR, useBrowserTests } from './harness';
+import { ARTIFACTS_DIR, loopbackWebSocketServer, otherSite, useBrowserTests } from './harness';
 import { until } from './polling';
 import { allLogs, engineSessions, leaveStreamSession } from './stream_session_journey';
 import { card, signIn, waitForList } from './vm_list_helpers';
@@ -42,33 +39,20 @@ function withGateway(link: string, serverAddress: string): string {
 }
 
 /** A page of another site on the same machine (another loopback port) with one link to the app. */
-async function linkingSite(href: string): Promise<{ url: string; close(): Promise<void> }> {
-  const page = `<!doctype html><title>other site</title><a id="open" href="${href.replace(/"/g, '&quot;')}">Open the desktop</a>`;
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(page);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
+const linkingSite = (href: string) =>
+  otherSite(
+    `<!doctype html><title>other site</title><a id="open" href="${href.replace(/"/g, '&quot;')}">Open the desktop</a>`,
+  );
 
 /** A stranger's stream gateway on another loopback port: it only counts who reaches it. */
 async function strangersGateway(): Promise<{ host: string; reached: () => number; close(): Promise<void> }> {
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((done) => server.once('listening', () => done()));
+  const { server, host, close } = await loopbackWebSocketServer();
   let reached = 0;
   server.on('connection', (socket) => {
     reached++;
     socket.on('message', () => reached++);
   });
-  return {
-    host: `127.0.0.1:${(server.address() as AddressInfo).port}`,
-    reached: () => reached,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
+  return { host, reached: () => reached, close };
 }
 
 /** The origin's logs once a session window's preparation is in them (only a session window prepares there). */

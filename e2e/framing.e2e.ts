@@ -1,23 +1,12 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { useBrowserTests } from './harness';
+import { otherSite, useBrowserTests } from './harness';
 
 /** A page of another site on the same machine (another loopback port) that puts the app in a frame. */
-async function framingSite(appUrl: string): Promise<{ url: string; close(): Promise<void> }> {
-  const page = `<!doctype html><title>other site</title><iframe id="app" src="${appUrl}/" width="800" height="600"></iframe>`;
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(page);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
+const framingSite = (appUrl: string) =>
+  otherSite(
+    `<!doctype html><title>other site</title><iframe id="app" src="${appUrl}/" width="800" height="600"></iframe>`,
+  );
 
 describe('framing', () => {
   const browserTests = useBrowserTests();

@@ -3,10 +3,13 @@
 import { after, before } from 'node:test';
 import type { TestContext } from 'node:test';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
 import { startDemoServer } from '../demo-server/server';
 import type { DemoServerOptions } from '../demo-server/server';
 
@@ -55,6 +58,40 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     staticDir: DIST_DIR,
   });
   return { url: server.url, port: server.port, close: async () => server.close() };
+}
+
+/** A page of another site on the same machine (another loopback port), serving `html` at every path. */
+export async function otherSite(html: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(html);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/**
+ * A WebSocket server of a test's own on a free loopback port (a gateway the app was not given); `host` is its
+ * "127.0.0.1:port", and `close` ends its connections too.
+ */
+export async function loopbackWebSocketServer(): Promise<{
+  server: WebSocketServer;
+  host: string;
+  close(): Promise<void>;
+}> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((done) => server.once('listening', () => done()));
+  return {
+    server,
+    host: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => {
+      for (const client of server.clients) client.terminate();
+      return new Promise<void>((done) => server.close(() => done()));
+    },
+  };
 }
 
 /**

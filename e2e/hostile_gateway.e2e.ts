@@ -2,11 +2,10 @@
 // failure, the tab keeps running meanwhile, and the stream log stays within its rotation.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket } from 'ws';
 import { fillForm, openDirectMode } from './direct_helpers';
-import { useBrowserTests } from './harness';
+import { loopbackWebSocketServer, useBrowserTests } from './harness';
 import { until } from './polling';
 import { engineSessions } from './stream_session_journey';
 import { LOG_ROTATE_BYTES } from '../host/sdk/native_log';
@@ -20,21 +19,13 @@ async function hostileGateway(): Promise<{
   unleash(attack: Attack): void;
   close(): Promise<void>;
 }> {
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((done) => server.once('listening', () => done()));
+  const { server, host, close } = await loopbackWebSocketServer();
   let socket: WebSocket | null = null;
   server.on('connection', (s) => {
     socket = s;
     s.once('message', () => s.send(GATEWAY_READY));
   });
-  return {
-    host: `127.0.0.1:${(server.address() as AddressInfo).port}`,
-    unleash: (attack) => attack(socket!),
-    close: () => {
-      for (const client of server.clients) client.terminate();
-      return new Promise<void>((done) => server.close(() => done()));
-    },
-  };
+  return { host, unleash: (attack) => attack(socket!), close };
 }
 
 /** A million junk frames, sent in batches until the client closes the socket. */
