@@ -4,9 +4,7 @@
 // 10,000 desktops): the frame time while scrolling and the time a card's connection-type menu and the user
 // menu take to open, against the same figures for the demo account's short list, which is drawn whole. How
 // many cards each account shows comes from the demo seed, by the list's own rule.
-import { readFileSync } from 'node:fs';
-import { DEFAULT_SEED, type SeedData } from '../demo-server/server';
-import { launchBrowser, startServer, DEVICES } from '../e2e/harness';
+import { demoSeed, launchBrowser, startServer, DEVICES } from '../e2e/harness';
 import { isListed } from '../packages/murlo/src/pages/vm_list_controller';
 import { buildAllCards, timeConnectionTypeMenuOpen, timeUserMenuOpen } from '../e2e/vm_list_helpers';
 import type { Browser, Page } from 'playwright-core';
@@ -14,7 +12,7 @@ import { recordTime } from './harness';
 
 /** The desktops the list shows for `username`: the seed's listed ones and its generated ones. */
 function listedDesktops(username: string): number {
-  const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8')) as SeedData;
+  const seed = demoSeed();
   const account = seed.accounts.find((a) => a.username === username);
   if (account === undefined) throw new Error(`the demo seed has no account "${username}"`);
   const listed = (account.desktops ?? []).filter((d) =>

@@ -2,7 +2,7 @@
 // per person in a test, everything the page says on its console, and screenshots kept in e2e/artifacts/.
 import { after, before } from 'node:test';
 import type { TestContext } from 'node:test';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
-import { startDemoServer } from '../demo-server/server';
-import type { DemoServerOptions } from '../demo-server/server';
+import { DEFAULT_SEED, startDemoServer } from '../demo-server/server';
+import type { DemoServerOptions, SeedData } from '../demo-server/server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // MURLO_DIST_DIR: a client built elsewhere (a trial build that must not replace dist/).
@@ -44,6 +44,11 @@ export interface RunningServer {
 
 /** Server settings a test may change (power delays, QR lifetime, demo controls, ...). */
 export type ServerOptions = Omit<DemoServerOptions, 'port' | 'host' | 'staticDir'>;
+
+/** A fresh copy of the demo server's own seed, for a test to change and start its server with. */
+export function demoSeed(): SeedData {
+  return JSON.parse(readFileSync(DEFAULT_SEED, 'utf8')) as SeedData;
+}
 
 /** A demo server on a free loopback port serving the built client and its developers' pages. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {

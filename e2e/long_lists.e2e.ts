@@ -4,11 +4,9 @@
 // read in their stored order wherever they are shown.
 import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { DEFAULT_SEED } from '../demo-server/server';
 import type { SeedData } from '../demo-server/server';
-import { type AppWindow, type DeviceName, useBrowserTests } from './harness';
+import { type AppWindow, type DeviceName, demoSeed, useBrowserTests } from './harness';
 import { TouchScreen } from './touch';
 import { buildAllCards, card, closeMessage, signIn, waitForList } from './vm_list_helpers';
 
@@ -16,7 +14,7 @@ const HOSTILE = 'Invoice\u202Egnp.exe';
 
 /** The demo organisation with desktop vm-109's snapshot list grown to `count` generated entries. */
 function seedWith(count: number): SeedData {
-  const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8')) as SeedData;
+  const seed = demoSeed();
   const desktop = seed.accounts
     .find((a) => a.username === 'demo')!
     .desktops!.find((d) => d.vmid === 'vm-109')!;
@@ -256,7 +254,7 @@ describe('a list of 10,000 desktops', () => {
 
 /** The demo organisation with the demo user, its first desktop and that desktop's pool named `HOSTILE`. */
 function hostileNames(): SeedData {
-  const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8')) as SeedData;
+  const seed = demoSeed();
   const account = seed.accounts.find((a) => a.username === 'demo')!;
   account.username = HOSTILE;
   const desktop = account.desktops!.find((d) => d.vmid === 'vm-101')!;

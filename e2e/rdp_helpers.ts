@@ -1,6 +1,5 @@
 // Steps of the RDP session browser tests: a desktop of the list opened by RDP, and the engine's trace.
 import { after, before, type TestContext } from 'node:test';
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { RdpTarget } from '../demo-server/rdp_gateway/gateway';
 import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
@@ -10,9 +9,8 @@ import {
   type ShadowServer,
 } from '../demo-server/rdp_gateway/shadow_server';
 import { startXrdpServer, xrdpUnavailable, type XrdpServer } from '../demo-server/rdp_gateway/xrdp_server';
-import { DEFAULT_SEED } from '../demo-server/server';
 import type { SeedData } from '../demo-server/state';
-import type { AppWindow, BrowserTests, OpenOptions } from './harness';
+import { type AppWindow, type BrowserTests, demoSeed, type OpenOptions } from './harness';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
 /** One session as the synthetic engine's test hook shows it. */
@@ -151,7 +149,7 @@ export interface XrdpDesktop {
 export function useXrdpDesktop(): XrdpDesktop {
   const unavailable = xrdpUnavailable();
   const rdpTargets: RdpTarget[] = [];
-  const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8')) as SeedData;
+  const seed = demoSeed();
   let xrdp: XrdpServer | null = null;
   before(async () => {
     if (unavailable) return;
