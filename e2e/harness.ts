@@ -314,7 +314,6 @@ export interface BrowserTests {
 export function useBrowserTests(serverOptions: ServerOptions = {}): BrowserTests {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
-  const windowsPerTest = new Map<string, number>();
 
   before(async () => {
     server = await startServer(serverOptions);
@@ -334,35 +333,45 @@ export function useBrowserTests(serverOptions: ServerOptions = {}): BrowserTests
       if (!browser) throw new Error('the browser is not running (use it inside a test)');
       return browser;
     },
-    async open(t, options = {}) {
-      const base = this.server.url;
-      const device = DEVICES[options.device ?? 'tablet'];
-      const context = await (options.browser ?? this.browser).newContext({
-        ...device,
-        baseURL: base,
-        ...options.context,
-      });
-      if (options.testHook !== false) {
-        await context.addInitScript(() => localStorage.setItem('murlo.host.testHook', '1'));
-      }
-      // The browser's own console line for a violation is not promised for every kind; the event is.
-      await context.addInitScript(() =>
-        document.addEventListener('securitypolicyviolation', (e) =>
-          console.error(`[policy-violation] ${e.effectiveDirective} refused ${e.blockedURI}`),
-        ),
-      );
-      if (options.initScript) await context.addInitScript(options.initScript);
-      const page = await context.newPage();
-      // Two people in one test (a QR sign-in) keep their artefacts apart.
-      const count = (windowsPerTest.get(t.name) ?? 0) + 1;
-      windowsPerTest.set(t.name, count);
-      const dir = join(ARTIFACTS_DIR, slug(t.name) + (count > 1 ? `-${count}` : ''));
-      const app = new AppWindow(context, page, dir);
-      t.after(() => app.close());
-      await page.goto(new URL(options.path ?? '/', base).href);
-      return app;
+    open(t, options = {}) {
+      return openAppWindow(options.browser ?? this.browser, this.server.url, t, options);
     },
   };
+}
+
+// Windows opened per test: two people in one test (a QR sign-in) keep their artefacts apart.
+const windowsPerTest = new Map<string, number>();
+
+/**
+ * Opens the app served at `base` in a fresh context of `browser` (own storage, own cookies), closed when the
+ * test ends; `useBrowserTests` opens its windows so, and a file with a server of its own does the same.
+ */
+export async function openAppWindow(
+  browser: Browser,
+  base: string,
+  t: TestContext,
+  options: OpenOptions = {},
+): Promise<AppWindow> {
+  const device = DEVICES[options.device ?? 'tablet'];
+  const context = await browser.newContext({ ...device, baseURL: base, ...options.context });
+  if (options.testHook !== false) {
+    await context.addInitScript(() => localStorage.setItem('murlo.host.testHook', '1'));
+  }
+  // The browser's own console line for a violation is not promised for every kind; the event is.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`[policy-violation] ${e.effectiveDirective} refused ${e.blockedURI}`),
+    ),
+  );
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const count = (windowsPerTest.get(t.name) ?? 0) + 1;
+  windowsPerTest.set(t.name, count);
+  const dir = join(ARTIFACTS_DIR, slug(t.name) + (count > 1 ? `-${count}` : ''));
+  const app = new AppWindow(context, page, dir);
+  t.after(() => app.close());
+  await page.goto(new URL(options.path ?? '/', base).href);
+  return app;
 }
 
 function slug(text: string): string {

@@ -5,20 +5,18 @@
 import { after, before, describe, test } from 'node:test';
 import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
 import { type DemoServerHandle, startDemoServer } from '../demo-server/server';
 import {
-  ARTIFACTS_DIR,
-  AppWindow,
-  DEVICES,
+  type AppWindow,
   DIST_DIR,
   type DeviceName,
   type ServerOptions,
   launchBrowser,
+  openAppWindow,
 } from './harness';
-import { useShadowDesktop } from './rdp_helpers';
+import { leaveRdpSession, useShadowDesktop } from './rdp_helpers';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
 const WAIT_MS = 20_000;
@@ -64,22 +62,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-async function open(t: TestContext, device: DeviceName): Promise<AppWindow> {
-  const context = await browser.newContext({ ...DEVICES[device], baseURL: server.url });
-  await context.addInitScript(() => localStorage.setItem('murlo.host.testHook', '1'));
-  const page = await context.newPage();
-  const dir = join(
-    ARTIFACTS_DIR,
-    t.name
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '-')
-      .slice(0, 80),
-  );
-  const app = new AppWindow(context, page, dir);
-  t.after(() => app.close());
-  await page.goto(server.url);
-  return app;
-}
+const open = (t: TestContext, device: DeviceName) => openAppWindow(browser, server.url, t, { device });
 
 /** What the page reported, less the refused requests this file causes on purpose. */
 function problemsBesides(app: AppWindow, expected: RegExp): string[] {
@@ -91,13 +74,6 @@ async function openRdp(page: Page, vmid: string): Promise<void> {
   await card(page, vmid).scrollIntoViewIfNeeded();
   await card(page, vmid).getByTestId('card-tap').click();
   await page.getByTestId('rdp-remote-page').waitFor({ timeout: WAIT_MS });
-}
-
-async function leaveRdp(page: Page): Promise<void> {
-  await page.goBack();
-  await page.getByTestId('rdp-disconnect-dialog').waitFor();
-  await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
-  await waitForList(page);
 }
 
 /** "<engine> <state>" of each RDP session the page has had, sorted. */
@@ -188,7 +164,7 @@ describe('the server stopped and started again under an open tab', () => {
       await openRdp(page, 'vm-116');
       await page.getByTestId('rdp-connection-overlay').waitFor({ state: 'detached', timeout: WAIT_MS });
       assert.deepEqual(await rdpEngines(page), ['synthetic connected']);
-      await leaveRdp(page);
+      await leaveRdpSession(page);
 
       await server.restart({ rdpTargets: shadow.rdpTargets });
       await refreshList(page);
@@ -209,7 +185,7 @@ describe('the server stopped and started again under an open tab', () => {
       await page.getByTestId('rdp-connection-overlay').waitFor({ state: 'detached', timeout: WAIT_MS });
       assert.deepEqual(await rdpEngines(page), ['ironrdp connected', 'synthetic disconnected']);
       await app.screenshot('relayed after restart');
-      await leaveRdp(page);
+      await leaveRdpSession(page);
       assert.deepEqual(problemsBesides(app, SERVER_AWAY), []);
     },
   );
