@@ -5,8 +5,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useBrowserTests } from './harness';
 import { until } from './polling';
-import { hostPage, rdpOverlay, rdpPictureDrawn, useShadowDesktop } from './rdp_helpers';
-import { card, signIn, waitForList } from './vm_list_helpers';
+import { hostPage, openRdpDesktop, rdpOverlay, rdpPictureDrawn, useShadowDesktop } from './rdp_helpers';
 
 const shadow = useShadowDesktop();
 
@@ -17,12 +16,8 @@ describe(
     const browserTests = useBrowserTests({ rdpTargets: shadow.rdpTargets });
 
     test('the shadow server stopped and started again: Reconnect shows the real desktop', async (t) => {
-      const app = await browserTests.open(t, { device: 'phone' });
+      const app = await openRdpDesktop(browserTests, t, 'vm-116', { device: 'phone' });
       const page = app.page;
-      await signIn(app, 'demo', 'demo');
-      await waitForList(page);
-      await card(page, 'vm-116').scrollIntoViewIfNeeded();
-      await card(page, 'vm-116').getByTestId('card-tap').click();
       await page.getByTestId('rdp-view').waitFor({ timeout: 20_000 });
       await rdpOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
       await until(

@@ -6,11 +6,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { type AppWindow, type DeviceName, useBrowserTests } from './harness';
 import { until } from './polling';
-import { rdpSessions } from './rdp_helpers';
+import { hostPage, rdpSessions } from './rdp_helpers';
 import { allLogs, engineSessions, leaveStreamSession } from './stream_session_journey';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
-const hostPage = (page: Page) => page.getByTestId('mobile-remote-page');
 const ball = (page: Page) => page.getByTestId('remote-floating-ball');
 const ballMenu = (page: Page) => page.getByTestId('remote-floating-ball-menu');
 /** The failure overlay of the stream page or of the host (both carry their state). */
