@@ -14,7 +14,7 @@ import {
   type EngineLog,
   type EngineSession,
   errorEvent,
-  type FailureCause,
+  isFailureCause,
   NativeCode,
   NO_SESSION,
   RDP_CONNECT_CANCELED,
@@ -199,8 +199,8 @@ export class IronRdpEngine implements RdpEngine {
     try {
       token = await this.options.token(destination);
     } catch (error) {
-      const cause = (error as FailureCause).category
-        ? (error as FailureCause)
+      const cause = isFailureCause(error)
+        ? error
         : { category: 'network', phase: 'connection', message: 'No gateway token could be had' };
       throw connectFailure(cause, attemptId);
     }
