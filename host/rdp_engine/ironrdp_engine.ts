@@ -340,8 +340,11 @@ export class IronRdpEngine implements RdpEngine {
       if (session.ended) return true;
       session.clipboardReady = false;
       session.iron = await this.builder(module, session, token).connect();
-      if (session.ended) this.shutdown(session);
-      if (session.ended) return true;
+      // disconnected meanwhile: the new library session goes too
+      if (session.ended) {
+        this.shutdown(session);
+        return true;
+      }
     } catch (error) {
       this.log(1, `session=${session.id}: could not be opened again: ${classifyIronError(error).message}`);
       return false;
