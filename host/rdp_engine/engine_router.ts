@@ -12,6 +12,7 @@ import {
   connectFailure,
   type EngineLog,
   type FailureCause,
+  isFailureCause,
   type RdpEngine,
 } from './engine';
 import { pageIronRdpEngine } from './ironrdp_worker_engine';
@@ -41,12 +42,6 @@ const UNREADABLE_SETTINGS: FailureCause = {
   phase: 'connection',
   message: 'The server could not be asked whether this desktop is relayed',
 };
-
-function settingsFailure(error: unknown): FailureCause {
-  return typeof (error as Partial<FailureCause> | null)?.category === 'string'
-    ? (error as FailureCause)
-    : UNREADABLE_SETTINGS;
-}
 
 /**
  * The gateway settings of "deployment.json", or null when it names none. Rejects with a network
@@ -111,7 +106,7 @@ export function realEngineRouter(
     try {
       gateway = await options.settings();
     } catch (error) {
-      throw connectFailure(settingsFailure(error), request.attemptId);
+      throw connectFailure(isFailureCause(error) ? error : UNREADABLE_SETTINGS, request.attemptId);
     }
     if (!gateway || !gateway.targets.includes(destinationOf(request.host, request.port))) return null;
     gatewayUrl = gateway.url;
