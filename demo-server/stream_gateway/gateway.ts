@@ -214,9 +214,7 @@ export class StreamGateway {
   drop(id: string): boolean {
     const session = this.sessions.get(id);
     if (!session || session.phase === 'ended') return false;
-    this.clearTimer(session);
-    session.phase = 'ended';
-    session.socket.terminate();
+    this.breakOff(session);
     return true;
   }
 
@@ -404,12 +402,17 @@ export class StreamGateway {
     });
     const queued = socket.bufferedAmount;
     if (queued > SEND_CLOSE_BYTES) {
-      this.clearTimer(session);
-      session.phase = 'ended';
-      socket.terminate();
+      this.breakOff(session);
     } else if (queued > SEND_PAUSE_BYTES && !socket.isPaused) {
       socket.pause();
     }
+  }
+
+  /** Ends a session without an end message or a close frame. */
+  private breakOff(session: GatewaySession): void {
+    this.clearTimer(session);
+    session.phase = 'ended';
+    session.socket.terminate();
   }
 
   private clearTimer(session: GatewaySession): void {
