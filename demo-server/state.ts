@@ -2,6 +2,7 @@
 // access tokens and QR sign-in sessions. Everything here is plain logic so the HTTP layer stays thin;
 // a refusal is an `ApiError` carrying the HTTP status and the server code the client translates.
 import { randomBytes } from 'node:crypto';
+import { AddressCounts } from './address_counts';
 import { ApiError } from './api_error';
 import { AttemptLimiter, DEFAULT_SIGN_IN_LIMITS } from './attempts';
 import type { AttemptLimits } from './attempts';
@@ -336,7 +337,7 @@ export class DemoState {
   private readonly maxPendingRegistrations: number;
   private readonly registrationsPerAddress: number;
   /** Registrations per address whose password is being hashed: they hold their place meanwhile. */
-  private readonly registering = new Map<string, number>();
+  private readonly registering = new AddressCounts();
   private readonly sessionEndListeners: ((sessionId: string) => void)[] = [];
   private readonly qrSessionsPerAddress: number;
   private readonly sweepTimer: NodeJS.Timeout | null;
@@ -595,15 +596,12 @@ export class DemoState {
       throw new ApiError(409, 'server.registed', 'a registration for this user name awaits review');
     }
     this.checkRegistrationRoom(address);
-    const registering = this.registering.get(address) ?? 0;
-    this.registering.set(address, registering + 1);
+    this.registering.add(address);
     let hashed: PasswordHash;
     try {
       hashed = await hashPassword(password);
     } finally {
-      const left = (this.registering.get(address) ?? 1) - 1;
-      if (left > 0) this.registering.set(address, left);
-      else this.registering.delete(address);
+      this.registering.remove(address);
     }
     // Another request may have taken the name or the last place while the password was hashed.
     if (this.accounts.has(name) || this.registrations.has(name)) {
@@ -621,7 +619,7 @@ export class DemoState {
   }
 
   private checkRegistrationRoom(address: string): void {
-    let fromAddress = this.registering.get(address) ?? 0;
+    let fromAddress = this.registering.get(address);
     for (const r of this.registrations.values()) if (r.address === address) fromAddress++;
     if (fromAddress >= this.registrationsPerAddress) {
       throw new ApiError(

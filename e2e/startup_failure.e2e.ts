@@ -31,4 +31,15 @@ describe('start-up failure', () => {
     await app.settle();
     assert.deepEqual(app.problems(), []);
   });
+
+  test("the consent form's code failing to arrive at start is fetched again by the home page", async (t) => {
+    const app = await browserTests.open(t, { path: '/health', device: 'phone' });
+    let refused = 0;
+    await app.context.route(/\/assets\/privacy_policy_page-[^/]*\.js$/, (route) =>
+      refused++ === 0 ? route.abort('connectionreset') : route.continue(),
+    );
+    await app.page.goto('/');
+    await app.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+    assert.equal(refused, 2, 'the start-up asked once, the home page once more');
+  });
 });

@@ -137,11 +137,6 @@ export const PagePolicy = {
     if (policies.length === 0) return true;
     return policiesAdmit(policies, address, globalThis.location.href);
   },
-
-  /** Tests: the policies to apply (an empty list lifts them). */
-  use(header: string | null): void {
-    policies = header === null ? [] : parsePolicies(header);
-  },
 };
 
 function defaultHead(url: string): Promise<Response> {

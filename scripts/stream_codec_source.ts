@@ -9,6 +9,7 @@ import {
   IN_PLACE_KINDS,
   fieldForm,
   layoutSignature,
+  variantLayoutKey,
   type FieldList,
 } from '../packages/murlo_stream_vesk/src/korv/api/schema';
 
@@ -31,7 +32,9 @@ export function wireLayouts(): Map<string, FieldList> {
     const cls = value as unknown as SchemaClass;
     if (!Array.isArray(cls.fieldList)) continue;
     const key =
-      cls.variantName !== undefined ? `${cls.prototype.unionName}.${cls.variantName}` : cls.typeName;
+      cls.variantName !== undefined
+        ? variantLayoutKey(cls.prototype.unionName!, cls.variantName)
+        : cls.typeName;
     if (key !== undefined) layouts.set(key, cls.fieldList);
   }
   return new Map([...layouts].sort(([a], [b]) => (a < b ? -1 : 1)));

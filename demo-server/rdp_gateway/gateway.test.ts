@@ -10,7 +10,7 @@ import {
   RDCLEANPATH_VERSION,
   type RdCleanPathPdu,
 } from './rdcleanpath';
-import { gatewayRequest, X224_REQUEST } from './gateway_test_support';
+import { gatewayRequest, postApi, X224_REQUEST } from './gateway_test_support';
 import { missingShadowPrograms, startShadowServer, type ShadowServer } from './shadow_server';
 import { GatewayTokens } from './tokens';
 
@@ -111,14 +111,7 @@ describe.skipIf(missing.length > 0)('RDP gateway against the shadow server', () 
     await shadow?.stop();
   });
 
-  async function api(path: string, token: string | null, body: unknown) {
-    const res = await fetch(server.url + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as any };
-  }
+  const api = (path: string, token: string | null, body: unknown) => postApi(server.url, path, token, body);
 
   async function gatewayToken(dest = destination): Promise<string> {
     const login = await api('/api/login', null, { username: 'demo', password: 'demo' });

@@ -3,12 +3,11 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServerHandle } from '../server';
 import { routeUpgrades } from '../upgrade_router';
 import { MAX_REQUEST_FRAMES, RdpGateway } from './gateway';
-import { decodePdu, type RdCleanPathPdu } from './rdcleanpath';
-import { gatewayRequest } from './gateway_test_support';
+import type { RdCleanPathPdu } from './rdcleanpath';
+import { gatewayExchange, gatewayRequest, postApi } from './gateway_test_support';
 import { GatewayTokens } from './tokens';
 
 let target: Server;
@@ -42,17 +41,7 @@ afterAll(async () => {
   await new Promise((done) => target?.close(done));
 });
 
-async function api(path: string, token: string | null, body?: unknown) {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: {
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const api = (path: string, token: string | null, body?: unknown) => postApi(server.url, path, token, body);
 
 const signIn = async (password = 'demo'): Promise<string> =>
   (await api('/api/login', null, { username: 'demo', password })).body.data.accessToken;
@@ -66,22 +55,7 @@ async function gatewayToken(signedIn: string): Promise<string> {
 const request = (token: string, dest = destination) => gatewayRequest(token, dest);
 
 /** Sends `frames` as the first messages and answers the gateway's reply. */
-function exchange(frames: readonly Uint8Array[], url = server.url): Promise<RdCleanPathPdu> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url.replace('http', 'ws') + '/rdp-gateway', {
-      headers: { Origin: url },
-    });
-    ws.on('open', () => {
-      for (const frame of frames) ws.send(frame);
-    });
-    ws.on('message', (data: Buffer) => {
-      resolve(decodePdu(new Uint8Array(data)));
-      ws.close();
-    });
-    ws.on('close', () => reject(new Error('closed without a reply')));
-    ws.on('error', reject);
-  });
-}
+const exchange = (frames: readonly Uint8Array[], url = server.url) => gatewayExchange(url, frames);
 
 const status = (reply: RdCleanPathPdu) => reply.error?.httpStatusCode;
 

@@ -2,16 +2,9 @@
 // the X.224 request with standard RDP security, or with a refusal of its own.
 import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { startDemoServer, type DemoServerHandle } from '../server';
-import {
-  decodePdu,
-  encodePdu,
-  NEGOTIATION_ERROR,
-  RDCLEANPATH_VERSION,
-  type RdCleanPathPdu,
-} from './rdcleanpath';
-import { X224_REQUEST } from './gateway_test_support';
+import { NEGOTIATION_ERROR, type RdCleanPathPdu } from './rdcleanpath';
+import { gatewayExchange, gatewayRequest, postApi, X224_REQUEST } from './gateway_test_support';
 import { negotiationFailure, serverSecurity, SSL_NOT_ALLOWED_BY_SERVER } from './x224';
 
 /** Connection confirms: with no negotiation part, and with a response naming `protocol`. */
@@ -68,39 +61,11 @@ describe('the RDP gateway and a server it cannot carry', () => {
   });
 
   async function exchange(): Promise<RdCleanPathPdu> {
-    const post = async (path: string, body: unknown, token?: string) =>
-      (
-        await fetch(server.url + path, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json',
-            ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          },
-          body: JSON.stringify(body),
-        })
-      ).json() as Promise<any>;
-    const login = await post('/api/login', { username: 'demo', password: 'demo' });
-    const token = (await post('/api/rdp-gateway/token', { destination }, login.data.accessToken)).data.token;
-    return new Promise((resolve, reject) => {
-      const ws = new WebSocket(server.url.replace('http', 'ws') + '/rdp-gateway', {
-        headers: { Origin: server.url },
-      });
-      ws.on('open', () =>
-        ws.send(
-          encodePdu({
-            version: RDCLEANPATH_VERSION,
-            destination,
-            proxyAuth: token,
-            x224ConnectionPdu: X224_REQUEST,
-          }),
-        ),
-      );
-      ws.on('message', (data: Buffer) => {
-        resolve(decodePdu(new Uint8Array(data)));
-        ws.close();
-      });
-      ws.on('error', reject);
-    });
+    const login = await postApi(server.url, '/api/login', null, { username: 'demo', password: 'demo' });
+    const token = (
+      await postApi(server.url, '/api/rdp-gateway/token', login.body.data.accessToken, { destination })
+    ).body.data.token;
+    return gatewayExchange(server.url, [gatewayRequest(token, destination)]);
   }
 
   it.each([

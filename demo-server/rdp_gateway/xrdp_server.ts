@@ -16,6 +16,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,7 +66,8 @@ export function xrdpUnavailable(env: NodeJS.ProcessEnv = process.env): string | 
 
 function absent(path: string): boolean {
   try {
-    readFileSync(path);
+    // stat, not read: one of the paths is the X server's binary
+    statSync(path);
     return false;
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'ENOENT';

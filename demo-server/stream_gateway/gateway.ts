@@ -8,6 +8,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { AddressCounts } from '../address_counts';
 import { ApiError } from '../api_error';
 import { AttemptLimiter, DEFAULT_SIGN_IN_LIMITS, type AttemptLimits } from '../attempts';
 import { clientAddress } from '../guard';
@@ -127,7 +128,7 @@ function rejectUpgrade(socket: Duplex, status: number, reason: string): void {
 export class StreamGateway {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   private readonly sessions = new Map<string, GatewaySession>();
-  private readonly sessionsByAddress = new Map<string, number>();
+  private readonly sessionsByAddress = new AddressCounts();
   private readonly poll: NodeJS.Timeout;
   private readonly sweep: NodeJS.Timeout;
   private readonly now: () => number;
@@ -171,7 +172,7 @@ export class StreamGateway {
       vmid = id;
     }
     const address = clientAddress(req);
-    if ((this.sessionsByAddress.get(address) ?? 0) >= this.sessionLimits.perAddress) {
+    if (this.sessionsByAddress.get(address) >= this.sessionLimits.perAddress) {
       rejectUpgrade(socket, 429, 'Too Many Requests');
       return;
     }
@@ -214,9 +215,7 @@ export class StreamGateway {
   drop(id: string): boolean {
     const session = this.sessions.get(id);
     if (!session || session.phase === 'ended') return false;
-    this.clearTimer(session);
-    session.phase = 'ended';
-    session.socket.terminate();
+    this.breakOff(session);
     return true;
   }
 
@@ -246,16 +245,13 @@ export class StreamGateway {
       timer: null,
     };
     this.sessions.set(session.id, session);
-    this.sessionsByAddress.set(address, (this.sessionsByAddress.get(address) ?? 0) + 1);
+    this.sessionsByAddress.add(address);
     session.timer = setTimeout(() => this.violate(session, 'no handshake arrived'), HELLO_TIMEOUT_MS);
     socket.on('message', (data, isBinary) => this.receive(session, data, isBinary));
     socket.on('close', () => {
       this.clearTimer(session);
       session.phase = 'ended';
-      if (!this.sessions.delete(session.id)) return;
-      const left = (this.sessionsByAddress.get(address) ?? 1) - 1;
-      if (left > 0) this.sessionsByAddress.set(address, left);
-      else this.sessionsByAddress.delete(address);
+      if (this.sessions.delete(session.id)) this.sessionsByAddress.remove(address);
     });
     // A broken connection ends in a close event; the error itself needs no more than that.
     socket.on('error', () => {});
@@ -404,12 +400,17 @@ export class StreamGateway {
     });
     const queued = socket.bufferedAmount;
     if (queued > SEND_CLOSE_BYTES) {
-      this.clearTimer(session);
-      session.phase = 'ended';
-      socket.terminate();
+      this.breakOff(session);
     } else if (queued > SEND_PAUSE_BYTES && !socket.isPaused) {
       socket.pause();
     }
+  }
+
+  /** Ends a session without an end message or a close frame. */
+  private breakOff(session: GatewaySession): void {
+    this.clearTimer(session);
+    session.phase = 'ended';
+    session.socket.terminate();
   }
 
   private clearTimer(session: GatewaySession): void {

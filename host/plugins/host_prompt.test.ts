@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { QueuedFileStore, fileStore, setFileStore } from '@murlo/platform/file_store';
 import { MemoryFileBackend } from '@murlo/platform/memory_file_store';
 import { saveDownload } from './file_dialogs';
@@ -18,7 +18,7 @@ describe('the save prompt', () => {
       const path = `/tmp/murlo-download-abc-1/${name}`;
       await fileStore().writeFile(path, 'x');
       const answer = saveDownload(path);
-      const prompt = await until(() => document.querySelector('[data-testid="host-save-prompt"]'));
+      const prompt = await vi.waitUntil(() => document.querySelector('[data-testid="host-save-prompt"]'));
       const isolates = [...prompt.querySelectorAll('bdi')].map((isolate) => isolate.textContent);
       expect(isolates).toEqual([shown, '1 B']);
       expect(prompt.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
@@ -27,12 +27,3 @@ describe('the save prompt', () => {
     },
   );
 });
-
-async function until<T>(find: () => T | null): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const found = find();
-    if (found !== null) return found;
-    await new Promise((done) => setTimeout(done, 5));
-  }
-  throw new Error('the prompt did not appear');
-}

@@ -110,6 +110,11 @@ export interface FailureCause {
   readonly nativeCode?: number;
 }
 
+/** Whether `error` is a `FailureCause`, as a refused token or an unreadable setting is thrown. */
+export function isFailureCause(error: unknown): error is FailureCause {
+  return typeof (error as Partial<FailureCause> | null)?.category === 'string';
+}
+
 /** The error map of a failure: its entries go into "error" events and a failed connect's details. */
 export function errorMap(code: string, cause: FailureCause, sessionId: string): Record<string, unknown> {
   const map: Record<string, unknown> = { category: cause.category, phase: cause.phase, code };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ConnectRequest } from './engine';
 import { PlatformError } from '@murlo/platform/errors';
 import {
+  fetchDeployment,
   type RdpGatewaySettings,
   readRdpGatewaySettings,
   realEngineRouter,
@@ -24,6 +25,23 @@ describe('engine router', () => {
     await expect(
       readRdpGatewaySettings(async () => Promise.reject(new TypeError('Failed to fetch'))),
     ).rejects.toMatchObject({ category: 'network' });
+  });
+
+  it('reads a missing deployment file as no gateway, and any other failed answer as unreadable', async () => {
+    const answering = (body: string, status: number) => (base: string) =>
+      readRdpGatewaySettings((f) => fetchDeployment(f, async () => new Response(body, { status })), base);
+    expect(await answering('{"rdpGateway":{"path":"/g","targets":[]}}', 200)('http://x/')).toEqual({
+      url: 'ws://x/g',
+      targets: [],
+    });
+    expect(await answering('not found', 404)('http://x/')).toBeNull();
+    for (const [body, status] of [
+      ['bad gateway', 502],
+      ['busy', 503],
+      ['{"rdpGateway":', 200],
+    ] as const) {
+      await expect(answering(body, status)('http://x/')).rejects.toMatchObject({ category: 'network' });
+    }
   });
 
   it('asks at each connect, so targets that changed since page load decide', async () => {

@@ -12,6 +12,7 @@ import {
   connectFailure,
   type EngineLog,
   type FailureCause,
+  isFailureCause,
   type RdpEngine,
 } from './engine';
 import { pageIronRdpEngine } from './ironrdp_worker_engine';
@@ -25,15 +26,16 @@ export interface RdpGatewaySettings {
 export const destinationOf = (host: string, port: number): string =>
   `${host.includes(':') ? `[${host.toLowerCase()}]` : host.toLowerCase()}:${port}`;
 
-/** "deployment.json" as the server answers it now; null when there is none. Rejects only when unreachable. */
-async function fetchDeployment(file: string): Promise<unknown> {
-  const response = await fetch(file, { cache: 'no-store' });
-  if (!response.ok) return null;
-  try {
-    return await response.json();
-  } catch {
-    return null;
-  }
+/**
+ * "deployment.json" as the server answers it now; null when it has none (404). Rejects when the server cannot
+ * be reached or answers otherwise (a 502 while it restarts, a file that is not JSON): neither says whether the
+ * desktop is relayed.
+ */
+export async function fetchDeployment(file: string, fetchFile: typeof fetch = fetch): Promise<unknown> {
+  const response = await fetchFile(file, { cache: 'no-store' });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`${file} answered ${response.status}`);
+  return await response.json();
 }
 
 const UNREADABLE_SETTINGS: FailureCause = {
@@ -41,12 +43,6 @@ const UNREADABLE_SETTINGS: FailureCause = {
   phase: 'connection',
   message: 'The server could not be asked whether this desktop is relayed',
 };
-
-function settingsFailure(error: unknown): FailureCause {
-  return typeof (error as Partial<FailureCause> | null)?.category === 'string'
-    ? (error as FailureCause)
-    : UNREADABLE_SETTINGS;
-}
 
 /**
  * The gateway settings of "deployment.json", or null when it names none. Rejects with a network
@@ -111,7 +107,7 @@ export function realEngineRouter(
     try {
       gateway = await options.settings();
     } catch (error) {
-      throw connectFailure(settingsFailure(error), request.attemptId);
+      throw connectFailure(isFailureCause(error) ? error : UNREADABLE_SETTINGS, request.attemptId);
     }
     if (!gateway || !gateway.targets.includes(destinationOf(request.host, request.port))) return null;
     gatewayUrl = gateway.url;

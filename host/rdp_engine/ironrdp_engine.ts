@@ -14,7 +14,7 @@ import {
   type EngineLog,
   type EngineSession,
   errorEvent,
-  type FailureCause,
+  isFailureCause,
   NativeCode,
   NO_SESSION,
   RDP_CONNECT_CANCELED,
@@ -199,8 +199,8 @@ export class IronRdpEngine implements RdpEngine {
     try {
       token = await this.options.token(destination);
     } catch (error) {
-      const cause = (error as FailureCause).category
-        ? (error as FailureCause)
+      const cause = isFailureCause(error)
+        ? error
         : { category: 'network', phase: 'connection', message: 'No gateway token could be had' };
       throw connectFailure(cause, attemptId);
     }
@@ -340,8 +340,11 @@ export class IronRdpEngine implements RdpEngine {
       if (session.ended) return true;
       session.clipboardReady = false;
       session.iron = await this.builder(module, session, token).connect();
-      if (session.ended) this.shutdown(session);
-      if (session.ended) return true;
+      // disconnected meanwhile: the new library session goes too
+      if (session.ended) {
+        this.shutdown(session);
+        return true;
+      }
     } catch (error) {
       this.log(1, `session=${session.id}: could not be opened again: ${classifyIronError(error).message}`);
       return false;

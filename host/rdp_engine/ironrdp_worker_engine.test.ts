@@ -5,6 +5,7 @@
 import { PlatformError } from '@murlo/platform/errors';
 import { TextureRegistry } from '@murlo/platform/texture_registry';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { rejection } from './contract_suite';
 import type { EngineEvent } from './engine';
 import { fakeLibrary, type Library, request } from './ironrdp_fake_library';
 import { FakeCanvas, type FakeContext2D, FakeImageData } from './ironrdp_node_globals';
@@ -58,14 +59,6 @@ async function until(done: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
   expect(done(), what).toBe(true);
 }
-
-const rejection = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('resolved');
-    },
-    (error: unknown) => error as PlatformError,
-  );
 
 describe('the IronRDP engine in its worker', () => {
   it('paints the canvas the page shows, counts its frames on the page, and drops it with the session', async () => {

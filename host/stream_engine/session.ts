@@ -294,9 +294,7 @@ export class StreamSession {
         return;
       }
       case 'end':
-        if (this.pending !== null) this.settleConnect(failed(reply.reason));
-        else if (this.phase === 'connected') this.remoteEnd(reply.reason, reply.fatal);
-        return;
+        return this.gatewayEnded(reply.reason, reply.fatal);
     }
   }
 
@@ -308,9 +306,13 @@ export class StreamSession {
 
   /** The gateway broke the protocol: the connect fails, or a connected session ends as a fatal error. */
   private protocolFailure(reason: string): void {
-    const message = `protocol error: ${reason}`;
-    if (this.pending !== null) this.settleConnect(failed(message));
-    else if (this.phase === 'connected') this.remoteEnd(message, true);
+    this.gatewayEnded(`protocol error: ${reason}`, true);
+  }
+
+  /** The gateway ended the connection: a connect still waiting fails, a connected session ends. */
+  private gatewayEnded(reason: string, fatal: boolean): void {
+    if (this.pending !== null) this.settleConnect(failed(reason));
+    else if (this.phase === 'connected') this.remoteEnd(reason, fatal);
   }
 
   private endGuard(): void {

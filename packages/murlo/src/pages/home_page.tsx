@@ -69,8 +69,13 @@ export function localIsoTimestamp(date: Date): string {
 }
 
 let privacyPage: Promise<typeof PrivacyPolicyPage> | null = null;
-// the policy and its texts are fetched only for a start that asks for consent
-const privacyPolicyPage = () => (privacyPage ??= import('../components/privacy_policy_page'));
+// the policy and its texts are fetched only for a start that asks for consent; a failed fetch is forgotten,
+// so the home page's own try fetches again
+const privacyPolicyPage = () =>
+  (privacyPage ??= import('../components/privacy_policy_page').catch((error: unknown) => {
+    privacyPage = null;
+    throw error;
+  }));
 
 /**
  * Fetches the consent form before the first paint of a start that will ask for consent, so that it comes up

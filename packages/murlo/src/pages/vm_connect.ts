@@ -8,6 +8,7 @@ import {
   parseConnectionResult,
   retryConnectWithCredentials,
 } from '../services/external_client';
+import { isJsonMap } from '../models/json_fields';
 import type { Reply } from './vm_list_controller';
 
 export const EXTERNAL_CONNECT_WAIT_MS = 15_000;
@@ -17,10 +18,6 @@ export interface PoolAccount {
   readonly password: string;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Writes the pool account into the configuration's stream section ("data", "pool", "pool", "murlo") in
  * place, as "user" and "pass"; false when there is no account or no such section.
@@ -28,9 +25,9 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export function applySharedPoolLogin(config: Reply, account: PoolAccount | null): boolean {
   let node: unknown = config;
   for (const key of ['data', 'pool', 'pool', 'murlo']) {
-    node = isMap(node) ? node[key] : undefined;
+    node = isJsonMap(node) ? node[key] : undefined;
   }
-  if (account === null || !isMap(node)) return false;
+  if (account === null || !isJsonMap(node)) return false;
   node.user = account.username;
   node.pass = account.password;
   return true;

@@ -27,6 +27,7 @@ import { SessionWindowKeys } from '../session_window/session_window_protocol';
 import { SessionLaunchResult, SessionWindowService } from '../session_window/session_window_service';
 import { DeepLinkHandleResult, isDeepLinkText } from './deep_link_terms';
 import { checkLinkTrust, type LinkTrust } from './deep_link_trust';
+import { isJsonMap } from './connection_json';
 import { DeploymentSettings } from './deployment_settings';
 import { EXTERNAL_CONNECT_TIMEOUT_MS } from './direct_desktop_service';
 import { parseConnectionResult, retryConnectWithCredentials } from './external_client';
@@ -45,10 +46,6 @@ const SUCCESS_ANSWER = '"Success"';
 export { DeepLinkHandleResult, deepLinkHandleResultText } from './deep_link_terms';
 
 export type DeepLinkPayload = Record<string, unknown>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** What link handling reaches outside itself; tests replace it. */
 export interface DeepLinkEnvironment {
@@ -160,7 +157,7 @@ export function checkDeepLinkPayload(payload: DeepLinkPayload, nowMs: number): P
     }
   }
   const { data, connectType } = payload;
-  if (!isMap(data) || typeof connectType !== 'string' || connectType === '') return { kind: 'invalid' };
+  if (!isJsonMap(data) || typeof connectType !== 'string' || connectType === '') return { kind: 'invalid' };
   return { kind: 'ok', data: { ...data }, connectType };
 }
 
@@ -215,7 +212,7 @@ export class DeepLinkHandler {
   static parseDeepLink(text: string): DeepLinkPayload | null {
     try {
       const decoded: unknown = JSON.parse(env.parseLink(text.trim()));
-      if (!isMap(decoded)) return null;
+      if (!isJsonMap(decoded)) return null;
       if ('error' in decoded) {
         LogService.error(LogCategory.system, `SDK parse DeepLink error: ${String(decoded.error)}`);
         return null;

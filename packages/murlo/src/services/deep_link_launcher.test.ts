@@ -1,3 +1,4 @@
+import * as i18n from '@murlo/murlo_i18n';
 import { lookupAppLocalizations } from '@murlo/murlo_i18n';
 import { NavigatorController, type ScreenContext } from '@murlo/platform';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -5,6 +6,12 @@ import { SessionLaunchResult } from '../session_window/session_window_protocol';
 import { DeepLinkHandler } from './deep_link_handler';
 import { DeepLinkLauncher, LauncherTexts, type LauncherEnvironment } from './deep_link_launcher';
 import { LogService } from './log_service';
+
+// a page holds only its display language's texts: the launcher loads the Chinese ones it shows
+vi.mock('@murlo/murlo_i18n', async (original) => {
+  const actual = await original<typeof i18n>();
+  return { ...actual, loadAppLocalizations: vi.fn(actual.loadAppLocalizations) };
+});
 
 const NOW = 1_767_000_000_000;
 const good = {
@@ -144,6 +151,16 @@ describe('the launch link', () => {
     const l = launcher();
     await l._parseDeepLink();
     expect([l.page, l.errorText, closes]).toEqual([page, text, closed]);
+  });
+
+  test("without the Chinese texts (their fetch failed) the external client's answer stands as it came", async () => {
+    vi.mocked(i18n.loadAppLocalizations).mockRejectedValueOnce(new Error('network'));
+    env = { ...env, usesEmbeddedHost: () => false };
+    connectResult = 'korv.moonlight.not_installed';
+    const l = launcher();
+    await l._parseDeepLink();
+    expect([l.page, l.errorText]).toEqual(['error', '连接失败: korv.moonlight.not_installed']);
+    expect(i18n.loadAppLocalizations).toHaveBeenCalledWith('zh');
   });
 
   test('a failure text is shown redacted', async () => {

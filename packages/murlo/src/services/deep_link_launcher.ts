@@ -5,7 +5,7 @@
  * redacted, since they may quote connection data.
  */
 import { MurloLog } from '@murlo/murlo_log_vesk';
-import { AppLocalizations as Catalogue, lookupAppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
+import { AppLocalizations as Catalogue, loadAppLocalizations, MurloI18n } from '@murlo/murlo_i18n';
 import type { NavigatorController, ScreenContext } from '@murlo/platform';
 import { ChangeNotifier } from '@murlo/platform/change_notifier';
 import { errorMessage, errorStack, errorText } from '@murlo/platform/errors';
@@ -149,8 +149,10 @@ export class DeepLinkLauncher extends ChangeNotifier {
         });
         this._closeLauncherWindow();
       } else {
-        // an SDK key is said in the catalogue's words (Chinese, as the launcher's own texts), never as it is
-        const known = MurloI18n.connectionKey(lookupAppLocalizations('zh'), result);
+        // an SDK key is said in the catalogue's words (Chinese, as the launcher's own texts), never as it is;
+        // the page loaded only its display language's texts, and without Chinese the answer stands as it came
+        const zh = await loadAppLocalizations('zh').catch(() => null);
+        const known = zh && MurloI18n.connectionKey(zh, result);
         this.fail(LauncherTexts.connectFailed + (known ?? result));
       }
     } catch (error) {

@@ -9,6 +9,7 @@ import type {
   connectionParseVmConfig,
   connectionResolveGwCredentials,
 } from '@murlo/murlo_sdk_vesk/korv/api/connection';
+import { isJsonMap } from '../models/json_fields';
 
 /** The SDK's external-client calls. */
 export interface ExternalClientSdk {
@@ -25,10 +26,6 @@ export interface ConnResult {
   readonly kind: ConnResultKind;
   readonly username: string;
   readonly error: string;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const result = (kind: ConnResultKind, username = '', error = ''): ConnResult => ({ kind, username, error });
@@ -52,11 +49,14 @@ export function parseConnectionResult(answer: string): ConnResult {
     return result('error', '', answer);
   }
   if (decoded === 'Success') return result('success');
-  if (isMap(decoded)) {
+  if (isJsonMap(decoded)) {
     if ('Success' in decoded) return result('success');
     if ('AuthFailed' in decoded) {
       const value = decoded.AuthFailed;
-      return result('authFailed', isMap(value) && typeof value.username === 'string' ? value.username : '');
+      return result(
+        'authFailed',
+        isJsonMap(value) && typeof value.username === 'string' ? value.username : '',
+      );
     }
     if ('Error' in decoded) return result('error', '', errorValueText(decoded.Error));
   }
@@ -80,9 +80,9 @@ export async function retryConnectWithCredentials(
   if (data.startsWith('error:')) throw new Error(data);
   const parsedText = sdk.parseVmConfig(data);
   const parsed: unknown = JSON.parse(parsedText);
-  const conf = JSON.stringify(isMap(parsed) ? (parsed.conf ?? null) : null);
+  const conf = JSON.stringify(isJsonMap(parsed) ? (parsed.conf ?? null) : null);
   const gateway: unknown = JSON.parse(sdk.resolveGwCredentials(username, password, parsedText));
-  const gwUser = isMap(gateway) && typeof gateway.gwuser === 'string' ? gateway.gwuser : '';
-  const gwPass = isMap(gateway) && typeof gateway.gwpass === 'string' ? gateway.gwpass : '';
+  const gwUser = isJsonMap(gateway) && typeof gateway.gwuser === 'string' ? gateway.gwuser : '';
+  const gwPass = isJsonMap(gateway) && typeof gateway.gwpass === 'string' ? gateway.gwpass : '';
   return sdk.connect(data, conf, connectType, username, password, gwUser, gwPass, vm.id, vm.name);
 }

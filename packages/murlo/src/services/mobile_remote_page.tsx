@@ -51,12 +51,12 @@ function afterFrame(callback: () => void): void {
   else setTimeout(callback, 0);
 }
 
-/** The host's reach into the application and the platform. */
 /** The locale a session speaks: its prepared "language" option, else the page's own. */
 function sessionLocaleOf(language: string | null, fallback: string | null): SupportedLocale {
   return MurloI18n.resolveLocale(language, { fallback: fallback ?? 'en' });
 }
 
+/** The host's reach into the application and the platform. */
 export function defaultHostEnvironment(
   messages: () => AppLocalizations,
   displayLocale: () => string | null,

@@ -342,6 +342,14 @@ export class SseSerializer {
   }
 }
 
+/** `length`, checked to lie within `data`. */
+function readableLength(data: Uint8Array, length: number): number {
+  if (length < 0 || length > data.byteLength) {
+    throw new KorvRangeError(`Length ${length} exceeds the ${data.byteLength} bytes given`);
+  }
+  return length;
+}
+
 export class SseDeserializer {
   offset = 0;
   /** Where the value ends: `data` may be a larger block, read in place without a view onto it. */
@@ -357,19 +365,13 @@ export class SseDeserializer {
     length = data.byteLength,
     readonly owned = false,
   ) {
-    if (length < 0 || length > data.byteLength) {
-      throw new KorvRangeError(`Length ${length} exceeds the ${data.byteLength} bytes given`);
-    }
-    this.end = length;
+    this.end = readableLength(data, length);
   }
 
   /** Reads other bytes from their start. */
   readFrom(data: Uint8Array, length: number): void {
-    if (length < 0 || length > data.byteLength) {
-      throw new KorvRangeError(`Length ${length} exceeds the ${data.byteLength} bytes given`);
-    }
+    this.end = readableLength(data, length);
     this.data = data;
-    this.end = length;
     this.offset = 0;
   }
 

@@ -129,6 +129,7 @@ export class KorvNativeBinding implements NativeBufferAllocator {
   private newBufferFn: KorvEntryPoints['newBuffer'] | null = null;
   private resizeBufferFn: KorvEntryPoints['resizeBuffer'] | null = null;
   private dispatchSyncFn: KorvEntryPoints['dispatchSync'] | null = null;
+  private dispatchAsyncFn: KorvEntryPoints['dispatchAsync'] | null = null;
   private releaseReplyFn: KorvEntryPoints['releaseReply'] | null = null;
 
   constructor(readonly library: DynamicLibrary) {}
@@ -157,6 +158,11 @@ export class KorvNativeBinding implements NativeBufferAllocator {
   dispatchSync(funcId: number, buffer: NativeBuffer, length: number): ReplyDescriptor {
     const dispatch = (this.dispatchSyncFn ??= this.entryPoint('dispatchSync'));
     return dispatch(funcId, buffer.address, buffer.capacity, length);
+  }
+
+  dispatchAsync(funcId: number, port: number, buffer: NativeBuffer, length: number): void {
+    const dispatch = (this.dispatchAsyncFn ??= this.entryPoint('dispatchAsync'));
+    dispatch(funcId, port, buffer.address, buffer.capacity, length);
   }
 
   releaseReply(reply: ReplyDescriptor): void {
@@ -262,8 +268,7 @@ export class KorvCallHandler {
       const serializer = this.argumentWriter(call.funcId);
       call.encodeArgs(serializer);
       const length = serializer.length;
-      const buffer = this.written(call.funcId, serializer);
-      binding.entryPoint('dispatchAsync')(call.funcId, port.number, buffer.address, buffer.capacity, length);
+      binding.dispatchAsync(call.funcId, port.number, this.written(call.funcId, serializer), length);
     } catch (error) {
       port.close();
       throw error;

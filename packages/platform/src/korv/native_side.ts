@@ -133,12 +133,12 @@ export class NativeLibrary {
     return block;
   }
 
-  /** The arguments are read in place while the function runs; their block is freed when it has returned. */
   // The reader and writer of the last synchronous call, for the next one: a call made while one runs (the
   // native side calling back) finds none and makes its own.
   private spareArgs: SseDeserializer | null = null;
   private spareReply: SseSerializer | null = null;
 
+  /** The arguments are read in place while the function runs; their block is freed when it has returned. */
   private dispatchSync(funcId: number, address: number, capacity: number, length: number): ReplyDescriptor {
     const bytes = this.argumentBytes(address, capacity, length);
     let args = this.spareArgs;

@@ -70,10 +70,6 @@ export function wheelPixels(event: Pick<WheelEvent, 'deltaMode' | 'deltaX' | 'de
 }
 
 /**
- * A move is a pointer's that went down over the view; a mouse or pen moving without a button, or one
- * dragged in from elsewhere on the page, is hovering.
- */
-/**
  * A point moved onto whole device pixels: a picture drawn at half a pixel (a centred picture one pixel
  * narrower than its view) is resampled and blurs every pixel of it.
  */
@@ -85,6 +81,10 @@ export function onDevicePixels(
   return { x: snap(point.x), y: snap(point.y) };
 }
 
+/**
+ * A move is a pointer's that went down over the view; a mouse or pen moving without a button, or one
+ * dragged in from elsewhere on the page, is hovering.
+ */
 function pointerKind(event: PointerEvent, pressed: Set<number>): RdpPointerKind {
   switch (event.type) {
     case 'pointerdown':

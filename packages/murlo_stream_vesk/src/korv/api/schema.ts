@@ -349,6 +349,11 @@ export function layoutSignature(fieldList: FieldList): string {
   return fieldList.map(([name, type]) => `${name}:${fieldForm(type)}`).join(',');
 }
 
+/** The key of a variant's layout among the generated routines (a record's is its type name). */
+export function variantLayoutKey(unionName: string, variantName: string): string {
+  return `${unionName}.${variantName}`;
+}
+
 /**
  * The routines `scripts/gen-stream-codec.ts` writes for one layout, the fields named in place. A loop over a
  * schema's fields stores each one through a name that changes from field to field and class to class, which
@@ -600,7 +605,7 @@ export function defineVariant<
   const S extends FieldList,
 >(base: B, unionName: string, variantName: V, tag: number, fieldList: S): VariantClass<B, V, S> {
   const Base = base as unknown as new () => UnionBase;
-  const layout = new Layout(fieldList, `${unionName}.${variantName}`);
+  const layout = new Layout(fieldList, variantLayoutKey(unionName, variantName));
   class Variant extends Base {
     static readonly variantName = variantName;
     static readonly tag = tag;
