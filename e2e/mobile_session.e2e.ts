@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { accessibleNodes, unnamedButtons } from './accessibility';
 import { useBrowserTests } from './harness';
 import { fillForm, openDirectMode } from './direct_helpers';
+import { rdpLive } from './rdp_helpers';
 import { allLogs, leaveStreamSession, sessionLogs, until } from './stream_session_journey';
 import {
   acceptPrivacyIfAsked,
@@ -220,8 +221,7 @@ describe('the embedded session host', () => {
     await page.getByRole('button', { name: 'Add', exact: true }).first().click();
     await fillForm(page, { server: '127.0.0.1:3389', username: 'bob', password: 'rdp-secret', rdp: true });
     await page.locator('[data-direct-index="0"]').getByTestId('card-tap').click();
-    await page.getByTestId('rdp-view').waitFor();
-    await page.getByTestId('rdp-connection-overlay').waitFor({ state: 'detached' });
+    await rdpLive(page);
     await app.settle();
     await app.screenshot('direct rdp connected');
     await leaveRdpSession(page);

@@ -28,6 +28,16 @@ export interface RdpTrace {
 
 export const rdpOverlay = (page: Page) => page.getByTestId('rdp-connection-overlay');
 
+/**
+ * Until the session is live: its view shows and no overlay covers it. The page mounts neither while its
+ * engine loads, so an overlay that is not there yet proves nothing: the view, which mounts once connected,
+ * comes first.
+ */
+export async function rdpLive(page: Page, timeout = 20_000): Promise<void> {
+  await page.getByTestId('rdp-view').waitFor({ timeout });
+  await rdpOverlay(page).waitFor({ state: 'detached', timeout });
+}
+
 /** Whether the session's texture holds anything but black. */
 export const rdpPictureDrawn = (page: Page) =>
   page.evaluate(() => {

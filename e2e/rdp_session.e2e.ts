@@ -11,6 +11,7 @@ import {
   hostPage,
   openRdpFromList,
   openRdpSessions as openSessions,
+  rdpLive,
   rdpOverlay as overlay,
 } from './rdp_helpers';
 import { waitForList } from './vm_list_helpers';
@@ -76,8 +77,7 @@ describe('the RDP session page', () => {
     await page.getByTestId('rdp-retry-password').fill('desktop-demo');
     await page.getByRole('button', { name: 'Reconnect' }).click();
     await prompt(page).waitFor({ state: 'detached' });
-    await page.getByTestId('rdp-view').waitFor();
-    await overlay(page).waitFor({ state: 'detached' });
+    await rdpLive(page);
     const open = await until(
       () => openSessions(app),
       (s) => s.length === 1,
@@ -127,7 +127,7 @@ describe('the RDP session page', () => {
   test('typing "logoff" and Enter ends at the list without an overlay', async (t) => {
     const app = await openRdp(t);
     const page = app.page;
-    await overlay(page).waitFor({ state: 'detached' });
+    await rdpLive(page);
     await page.getByTestId('rdp-view').click();
     await page.keyboard.type('logoff');
     await page.keyboard.press('Enter');
@@ -138,7 +138,7 @@ describe('the RDP session page', () => {
   test('rotating the phone resizes the remote desktop to the new shape', async (t) => {
     const app = await openRdp(t);
     const page = app.page;
-    await overlay(page).waitFor({ state: 'detached' });
+    await rdpLive(page);
     const [before] = await until(
       () => openSessions(app),
       (s) => s.length === 1,

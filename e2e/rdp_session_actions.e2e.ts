@@ -9,7 +9,7 @@ import { readSettingsFile } from './direct_helpers';
 import { type AppWindow, useBrowserTests } from './harness';
 import { typeComposedTexts } from './typing';
 import { until } from './polling';
-import { hostPage, openRdpFromList, openRdpSessions, rdpOverlay } from './rdp_helpers';
+import { hostPage, openRdpFromList, openRdpSessions, rdpLive } from './rdp_helpers';
 import { waitForList } from './vm_list_helpers';
 
 /** Key codes as the engine receives them: HID usages of the keyboard page. */
@@ -80,7 +80,7 @@ describe('the RDP session actions on a phone', () => {
       '',
       locale ? (page) => chooseLanguage(page, locale) : undefined,
     );
-    await rdpOverlay(app.page).waitFor({ state: 'detached' });
+    await rdpLive(app.page);
     await ball(app.page).waitFor();
     return app;
   }

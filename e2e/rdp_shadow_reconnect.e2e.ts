@@ -5,7 +5,14 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useBrowserTests } from './harness';
 import { until } from './polling';
-import { hostPage, openRdpDesktop, rdpOverlay, rdpPictureDrawn, useShadowDesktop } from './rdp_helpers';
+import {
+  hostPage,
+  openRdpDesktop,
+  rdpLive,
+  rdpOverlay,
+  rdpPictureDrawn,
+  useShadowDesktop,
+} from './rdp_helpers';
 
 const shadow = useShadowDesktop();
 
@@ -18,8 +25,7 @@ describe(
     test('the shadow server stopped and started again: Reconnect shows the real desktop', async (t) => {
       const app = await openRdpDesktop(browserTests, t, 'vm-116', { device: 'phone' });
       const page = app.page;
-      await page.getByTestId('rdp-view').waitFor({ timeout: 20_000 });
-      await rdpOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
+      await rdpLive(page);
       await until(
         () => rdpPictureDrawn(page),
         (yes) => yes,
@@ -37,8 +43,7 @@ describe(
 
       await shadow.server().startRdp();
       await reconnect.tap();
-      await page.getByTestId('rdp-view').waitFor({ timeout: 20_000 });
-      await rdpOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
+      await rdpLive(page);
       await until(
         () => rdpPictureDrawn(page),
         (yes) => yes,

@@ -7,13 +7,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { SHADOW_PASSWORD, SHADOW_USERNAME } from '../demo-server/rdp_gateway/setup';
 import { useBrowserTests } from './harness';
-import {
-  leaveRdpSession,
-  openRdpDesktop,
-  rdpOverlay,
-  rdpPictureDrawn,
-  useShadowDesktop,
-} from './rdp_helpers';
+import { leaveRdpSession, openRdpDesktop, rdpLive, rdpPictureDrawn, useShadowDesktop } from './rdp_helpers';
 
 const shadow = useShadowDesktop();
 const { missing, rdpTargets } = shadow;
@@ -32,8 +26,7 @@ describe(
     test('"Linux Shadow Desktop" shows the X desktop, a tap moves the X pointer, Disconnect returns', async (t) => {
       const app = await openDesktop(t, 'vm-116');
       const page = app.page;
-      await page.getByTestId('rdp-view').waitFor();
-      await rdpOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
+      await rdpLive(page);
       for (let i = 0; i < 100 && !(await rdpPictureDrawn(page)); i++) await page.waitForTimeout(100);
       assert.ok(await rdpPictureDrawn(page), 'the X desktop is drawn (not blank)');
       await app.settle();
@@ -61,8 +54,7 @@ describe(
       await page.getByTestId('rdp-retry-password').fill(SHADOW_PASSWORD);
       await page.getByRole('button', { name: 'Reconnect' }).click();
       await prompt.waitFor({ state: 'detached' });
-      await page.getByTestId('rdp-view').waitFor();
-      await rdpOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
+      await rdpLive(page);
       await leaveRdpSession(page);
     });
   },

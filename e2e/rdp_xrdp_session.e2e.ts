@@ -10,7 +10,14 @@ import { XEV_WINDOW } from '../demo-server/rdp_gateway/xrdp_config';
 import { useBrowserTests } from './harness';
 import { rowPixels, shareAlike, texturePixels } from './picture_pixels';
 import { until } from './polling';
-import { hostPage, leaveRdpSession, openRdpDesktop, rdpOverlay, useXrdpDesktop } from './rdp_helpers';
+import {
+  hostPage,
+  leaveRdpSession,
+  openRdpDesktop,
+  rdpLive,
+  rdpOverlay,
+  useXrdpDesktop,
+} from './rdp_helpers';
 
 const xrdpDesktop = useXrdpDesktop();
 const REMOTE_TEXT = 'copied on xrdp';
@@ -55,7 +62,7 @@ describe('the RDP session page on xrdp', () => {
 
   /** Through xrdp's login screen (the user name is filled in, the password field has the focus). */
   async function logIn(page: Page): Promise<void> {
-    await rdpOverlay(page).waitFor({ state: 'detached', timeout: 30_000 });
+    await rdpLive(page, 30_000);
     await page.getByTestId('rdp-view').focus();
     await page.keyboard.type(xrdp().password);
     await page.keyboard.press('Enter');
@@ -64,7 +71,9 @@ describe('the RDP session page on xrdp', () => {
       (started) => started,
       "xrdp's session with its windows",
       30_000,
-    );
+    ).catch((error: Error) => {
+      throw new Error(`${error.message}\n${xrdp().logTail()}`);
+    });
   }
 
   /** Waits until the page shows what xrdp's display holds, then says how far it does. */

@@ -16,7 +16,7 @@ import {
   launchBrowser,
   openAppWindow,
 } from './harness';
-import { leaveRdpSession, useShadowDesktop } from './rdp_helpers';
+import { leaveRdpSession, rdpLive, useShadowDesktop } from './rdp_helpers';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
 const WAIT_MS = 20_000;
@@ -162,7 +162,7 @@ describe('the server stopped and started again under an open tab', () => {
       await waitForList(page);
       // an RDP session then: the synthetic engine serves it, as nothing is relayed
       await openRdp(page, 'vm-116');
-      await page.getByTestId('rdp-connection-overlay').waitFor({ state: 'detached', timeout: WAIT_MS });
+      await rdpLive(page, WAIT_MS);
       assert.deepEqual(await rdpEngines(page), ['synthetic connected']);
       await leaveRdpSession(page);
 
@@ -181,8 +181,7 @@ describe('the server stopped and started again under an open tab', () => {
       await page.getByTestId('rdp-retry-password').fill(SHADOW_PASSWORD);
       await page.getByRole('button', { name: 'Reconnect' }).click();
       await prompt.waitFor({ state: 'detached' });
-      await page.getByTestId('rdp-view').waitFor();
-      await page.getByTestId('rdp-connection-overlay').waitFor({ state: 'detached', timeout: WAIT_MS });
+      await rdpLive(page, WAIT_MS);
       assert.deepEqual(await rdpEngines(page), ['ironrdp connected', 'synthetic disconnected']);
       await app.screenshot('relayed after restart');
       await leaveRdpSession(page);

@@ -96,6 +96,8 @@ export interface XrdpServer {
   framebuffer(): RgbPicture;
   /** What the session's key and click logging window has printed so far. */
   xevLog(): string;
+  /** The last lines of the server's and the session manager's logs, to say why a login went nowhere. */
+  logTail(): string;
   stop(): Promise<void>;
 }
 
@@ -204,6 +206,14 @@ exec stdbuf -oL xev -geometry ${xev.width}x${xev.height}+${xev.x}+${xev.y} -even
 `,
     0o755,
   );
+}
+
+function readOrEmpty(path: string): string {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
 }
 
 async function removeUser(): Promise<void> {
@@ -326,13 +336,11 @@ export async function startXrdpServer(options: XrdpServerOptions = {}): Promise<
         });
         return decodeXwd(dump);
       },
-      xevLog: () => {
-        try {
-          return readFileSync(join(home, 'xev.log'), 'utf8');
-        } catch {
-          return '';
-        }
-      },
+      xevLog: () => readOrEmpty(join(home, 'xev.log')),
+      logTail: () =>
+        ['xrdp.log', 'sesman.log']
+          .map((name) => `${name}:\n${readOrEmpty(join(dir, name)).split('\n').slice(-15).join('\n')}`)
+          .join('\n'),
       stop,
     };
   } catch (error) {
