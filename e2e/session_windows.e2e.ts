@@ -8,6 +8,7 @@ import { allLogs, engineSessions } from './stream_session_journey';
 import { fillForm, openDirectMode } from './direct_helpers';
 import { ARTIFACTS_DIR, useBrowserTests } from './harness';
 import { until } from './polling';
+import { rdpLive } from './rdp_helpers';
 import { card, signIn, waitForList } from './vm_list_helpers';
 
 /** What a page's engines hold, from the host's test hook. */
@@ -44,11 +45,6 @@ async function engineSessionsAtClose(context: BrowserContext): Promise<Map<strin
   });
   return heard;
 }
-
-const rdpLive = async (popup: Page) => {
-  await popup.getByTestId('rdp-view').locator('canvas').first().waitFor({ timeout: 20_000 });
-  await popup.getByTestId('rdp-connection-overlay').waitFor({ state: 'detached' });
-};
 
 describe('session windows with a live session', () => {
   const browserTests = useBrowserTests({ sessionWindows: true });
