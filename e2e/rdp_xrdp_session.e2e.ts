@@ -120,8 +120,8 @@ describe('the RDP session page on xrdp', () => {
       const app = await open(t, 1280);
       const page = app.page;
       await logIn(page);
-      await app.screenshot('xrdp session 1280');
       await assertPictureMatches(page, 1280);
+      await app.screenshot('xrdp session 1280');
 
       const view = (await page.getByTestId('rdp-view').boundingBox())!;
       const target = { x: XEV_WINDOW.x + 40, y: XEV_WINDOW.y + 30 };
@@ -183,9 +183,9 @@ describe('the RDP session page on xrdp', () => {
       const app = await open(t, 1291);
       const page = app.page;
       await logIn(page);
+      await assertPictureMatches(page, 1288);
       await app.settle();
       await app.screenshot('xrdp session 1291');
-      await assertPictureMatches(page, 1288);
       // the bars of the top half: a picture off whole pixels mixes each bar edge into colours of its own
       const colours = new Set((await rowPixels(page, 'rdp-view', 0.2)).map((p) => p.join()));
       assert.ok(colours.size <= 9, `the bar row shows ${colours.size} colours`);
